@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The API and the server's own web pages live on the reference server; in development Vite proxies them
+// so that the app and the server share one origin, as they do under `npm start`.
+const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
+const SERVER_PATHS = [
+  '/mobile',
+  '/mobileapi',
+  '/express',
+  '/addressLibrary',
+  '/user',
+  '/collect',
+  '/customer_app',
+  '/dev',
+  '/gateway',
+];
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: {
+    proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p, { target: API_TARGET, changeOrigin: false }])),
+  },
+});
