@@ -7,7 +7,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 const SRC = path.resolve(import.meta.dirname, 'src');
-const SHARED_KIT = ['widgets', 'utils', 'network', 'api', 'managers', 'helpers', 'res'];
+const SHARED_KIT = ['widgets', 'utils', 'network', 'api', 'managers', 'helpers', 'res', 'platform'];
 // What a feature keeps to itself; its page files and state cells are its public face.
 const FEATURE_INTERNALS = ['widgets', 'models', 'utils'];
 
