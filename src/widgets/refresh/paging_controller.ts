@@ -116,12 +116,12 @@ export class PagingController<T> {
     try {
       page = await this.source.refresh({ signal: token.signal, firstLoad });
     } catch (error) {
-      if (this.disposed || token.signal.aborted) return;
+      if (this.stale(token)) return;
       this.update({ firstLoading: false, header: 'failed' });
       this.handleError(error);
       return;
     }
-    if (this.disposed || token.signal.aborted) return;
+    if (this.stale(token)) return;
     const rows = page.list;
     const filled = rows.length > 0;
     const items = filled ? [...rows] : [];
@@ -138,7 +138,9 @@ export class PagingController<T> {
       if (this.state.header === 'succeeded') this.update({ header: 'idle' });
     });
     if (filled && page.pageCount === 1 && this.options.rebuildAfterSinglePage) {
-      this.later(SINGLE_PAGE_REBUILD_MS, () => this.update({}));
+      this.later(SINGLE_PAGE_REBUILD_MS, () => {
+        this.update({});
+      });
     }
   }
 
@@ -165,12 +167,12 @@ export class PagingController<T> {
     try {
       page = await this.source.loadPage(nextPage, token.signal);
     } catch {
-      if (this.disposed || token.signal.aborted) return;
+      if (this.stale(token)) return;
       // Rows, page and total stay, so the next load asks for the same page again.
       this.update({ footer: 'failed' });
       return;
     }
-    if (this.disposed || token.signal.aborted) return;
+    if (this.stale(token)) return;
     const items = [...(this.state.items ?? []), ...page.list];
     const total = page.recordTotal;
     // An empty page while the total still promises rows would otherwise ask for the next page forever.
@@ -204,6 +206,11 @@ export class PagingController<T> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.listeners.clear();
+  }
+
+  /** An answer to a request of a removed list (or a cancelled one) must not reach the list. */
+  private stale(token: AbortController): boolean {
+    return this.disposed || token.signal.aborted;
   }
 
   private later(ms: number, run: () => void): void {
