@@ -1,0 +1,89 @@
+import type { BackButton, BackButtonHandler } from './back_button_types';
+
+/** The parts of `window` the browser back button needs; tests hand in a small stand-in. */
+export interface HistoryWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+const STATE_KEY = 'navIndex';
+// A history step of our own that never reports back (the entry vanished) must not freeze the sync.
+const TRAVEL_TIMEOUT_MS = 1000;
+
+function readIndex(state: unknown): number {
+  if (typeof state === 'object' && state !== null) {
+    const value = (state as Record<string, unknown>)[STATE_KEY];
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  }
+  return 0;
+}
+
+/**
+ * The browser's back button. The history holds one entry per route above the root, each marked
+ * with its place; a step back that the app did not start is a back press. When the app pops by
+ * itself, the adapter steps the history back to match; a route that refuses to close gets its
+ * entry pushed again.
+ */
+export class BrowserBackButton implements BackButton {
+  /** Our index of the history entry the browser shows (0: the page's own entry). */
+  private index = 0;
+  private depth = 1;
+  private travelling = false;
+  private travelTimer: ReturnType<typeof setTimeout> | undefined;
+  private handler: BackButtonHandler | undefined;
+
+  constructor(private readonly win: HistoryWindow) {}
+
+  attach(handler: BackButtonHandler): () => void {
+    this.handler = handler;
+    this.index = readIndex(this.win.history.state);
+    this.win.addEventListener('popstate', this.onPopState);
+    this.reconcile();
+    return () => {
+      this.win.removeEventListener('popstate', this.onPopState);
+      clearTimeout(this.travelTimer);
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  sync(depth: number): void {
+    this.depth = Math.max(1, depth);
+    if (!this.travelling) this.reconcile();
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const ours = this.travelling;
+    this.endTravel();
+    const before = this.index;
+    this.index = readIndex(event.state);
+    if (!ours) {
+      // One press per entry the user went back (a long press on the browser's back button can skip several).
+      for (let i = this.index; i < before; i++) this.handler?.onBack();
+    }
+    this.reconcile();
+  };
+
+  private reconcile(): void {
+    const want = this.depth - 1;
+    while (this.index < want) {
+      this.index++;
+      this.win.history.pushState({ [STATE_KEY]: this.index }, '');
+    }
+    if (this.index > want) {
+      this.travelling = true;
+      this.travelTimer = setTimeout(() => {
+        this.travelling = false;
+        this.index = readIndex(this.win.history.state);
+        this.reconcile();
+      }, TRAVEL_TIMEOUT_MS);
+      this.win.history.go(want - this.index);
+    }
+  }
+
+  private endTravel(): void {
+    this.travelling = false;
+    clearTimeout(this.travelTimer);
+    this.travelTimer = undefined;
+  }
+}

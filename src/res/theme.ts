@@ -1,0 +1,97 @@
+import type { CSSProperties } from 'react';
+
+/** Turns a 0xAARRGGBB colour into CSS. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** The app's colours; light theme only. */
+export const AppColors = {
+  /** The brand colour, used wherever the kit speaks of the accent. */
+  accent: argb(0xffbc8d4d),
+  primary: argb(0xffbc8d4d),
+  text: argb(0xff191919),
+  pageBackground: argb(0xfff8f8f8),
+  hint: argb(0xff999999),
+  grey: argb(0xff636363),
+  icon: argb(0xff838383),
+  divider: argb(0xffe7e7e7),
+  searchBackground: argb(0xfff5f5f5),
+  switchOff: argb(0xffcccccc),
+  disabledBackground: argb(0xffcccccc),
+  disabledText: argb(0xffffffff),
+  white: argb(0xffffffff),
+  red: argb(0xffd54941),
+  /** Behind the primary dialogs. */
+  dialogBarrier: 'rgba(0, 0, 0, 0.7)',
+  sheetBarrier: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+export const FONT_FAMILY =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif';
+
+/** A text style: size, line height and weight; the other options go on top of it. */
+export interface TextStyle {
+  fontSize: number;
+  /** A multiple of the size; absent means the font's default line height. */
+  lineHeight?: number;
+  fontWeight: number;
+}
+
+function style(fontSize: number, lineHeight: number | undefined, fontWeight: number): TextStyle {
+  return lineHeight === undefined ? { fontSize, fontWeight } : { fontSize, lineHeight, fontWeight };
+}
+
+/** The named text styles; `Texts` builds its lines from these. */
+export const TextStyles = {
+  big: style(24, 1.2, 700),
+  largest: style(20, 1.5, 400),
+  largestSemiBold: style(20, 1.5, 600),
+  larger: style(18, undefined, 400),
+  largerMedium: style(18, undefined, 500),
+  large: style(16, 1.3, 400),
+  largeMedium: style(16, 1.3, 500),
+  largeSemiBold: style(16, 1.3, 600),
+  normal: style(14, 1.3, 400),
+  normalMedium: style(14, 1.3, 500),
+  normalSemiBold: style(14, 1.3, 600),
+  norma: style(13, 1.3, 400),
+  small: style(12, 1.3, 400),
+  smallMedium: style(12, 1.3, 500),
+  smallBold: style(12, 1.3, 700),
+  smallest: style(11, 1.4, 400),
+  smallest1: style(10, 1.4, 400),
+} as const satisfies Record<string, TextStyle>;
+
+/** The CSS of a text style. */
+export function textCss(textStyle: TextStyle): CSSProperties {
+  return {
+    fontSize: textStyle.fontSize,
+    fontWeight: textStyle.fontWeight,
+    lineHeight: textStyle.lineHeight ?? 'normal',
+  };
+}
+
+/** The theme's input hint: 14 regular. */
+export const hintTextStyle: CSSProperties = { fontSize: 14, fontWeight: 400, color: AppColors.hint };
+
+/** The frame every page sits in. */
+export const pageCss: CSSProperties = {
+  fontFamily: FONT_FAMILY,
+  color: AppColors.text,
+  background: AppColors.pageBackground,
+  WebkitTapHighlightColor: 'transparent',
+  // Texts keep their designed sizes whatever the browser's text scaling.
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+};
+
+/** Image assets, relative to the page so the app works under any base path. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

@@ -1,0 +1,51 @@
+/** How long a toast stays on screen. */
+export const TOAST_DURATION_MS = 2000;
+
+export interface ToastState {
+  /** Changes with every toast, so a repeated text still restarts the view. */
+  readonly id: number;
+  readonly text: string;
+}
+
+type Listener = () => void;
+
+let current: ToastState | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The app-wide toast: one short message, centred, that never blocks touches. */
+export class Toast {
+  /** Shows `text` for 2 seconds, replacing a toast that is still showing. Empty text shows nothing. */
+  static readonly show = (text: string): void => {
+    clearTimeout(timer);
+    if (text.trim() === '') {
+      Toast.dismiss();
+      return;
+    }
+    current = { id: nextId++, text };
+    timer = setTimeout(Toast.dismiss, TOAST_DURATION_MS);
+    emit();
+  };
+
+  static readonly dismiss = (): void => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (current === null) return;
+    current = null;
+    emit();
+  };
+
+  static readonly subscribe = (listener: Listener): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+
+  static readonly current = (): ToastState | null => {
+    return current;
+  };
+}

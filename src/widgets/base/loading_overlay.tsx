@@ -1,0 +1,79 @@
+import { useSyncExternalStore } from 'react';
+import { FONT_FAMILY } from '../../res/theme';
+import styles from './navigator_host.module.css';
+
+export interface LoadingState {
+  readonly status: string | undefined;
+}
+
+type Listener = () => void;
+
+let current: LoadingState | null = null;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The single app-wide loading overlay; showing it again replaces the status. */
+export const loadingStore = {
+  show: (status?: string): void => {
+    current = { status: status === '' ? undefined : status };
+    emit();
+  },
+  hide: (): void => {
+    if (current === null) return;
+    current = null;
+    emit();
+  },
+  get isShowing(): boolean {
+    return current !== null;
+  },
+  subscribe: (listener: Listener): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  getSnapshot: (): LoadingState | null => {
+    return current;
+  },
+};
+
+/** A spinning ring on a black mask that takes every touch while it shows. */
+export function LoadingOverlay() {
+  const state = useSyncExternalStore(loadingStore.subscribe, loadingStore.getSnapshot);
+  if (state === null) return null;
+  const stop = (event: { stopPropagation(): void; preventDefault(): void }) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return (
+    <div
+      role="progressbar"
+      aria-label={state.status ?? 'Loading'}
+      data-testid="loading-overlay"
+      onPointerDown={stop}
+      onClick={stop}
+      onContextMenu={stop}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        touchAction: 'none',
+        fontFamily: FONT_FAMILY,
+      }}
+    >
+      <div className={styles.spinner} />
+      {state.status !== undefined && (
+        <div style={{ color: '#fff', fontSize: 14, lineHeight: 1.3, maxWidth: '70%', textAlign: 'center' }}>
+          {state.status}
+        </div>
+      )}
+    </div>
+  );
+}

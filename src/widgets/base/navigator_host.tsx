@@ -1,0 +1,307 @@
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { navStack, RouteContext, type NavRoute, type StackSnapshot } from '../../utils/nav_utils';
+import { createBackButton, type BackButton } from '../../platform/back_button/back_button';
+import { pageCss } from '../../res/theme';
+import { LoadingOverlay } from './loading_overlay';
+import { ToastView } from './toast_view';
+import styles from './navigator_host.module.css';
+
+/** How long a removed route stays on screen for its exit animation. */
+export const ROUTE_EXIT_MS = 260;
+
+interface Exiting {
+  route: NavRoute;
+  mode: 'pop' | 'replace';
+}
+
+export interface NavigatorHostProps {
+  initialPage: ReactElement;
+  /** The platform's back action; the one of the running platform by default. */
+  backButton?: BackButton;
+}
+
+let hostElement: HTMLElement | null = null;
+
+/** The element the stack is drawn in; pop-up menus place themselves relative to it. */
+export function navigatorHostElement(): HTMLElement | null {
+  return hostElement;
+}
+
+/**
+ * Draws the navigation stack: every page stays mounted while covered (so it keeps its state),
+ * dialogs and sheets over their barriers, then the toast and the loading overlay above all.
+ */
+export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
+  useState(() => {
+    navStack.ensureRoot(initialPage);
+  });
+  const snapshot = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot);
+  const exiting = useExitingRoutes(snapshot);
+  useBackButton(backButton, snapshot.routes.length);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = rootRef.current;
+    hostElement = element;
+    return () => {
+      if (hostElement === element) hostElement = null;
+    };
+  }, []);
+
+  const routes = snapshot.routes;
+  const top = routes.at(-1);
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+
+  const layers = routes.map((route, index) => (
+    <RouteLayer
+      key={route.id}
+      route={route}
+      isTop={route === top}
+      // A page two below the top page is fully covered; hiding it spares painting but keeps it mounted.
+      hidden={route.kind === 'page' && index < topPage - 1}
+      exit={null}
+      animateIn={snapshot.change !== 'init' || index > 0}
+    />
+  ));
+  const exitLayers = (mode: Exiting['mode']) =>
+    exiting
+      .filter((item) => item.mode === mode)
+      .map((item) => (
+        <RouteLayer
+          key={item.route.id}
+          route={item.route}
+          isTop={false}
+          hidden={false}
+          exit={mode}
+          animateIn={false}
+        />
+      ));
+  const underNewTop = exitLayers('replace');
+  const overTop = exitLayers('pop');
+
+  return (
+    <div ref={rootRef} className={styles.host} style={pageCss} data-testid="navigator-host">
+      {layers.slice(0, -1)}
+      {underNewTop}
+      {layers.slice(-1)}
+      {overTop}
+      <ToastView />
+      <LoadingOverlay />
+    </div>
+  );
+}
+
+/** Keeps removed routes around long enough to play their exit. */
+function useExitingRoutes(snapshot: StackSnapshot): Exiting[] {
+  const [seen, setSeen] = useState(snapshot);
+  const [exiting, setExiting] = useState<Exiting[]>([]);
+  if (seen !== snapshot) {
+    // Adjusting state while rendering: the removed routes show in the same frame the stack changed.
+    setSeen(snapshot);
+    const live = new Set(snapshot.routes.map((route) => route.id));
+    const removed = seen.routes.filter((route) => !live.has(route.id));
+    if (removed.length > 0 && snapshot.change !== 'init') {
+      const mode: Exiting['mode'] = snapshot.change === 'pop' ? 'pop' : 'replace';
+      // After a replace only the old top is seen; the routes under it can go at once.
+      const shown = mode === 'pop' ? removed : removed.slice(-1);
+      setExiting((list) => [...list, ...shown.map((route) => ({ route, mode }))]);
+    }
+  }
+  useEffect(() => {
+    if (exiting.length === 0) return;
+    const ids = new Set(exiting.map((item) => item.route.id));
+    const timer = setTimeout(() => {
+      setExiting((list) => list.filter((item) => !ids.has(item.route.id)));
+    }, ROUTE_EXIT_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [exiting]);
+  return exiting;
+}
+
+function useBackButton(given: BackButton | undefined, depth: number): void {
+  const [backButton] = useState(() => given ?? createBackButton());
+  useEffect(
+    () =>
+      backButton.attach({
+        onBack: () => navStack.handleSystemBack(),
+      }),
+    [backButton],
+  );
+  useEffect(() => {
+    backButton.sync(depth);
+  }, [backButton, depth]);
+}
+
+interface RouteLayerProps {
+  route: NavRoute;
+  isTop: boolean;
+  hidden: boolean;
+  exit: Exiting['mode'] | null;
+  animateIn: boolean;
+}
+
+function RouteLayer({ route, isTop, hidden, exit, animateIn }: RouteLayerProps) {
+  const info = useMemo(() => ({ route, isTop }), [route, isTop]);
+  const content = <RouteContext value={info}>{route.element}</RouteContext>;
+  const covered = !isTop || exit !== null;
+  const common = {
+    inert: covered,
+    'aria-hidden': covered ? true : undefined,
+    'data-route': route.name,
+    'data-route-kind': route.kind,
+    style: {
+      visibility: hidden ? 'hidden' : undefined,
+      pointerEvents: exit ? 'none' : undefined,
+    } satisfies CSSProperties,
+  } as const;
+
+  if (route.kind === 'page') {
+    const enter = route.transition === 'fade' ? styles.fadeIn : styles.slideIn;
+    const leave = exit === 'pop' ? (route.transition === 'fade' ? styles.fadeOut : styles.slideOut) : '';
+    const animation = exit ? leave : animateIn ? enter : '';
+    return (
+      <div {...common} className={`${styles.layer} ${styles.page} ${animation}`}>
+        {content}
+      </div>
+    );
+  }
+
+  const barrierTap = () => {
+    if (route.dismissible) navStack.popRoute(route.id);
+  };
+  const barrier = (
+    <div
+      data-testid="route-barrier"
+      className={`${styles.layer} ${exit ? styles.barrierOut : styles.barrierIn}`}
+      style={{ background: route.barrierColor }}
+      onClick={barrierTap}
+    />
+  );
+
+  if (route.kind === 'sheet') {
+    return (
+      <div {...common} className={styles.layer}>
+        {barrier}
+        <SheetFrame route={route} exiting={exit !== null}>
+          {content}
+        </SheetFrame>
+      </div>
+    );
+  }
+
+  if (route.kind === 'popup') {
+    return (
+      <div {...common} className={`${styles.layer} ${exit ? styles.fadeOut : styles.fadeIn}`}>
+        {barrier}
+        {content}
+      </div>
+    );
+  }
+
+  return (
+    <div {...common} className={styles.layer}>
+      {barrier}
+      <div
+        role="dialog"
+        aria-modal="true"
+        className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
+        onClick={(event) => {
+          // The space around the card belongs to the barrier.
+          if (event.target === event.currentTarget) barrierTap();
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+const DRAG_START_PX = 6;
+const DRAG_CLOSE_FRACTION = 0.3;
+
+function SheetFrame({
+  route,
+  exiting,
+  children,
+}: {
+  route: NavRoute;
+  exiting: boolean;
+  children: ReactElement;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ startY: number; pointer: number; active: boolean } | null>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const { clipBehavior, enableDrag, isScrollControlled } = route.sheet;
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!enableDrag || exiting || event.button !== 0) return;
+    if (startsInScrolledContent(event.target, frameRef.current)) return;
+    drag.current = { startY: event.clientY, pointer: event.pointerId, active: false };
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    if (!state || state.pointer !== event.pointerId) return;
+    const dy = event.clientY - state.startY;
+    if (!state.active) {
+      if (dy < DRAG_START_PX) return;
+      state.active = true;
+      setDragging(true);
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setOffset(Math.max(0, dy));
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    drag.current = null;
+    if (!state?.active) return;
+    const height = frameRef.current?.offsetHeight ?? 0;
+    const dy = Math.max(0, event.clientY - state.startY);
+    setOffset(0);
+    setDragging(false);
+    if (event.type === 'pointerup' && dy > height * DRAG_CLOSE_FRACTION) navStack.popRoute(route.id);
+  };
+
+  return (
+    <div
+      ref={frameRef}
+      className={`${styles.sheet} ${exiting ? styles.sheetOut : styles.sheetIn}`}
+      style={{
+        maxHeight: isScrollControlled ? '100%' : '56.25%',
+        overflow: clipBehavior === 'none' ? 'visible' : 'hidden',
+        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+        transition: dragging ? undefined : 'transform 150ms ease-out',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A drag that starts inside scrolled content belongs to the content, not to the sheet. */
+function startsInScrolledContent(target: EventTarget, frame: HTMLElement | null): boolean {
+  let node = target instanceof HTMLElement ? target : null;
+  while (node && node !== frame) {
+    if (node.scrollTop > 0) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
