@@ -1,33 +1,30 @@
-// Interim: serves the built app alone until the reference server lands.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
+// The reference customer server: `tsx server/main.ts [--serve-app] [--fresh]`.
 import path from 'node:path';
+import { buildApp, publicHostOf } from './app.ts';
+import { readSettings } from './core/settings.ts';
 
-const PORT = Number(process.env.PORT ?? 8080);
-const HOST = process.env.HOST ?? '127.0.0.1';
-const DIST = path.resolve(import.meta.dirname, '..', 'dist');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
+const args = new Set(process.argv.slice(2));
+const settings = readSettings();
+const serveApp = args.has('--serve-app');
 
-createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
-  const file = path.join(DIST, rel || 'index.html');
-  if (!file.startsWith(DIST)) {
-    res.writeHead(404).end();
-    return;
-  }
-  readFile(file)
-    .then((body) =>
-      res
-        .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-        .end(body),
-    )
-    .catch(() => res.writeHead(404).end());
-}).listen(PORT, HOST, () => {
-  console.log(`Serving http://${HOST}:${PORT}/`);
+const app = await buildApp({
+  settings,
+  fresh: args.has('--fresh'),
+  logger: process.env.LOG_REQUESTS === 'true',
+  ...(serveApp ? { serveAppFrom: path.resolve(import.meta.dirname, '..', 'dist') } : {}),
 });
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  console.error(`Could not listen on ${settings.host}:${settings.port}: ${String(error)}`);
+  process.exit(1);
+}
+console.log(`Data folder: ${settings.dataDir}`);
+console.log(`${serveApp ? 'App and API' : 'API'} at http://${publicHostOf(settings)}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,27 @@
+// The server's areas, in the order their tables are created and seeded (a later area may reference an
+// earlier area's tables). Add one line per area.
+//
+// What the frame gives every area (see server/core/):
+// - `app.ctx` (ServerContext): `db` (better-sqlite3; bound parameters only), `settings`, `now()`,
+//   `decryptPassword`, `customerFacts` (push a provider to feed "transfercount"/"unpaidcount" of the user
+//   info and the unfinished-waybill check of account removal), `resetHooks` (clear in-memory state).
+// - auth.ts: `requireCustomer(request)` -> Customer { id, customertype, username, cellphone, email,
+//   balance } from the "JSESSIONID" cookie, `customerFromTicket(ctx, ticket)` for pages opened with
+//   "?ticket=". Both throw AuthError, answered as HTTP 401 { code "3000012" } / 403 { code "3000020" }.
+// - envelope.ts: `ok(data)`, `fail(message, status?)`, `throw new ApiError(message)`, `paged(...)`,
+//   `pageWindow(...)`. Validation failures and client errors become envelope failures with HTTP 200.
+// - balance.ts: the wallet balance is the "balance" column (cents) of the user area's "customers"
+//   table; move it only with `getBalance` / `adjustBalance`.
+// - uploads.ts: multipart forms arrive as key/values in `request.body`; a file is an `UploadedFile`
+//   (capped at 5 MB). Urlencoded forms are parsed too.
+// - Seeded customers: id 1 is the account customer (type 1), id 2 the other customer (type 2), both
+//   created by the user area's seed, which runs first (SEED_ACCOUNT_CUSTOMER_ID / SEED_OTHER_CUSTOMER_ID
+//   in user/seed.ts).
+// - Each area: <area>/routes.ts (a Fastify plugin; a schema on every route's input), repository.ts,
+//   schema.ts (CREATE TABLE SQL), seed.ts. A schema text change makes the dev store reseed itself.
+import type { AreaModule } from '../core/area.ts';
+import { userRoutes } from './user/routes.ts';
+import { userSchema } from './user/schema.ts';
+import { seedUser } from './user/seed.ts';
+
+export const AREAS: AreaModule[] = [{ name: 'user', schema: userSchema, seed: seedUser, routes: userRoutes }];

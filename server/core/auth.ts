@@ -1,0 +1,110 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from './context.ts';
+
+// Tickets and customers live in the user area's tables ("tickets", "customers"); authentication is
+// here because every area needs it.
+
+export const TICKET_COOKIE = 'JSESSIONID';
+export const TICKET_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const EXPIRED_CODE = '3000012';
+export const REMOVED_CODE = '3000020';
+export const EXPIRED_MESSAGE = 'Your session has expired, please log in again';
+export const REMOVED_MESSAGE = 'This account has been removed';
+
+/** The signed-in customer as routes see it. */
+export interface Customer {
+  id: number;
+  /** 1: account customer (wallet, insurance); 2: pays each waybill online. */
+  customertype: number;
+  username: string;
+  cellphone: string;
+  email: string;
+  /** Wallet balance in cents; negative when the customer owes money. */
+  balance: number;
+}
+
+/** Answered as HTTP 401/403 with { code, message }, the body the app's interceptor reads. */
+export class AuthError extends Error {
+  constructor(
+    readonly httpStatus: 401 | 403,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export function ticketDigest(ticket: string): string {
+  return createHash('sha256').update(ticket).digest('hex');
+}
+
+/** A new random ticket, stored only as its digest. */
+export function issueTicket(ctx: ServerContext, customerId: number): string {
+  const ticket = randomBytes(32).toString('hex');
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO tickets (digest, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(ticketDigest(ticket), customerId, now, now + TICKET_TTL_MS);
+  return ticket;
+}
+
+export function revokeTicket(ctx: ServerContext, ticket: string): void {
+  ctx.db.prepare('DELETE FROM tickets WHERE digest = ?').run(ticketDigest(ticket));
+}
+
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export function ticketOf(request: FastifyRequest): string | undefined {
+  const ticket = readCookie(request.headers.cookie, TICKET_COOKIE);
+  return ticket === undefined || ticket === '' ? undefined : ticket;
+}
+
+interface CustomerRow {
+  id: number;
+  customertype: number;
+  username: string;
+  cellphone: string | null;
+  email: string | null;
+  balance: number;
+  removed_at: number | null;
+  expires_at: number;
+}
+
+/** The customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
+export function customerFromTicket(ctx: ServerContext, ticket: string | undefined): Customer {
+  if (ticket === undefined || ticket === '' || ticket.length > 512) {
+    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  }
+  const row = ctx.db
+    .prepare(
+      `SELECT c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at, t.expires_at
+         FROM tickets t JOIN customers c ON c.id = t.customer_id
+        WHERE t.digest = ?`,
+    )
+    .get(ticketDigest(ticket)) as CustomerRow | undefined;
+  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
+  return {
+    id: row.id,
+    customertype: row.customertype,
+    username: row.username,
+    cellphone: row.cellphone ?? '',
+    email: row.email ?? '',
+    balance: row.balance,
+  };
+}
+
+/** The customer whose "JSESSIONID" cookie came with the request; throws AuthError otherwise. */
+export function requireCustomer(request: FastifyRequest): Customer {
+  return customerFromTicket(request.server.ctx, ticketOf(request));
+}

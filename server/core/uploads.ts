@@ -1,0 +1,32 @@
+import type { MultipartFile } from '@fastify/multipart';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/**
+ * A file part of a multipart form, as it appears in `request.body` (forms are parsed to key/values).
+ * `clientName` is what the client called it: for display only, never a path or stored name.
+ */
+export interface UploadedFile {
+  kind: 'file';
+  clientName: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export function isUploadedFile(value: unknown): value is UploadedFile {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'file';
+}
+
+/** For the multipart plugin: keep each file in memory (capped at MAX_UPLOAD_BYTES) with its metadata. */
+export async function collectFilePart(part: MultipartFile): Promise<void> {
+  const data = await part.toBuffer();
+  const file: UploadedFile = { kind: 'file', clientName: part.filename, mimetype: part.mimetype, data };
+  (part as unknown as { value: unknown }).value = file;
+}
+
+/** JSON schema for a body key that must carry a file. */
+export const FILE_SCHEMA = {
+  type: 'object',
+  required: ['kind', 'data'],
+  properties: { kind: { const: 'file' } },
+} as const;
