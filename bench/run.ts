@@ -8,8 +8,9 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
+import { encryption } from './encryption';
 
-const MODULES: BenchModule[] = [firstScreenSize];
+const MODULES: BenchModule[] = [firstScreenSize, encryption];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
