@@ -4,10 +4,9 @@ import { EncryptData } from '../src/utils/rsa_encrypt';
 
 const RUNS = 200;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+/** The value below which `fraction` of the sorted values lie (0.5: the median). */
+function quantile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
 }
 
 /** Time of one password encryption with a 2048-bit key (key parsing included), in Node. */
@@ -27,11 +26,11 @@ export const encryption: BenchModule = {
     }
     const sorted = [...times].sort((a, b) => a - b);
     return Promise.resolve<[string, string][]>([
-      ['password encryption, 2048-bit key (median)', `${median(times).toFixed(2)} ms over ${RUNS} runs`],
       [
-        'password encryption, 2048-bit key (95th percentile)',
-        `${sorted[Math.floor(RUNS * 0.95)]!.toFixed(2)} ms`,
+        'password encryption, 2048-bit key (median)',
+        `${quantile(sorted, 0.5).toFixed(2)} ms over ${RUNS} runs`,
       ],
+      ['password encryption, 2048-bit key (95th percentile)', `${quantile(sorted, 0.95).toFixed(2)} ms`],
     ]);
   },
 };
