@@ -1,36 +1,63 @@
 import { generateKeyPairSync } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import ts from 'typescript';
 import type { BenchModule } from './bench_context';
-import { EncryptData } from '../src/utils/rsa_encrypt';
 
 const RUNS = 200;
+const SOURCE = path.resolve(import.meta.dirname, '../src/utils/rsa_encrypt.ts');
+
+type EncryptWithPem = (pem: string, text: string) => string;
 
 /** The value below which `fraction` of the sorted values lie (0.5: the median). */
 function quantile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
 }
 
-/** Time of one password encryption with a 2048-bit key (key parsing included), in Node. */
+/**
+ * Time of one password encryption with a 2048-bit key (key parsing included) in Chromium. The module has
+ * no imports, so it runs as it is once its types are stripped.
+ */
 export const encryption: BenchModule = {
   name: 'password encryption',
-  run() {
-    // A throw-away key of the size the server uses.
+  async run({ browser }) {
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 0x10001 });
     const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
-    const password = 'Correct-Horse-9';
-    for (let i = 0; i < 10; i++) EncryptData.encryptWithPem(pem, password); // warm-up
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      EncryptData.encryptWithPem(pem, password);
-      times.push(performance.now() - start);
+    const js = ts.transpileModule(await readFile(SOURCE, 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    }).outputText;
+    const page = await browser.newPage();
+    try {
+      await page.setContent('<!doctype html><title>encryption bench</title>');
+      await page.addScriptTag({
+        type: 'module',
+        content: `${js}\nwindow.__encryptWithPem = EncryptData.encryptWithPem;`,
+      });
+      await page.waitForFunction(() => '__encryptWithPem' in window);
+      const times = await page.evaluate(
+        ({ pem, runs }) => {
+          const encrypt = (window as unknown as { __encryptWithPem: EncryptWithPem }).__encryptWithPem;
+          for (let i = 0; i < 10; i++) encrypt(pem, 'Correct-Horse-9'); // warm-up
+          const out: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const start = performance.now();
+            encrypt(pem, 'Correct-Horse-9');
+            out.push(performance.now() - start);
+          }
+          return out;
+        },
+        { pem, runs: RUNS },
+      );
+      const sorted = [...times].sort((a, b) => a - b);
+      return [
+        [
+          'password encryption, 2048-bit key (median)',
+          `${quantile(sorted, 0.5).toFixed(2)} ms over ${RUNS} runs`,
+        ],
+        ['password encryption, 2048-bit key (95th percentile)', `${quantile(sorted, 0.95).toFixed(2)} ms`],
+      ];
+    } finally {
+      await page.close();
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    return Promise.resolve<[string, string][]>([
-      [
-        'password encryption, 2048-bit key (median)',
-        `${quantile(sorted, 0.5).toFixed(2)} ms over ${RUNS} runs`,
-      ],
-      ['password encryption, 2048-bit key (95th percentile)', `${quantile(sorted, 0.95).toFixed(2)} ms`],
-    ]);
   },
 };
