@@ -12,7 +12,10 @@ export function errorTextForm(error: unknown): string {
       return text === '[object Object]' ? safeJson(error) : text;
     }
     if (typeof error === 'function') return `function ${error.name}`;
-    return typeof error === 'symbol' ? error.toString() : String(error);
+    if (typeof error === 'symbol') return error.toString();
+    if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint')
+      return `${error}`;
+    return Object.prototype.toString.call(error);
   } catch {
     return Object.prototype.toString.call(error);
   }
