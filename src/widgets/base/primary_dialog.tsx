@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { AppColors, TextStyles, assetUrl } from '../../res/theme';
+import { textLineCss } from '../text/texts';
+import { KitButton } from '../button/buttons';
+import { useCloseRoute } from './close_route';
+
+export interface PrimaryDialogProps {
+  title?: string;
+  content?: string;
+  /** Shown instead of `content` when given. */
+  contentWidget?: ReactNode;
+  positiveText?: string;
+  positiveAction?: () => void;
+  negativeText?: string;
+  negativeAction?: () => void;
+  showTitleClose?: boolean;
+  centerContent?: boolean;
+}
+
+/** The card every dialog sits on: corner radius 8, 25 from the sides and 24 from top and bottom. */
+export function DialogCard({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <div
+      aria-label={label}
+      style={{
+        boxSizing: 'border-box',
+        width: 'calc(100% - 50px)',
+        maxWidth: 440,
+        maxHeight: 'calc(100% - 48px)',
+        margin: '24px 25px',
+        overflowY: 'auto',
+        background: AppColors.white,
+        borderRadius: 8,
+        color: AppColors.text,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const actionButton = {
+  flex: '1 1 0',
+  minWidth: 136.5,
+  minHeight: 34,
+  boxSizing: 'border-box',
+  ...textLineCss(TextStyles.normal),
+} as const;
+
+/** The general dialog: optional title with close icon, text or element content, up to two buttons. */
+export function PrimaryDialog({
+  title,
+  content,
+  contentWidget,
+  positiveText,
+  positiveAction,
+  negativeText,
+  negativeAction,
+  showTitleClose = true,
+  centerContent = true,
+}: PrimaryDialogProps) {
+  const close = useCloseRoute();
+  // A button closes the dialog first and then acts; a second tap on a closing dialog does nothing.
+  const press = (action: (() => void) | undefined) => () => {
+    if (close()) action?.();
+  };
+  const hasButtons = positiveText !== undefined || negativeText !== undefined;
+
+  return (
+    <DialogCard label={title}>
+      <div
+        style={{ position: 'relative', minHeight: 16, padding: title !== undefined ? '20px 44px 12px' : 0 }}
+      >
+        {title !== undefined && (
+          <div style={{ ...textLineCss(TextStyles.large, { fontWeight: 600 }), textAlign: 'center' }}>
+            {title}
+          </div>
+        )}
+        {showTitleClose && (
+          <KitButton
+            onPressed={() => close()}
+            label="Close"
+            style={{
+              position: 'absolute',
+              top: title !== undefined ? 12 : 0,
+              right: 4,
+              width: 40,
+              height: 40,
+            }}
+          >
+            <img src={assetUrl('assets/images/dialog_close.png')} alt="" width={20} height={20} />
+          </KitButton>
+        )}
+      </div>
+      <div style={{ padding: '0 20px 16px' }}>
+        {contentWidget ??
+          (content !== undefined && (
+            <div
+              style={{
+                ...textLineCss(TextStyles.large),
+                textAlign: centerContent ? 'center' : 'left',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {content}
+            </div>
+          ))}
+      </div>
+      {hasButtons && (
+        <div style={{ display: 'flex', gap: 12, padding: '0 20px 20px' }}>
+          {negativeText !== undefined && (
+            <KitButton
+              onPressed={press(negativeAction)}
+              style={{
+                ...actionButton,
+                border: `0.5px solid ${AppColors.accent}`,
+                borderRadius: 17,
+                color: AppColors.accent,
+              }}
+            >
+              {negativeText}
+            </KitButton>
+          )}
+          {positiveText !== undefined && (
+            <KitButton
+              onPressed={press(positiveAction)}
+              style={{
+                ...actionButton,
+                background: AppColors.accent,
+                color: AppColors.white,
+                borderRadius: 17,
+              }}
+            >
+              {positiveText}
+            </KitButton>
+          )}
+        </div>
+      )}
+    </DialogCard>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { TextStyles, assetUrl } from '../../res/theme';
+import { KitButton } from '../button/buttons';
+import { textLineCss } from '../text/texts';
+import { useCloseRoute } from '../base/close_route';
+
+export interface BaseBottomSheetProps {
+  title: string;
+  centerTitle?: boolean;
+  children: ReactNode;
+}
+
+/** The frame of a sheet: its title, a close icon at the top right, and the content below. */
+export function BaseBottomSheet({ title, centerTitle = true, children }: BaseBottomSheetProps) {
+  const close = useCloseRoute();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <div style={{ position: 'relative', flexShrink: 0, padding: '20px 72.5px 12px 20px' }}>
+        <div
+          style={{
+            ...textLineCss(TextStyles.largeSemiBold),
+            textAlign: centerTitle ? 'center' : 'left',
+            paddingLeft: centerTitle ? 52.5 : 0,
+          }}
+        >
+          {title}
+        </div>
+        <KitButton
+          onPressed={() => close()}
+          label="Close"
+          style={{ position: 'absolute', top: 0, right: 0, width: 72.5, height: 53.5 }}
+        >
+          <img src={assetUrl('assets/images/bottom_sheet_close.png')} alt="" width={16} height={16} />
+        </KitButton>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+    </div>
+  );
+}

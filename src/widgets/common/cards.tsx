@@ -1,0 +1,37 @@
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import styles from './cards.module.css';
+
+export type CardInsets = number | string;
+
+function px(value: CardInsets | undefined): string | undefined {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+export class Cards {
+  /** A white card with corner radius 12; with `onTap` it takes taps and shows a press highlight. */
+  static radius12(
+    child: ReactNode,
+    margin: CardInsets,
+    options: { onTap?: () => void; padding?: CardInsets } = {},
+  ): ReactElement {
+    const { onTap, padding } = options;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (onTap && (event.key === 'Enter' || event.key === ' ')) {
+        event.preventDefault();
+        onTap();
+      }
+    };
+    return (
+      <div
+        className={onTap ? `${styles.card} ${styles.tappable}` : styles.card}
+        style={{ margin: px(margin), padding: px(padding) }}
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        onClick={onTap}
+        onKeyDown={onTap ? onKeyDown : undefined}
+      >
+        {child}
+      </div>
+    );
+  }
+}
