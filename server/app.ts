@@ -25,6 +25,8 @@ export interface AppOptions {
   /** "host:port" the app should call; defaults to the settings' host and port. */
   publicHost?: string;
   logger?: boolean;
+  /** Developer console lines (codes sent); printed unless replaced. */
+  log?: (line: string) => void;
   now?: () => number;
   areas?: readonly AreaModule[];
 }
@@ -53,6 +55,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     faults: new FaultBook(),
     customerFacts: [],
     resetHooks: [],
+    log: options.log ?? ((line) => console.log(line)),
     publicHost: options.publicHost ?? publicHostOf(settings),
   };
 

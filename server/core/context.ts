@@ -21,14 +21,16 @@ export interface ServerContext {
   settings: ServerSettings;
   keys: RsaKeyPair;
   /** The RSA-encrypted password as the app sends it, decrypted; null when it is not one. */
-  decryptPassword(cipherBase64: string): string | null;
+  decryptPassword: (cipherBase64: string) => string | null;
   /** Milliseconds since epoch; tests may move it. */
-  now(): number;
+  now: () => number;
   faults: FaultBook;
   /** Areas push a provider here in their plugin; the user area sums them for info and removal checks. */
   customerFacts: CustomerFactsProvider[];
   /** Areas that keep state in memory push a clearer here; `/dev/reset` runs them. */
   resetHooks: (() => void)[];
+  /** Console lines meant for the developer (codes sent); silent in tests. */
+  log: (line: string) => void;
   /** "host:port" the server is reached at, as the environment asset names it. */
   publicHost: string;
 }

@@ -32,6 +32,7 @@ CREATE TABLE verification_codes (
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER
 );
 CREATE INDEX verification_codes_by_destination ON verification_codes (destination, sent_at);

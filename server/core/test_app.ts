@@ -1,0 +1,70 @@
+// Builds an in-memory server for `inject` tests, with a clock the test can move.
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp, type AppOptions } from '../app.ts';
+import { encryptWithPublicKey } from './rsa_keys.ts';
+import { DEFAULT_SEED, readSettings } from './settings.ts';
+
+// One key pair for the whole test run; generating one per test would only slow the suite.
+const KEY_DIR = path.join(os.tmpdir(), 'courier-server-test-keys');
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { now: number };
+  encrypt: (plain: string) => string;
+  request: (options: InjectOptions & { ticket?: string }) => Promise<LightMyRequestResponse>;
+  /** Parsed JSON of a request's answer. */
+  json: <T = Record<string, unknown>>(options: InjectOptions & { ticket?: string }) => Promise<T>;
+  login: (username?: string, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  mkdirSync(KEY_DIR, { recursive: true });
+  const clock = { now: Date.UTC(2026, 5, 15, 10, 0, 0) };
+  const settings = { ...readSettings({}), dataDir: KEY_DIR, seed: { ...DEFAULT_SEED } };
+  const app = await buildApp({
+    settings,
+    inMemory: true,
+    now: () => clock.now,
+    log: () => undefined,
+    ...options,
+  });
+  const encrypt = (plain: string) => encryptWithPublicKey(app.ctx.keys.publicPem, plain);
+  const request = ({ ticket, ...rest }: InjectOptions & { ticket?: string }) =>
+    app.inject({
+      ...rest,
+      headers: {
+        ...(rest.headers ?? {}),
+        ...(ticket === undefined ? {} : { cookie: `JSESSIONID=${ticket}` }),
+      },
+    });
+  const json = async <T>(options: InjectOptions & { ticket?: string }) => (await request(options)).json<T>();
+  const login = async (username = DEFAULT_SEED.accountUsername, password = DEFAULT_SEED.password) => {
+    const answer = await json<{ status: string; message: string; data?: { ticket: string } }>({
+      method: 'POST',
+      url: '/mobile/user/accountLogin',
+      ...multipart({ username, password: encrypt(password), timezone: '-2' }),
+    });
+    if (answer.status !== '00000' || !answer.data) throw new Error(`login failed: ${answer.message}`);
+    return answer.data.ticket;
+  };
+  return { app, clock, encrypt, request, json, login, close: () => app.close() };
+}
+
+/** A multipart body, as the app's form helper sends it. */
+export function multipart(fields: Record<string, string>): {
+  payload: string;
+  headers: Record<string, string>;
+} {
+  const boundary = '----testboundary7MA4YWxkTrZu0gW';
+  const parts = Object.entries(fields).map(
+    ([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
