@@ -19,6 +19,11 @@ export class TextEditingController {
   }
 
   set value(next: TextEditingValue) {
+    this.setValue(next);
+  }
+
+  /** Same as assigning `value`; notifies listeners only when text or selection changed. */
+  setValue(next: TextEditingValue): void {
     const { text, selection } = this.current;
     if (
       next.text === text &&

@@ -64,7 +64,7 @@ export function useFormattedInput({
     const kept = applyFormatters(formatters, before, readValue(input));
     // Written at once, before React compares the DOM with the old text and puts the caret at the end.
     showValue(input, kept);
-    controller.value = kept;
+    controller.setValue(kept);
     if (kept.text !== before.text) onChanged?.(kept.text);
   };
 
@@ -74,14 +74,14 @@ export function useFormattedInput({
     onChange: (event) => {
       if (beforeComposition.current) {
         // Kept as typed for now, so that React leaves the unfinished text alone.
-        controller.value = readValue(event.currentTarget);
+        controller.setValue(readValue(event.currentTarget));
         return;
       }
       commit(event.currentTarget, controller.value);
     },
     onSelect: (event) => {
       const input = event.currentTarget;
-      if (input.value === controller.text) controller.value = readValue(input);
+      if (input.value === controller.text) controller.setValue(readValue(input));
     },
     onCompositionStart: () => {
       beforeComposition.current = controller.value;
