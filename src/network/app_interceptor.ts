@@ -1,0 +1,59 @@
+// The app's own request and error steps: the device user agent and session cookie on every request,
+// and a local logout back to the login page on an expired (401) or forbidden (403) session.
+
+import type { DioException, DioRequestOptions } from './dio_exception';
+import type { Interceptor } from './interceptor';
+
+export interface AppInterceptorDeps {
+  /** The platform's device user agent; a failure fails the request. */
+  userAgent(): Promise<string>;
+  /** The stored ticket, read afresh for every request. */
+  ticket(): string | undefined;
+  /** The local logout; not awaited. */
+  clearSession(): void;
+  toast(text: string): void;
+  /** Replaces the whole navigation stack with the login page. */
+  showLoginPage(): void;
+}
+
+/** The body "code" that comes with a message worth showing, per status. */
+const SESSION_CODES: Readonly<Record<number, string>> = { 401: '3000012', 403: '3000020' };
+
+function bodyObject(data: unknown): Record<string, unknown> | undefined {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+export class AppInterceptor implements Interceptor {
+  constructor(private readonly deps: AppInterceptorDeps) {}
+
+  async onRequest(options: DioRequestOptions): Promise<DioRequestOptions> {
+    const headers: Record<string, string> = { ...options.headers };
+    headers['User-Agent'] = await this.deps.userAgent();
+    const ticket = this.deps.ticket();
+    if (ticket !== undefined && ticket !== '') headers.Cookie = `JSESSIONID=${ticket}`;
+    else delete headers.Cookie;
+    return { ...options, headers };
+  }
+
+  onError(error: DioException): void {
+    const status = error.response?.status;
+    if (status === undefined) return;
+    const code = SESSION_CODES[status];
+    if (code === undefined) return;
+    this.deps.clearSession();
+    const body = bodyObject(error.response?.data);
+    // Compared as texts: a numeric code is not the same answer.
+    if (body?.code === code && typeof body.message === 'string') this.deps.toast(body.message);
+    this.deps.showLoginPage();
+  }
+}

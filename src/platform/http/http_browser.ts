@@ -1,0 +1,52 @@
+// In a browser a script may not set "Cookie" or "User-Agent" on a request: the browser drops both.
+// So the session travels as a first-party cookie kept in step with the header the request step built
+// (present exactly when a ticket is stored), sent by the browser itself with same-origin credentials;
+// the user agent on the wire is the browser's own.
+
+import { fetchSend } from './fetch_send';
+import {
+  headerValue,
+  SESSION_COOKIE_NAME,
+  sessionTicketFromCookieHeader,
+  withoutHeaders,
+  type HttpAdapter,
+  type HttpAdapterRequest,
+  type HttpAdapterResponse,
+} from './http_adapter';
+
+/** The part of `document` the adapter needs, so tests can watch the cookie jar. */
+export interface CookieJar {
+  cookie: string;
+}
+
+// A ticket with one of these would end the cookie value early or smuggle in attributes.
+const UNSAFE_COOKIE_VALUE = /[;,\s"\\]|[^\x21-\x7e]/;
+
+export class BrowserHttpAdapter implements HttpAdapter {
+  constructor(
+    private readonly jar: CookieJar = document,
+    private readonly secure: () => boolean = () => location.protocol === 'https:',
+  ) {}
+
+  deviceUserAgent(): Promise<string> {
+    return Promise.resolve(navigator.userAgent);
+  }
+
+  /** Writes or expires the session cookie; returns whether a session cookie is now set. */
+  syncSessionCookie(ticket: string | undefined): boolean {
+    const attributes = `; Path=/; SameSite=Lax${this.secure() ? '; Secure' : ''}`;
+    if (ticket !== undefined && !UNSAFE_COOKIE_VALUE.test(ticket)) {
+      this.jar.cookie = `${SESSION_COOKIE_NAME}=${ticket}${attributes}`;
+      return true;
+    }
+    this.jar.cookie = `${SESSION_COOKIE_NAME}=${attributes}; Max-Age=0`;
+    return false;
+  }
+
+  send(request: HttpAdapterRequest): Promise<HttpAdapterResponse> {
+    this.syncSessionCookie(sessionTicketFromCookieHeader(headerValue(request.headers, 'Cookie')));
+    return fetchSend(request, withoutHeaders(request.headers, ['Cookie', 'User-Agent']), {
+      credentials: 'same-origin',
+    });
+  }
+}
