@@ -55,7 +55,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     faults: new FaultBook(),
     customerFacts: [],
     resetHooks: [],
-    log: options.log ?? ((line) => console.log(line)),
+    log:
+      options.log ??
+      ((line) => {
+        console.log(line);
+      }),
     publicHost: options.publicHost ?? publicHostOf(settings),
   };
 

@@ -306,7 +306,7 @@ describe('code login and registration', () => {
     },
   ])('refuses registration with $name', async ({ over, message, encrypt }) => {
     const body = registration(over);
-    if (encrypt) body.password = server.encrypt(String(over.password));
+    if (encrypt) body.password = server.encrypt(over.password);
     expect(
       await server.json<Envelope>({ method: 'POST', url: '/mobile/user/register', payload: body }),
     ).toEqual({ status: '10001', message });
