@@ -1,5 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { envAssetsPlugin } from './build/env_assets_plugin';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // The API and the server's own web pages live on the reference server; in development Vite proxies them
 // so that the app and the server share one origin, as they do under `npm start`.
@@ -17,7 +23,12 @@ const SERVER_PATHS = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), envAssetsPlugin(new URL('./env', import.meta.url).pathname)],
+  // What the browser build reports as its package information.
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device_info';
+
+export class AndroidDeviceInfoSource implements DeviceInfoSource {
+  async packageInfo(): Promise<PackageInfo> {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  }
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    const info = await Device.getInfo();
+    return {
+      brand: info.manufacturer,
+      device: info.name ?? info.model,
+      model: info.model,
+      manufacturer: info.manufacturer,
+      sdkInt: info.androidSDKVersion,
+      osVersion: info.osVersion,
+      platform: info.platform,
+      isPhysicalDevice: !info.isVirtual,
+    };
+  }
+}

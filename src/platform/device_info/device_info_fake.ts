@@ -1,0 +1,47 @@
+import type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device_info';
+
+export const FAKE_PACKAGE_INFO: PackageInfo = {
+  appName: 'Torvane',
+  packageName: 'test.torvane',
+  version: '1.2.3',
+  buildNumber: '45',
+};
+
+export const FAKE_DEVICE_INFO: DeviceInfo = {
+  brand: 'samsung',
+  device: 'a52q',
+  model: 'SM-A525F',
+  manufacturer: 'samsung',
+  sdkInt: 33,
+  osVersion: '13',
+  platform: 'android',
+  isPhysicalDevice: true,
+};
+
+/** Answers with fixed values, or fails, or waits until released; for tests. */
+export class FakeDeviceInfoSource implements DeviceInfoSource {
+  failure: Error | undefined;
+  private release: (() => void) | undefined;
+  private readonly gate: Promise<void> | undefined;
+
+  constructor(options: { held?: boolean } = {}) {
+    if (options.held) this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  /** Lets a held source answer. */
+  answer(): void {
+    this.release?.();
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    await this.gate;
+    if (this.failure) throw this.failure;
+    return FAKE_PACKAGE_INFO;
+  }
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    await this.gate;
+    if (this.failure) throw this.failure;
+    return FAKE_DEVICE_INFO;
+  }
+}
