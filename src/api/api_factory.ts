@@ -1,0 +1,19 @@
+// One instance of each endpoint group, made on first use and kept for the process.
+
+import { CommonApi } from './common_api';
+import { UserApi } from './user_api';
+
+export class ApiFactory {
+  static readonly instance = new ApiFactory();
+
+  private _userApi: UserApi | undefined;
+  private _commonApi: CommonApi | undefined;
+
+  get userApi(): UserApi {
+    return (this._userApi ??= new UserApi());
+  }
+
+  get commonApi(): CommonApi {
+    return (this._commonApi ??= new CommonApi());
+  }
+}
