@@ -1,0 +1,205 @@
+import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  JavaScriptHandler,
+  WebViewController,
+  WebViewInstance,
+  WebViewMountOptions,
+  WebViewPlatform,
+} from './web_view_types';
+
+// On Android the content runs in the in-app browser's native web view, laid over the page's body box.
+// @capgo/inappbrowser 7.29 is the release line for Capacitor 7 (8.x needs Capacitor 8 and Node 22); it has no
+// navigation veto of its own, so a small agent script injected at each document start does what the iframe
+// does in the browser: it holds every cancellable navigation, asks the app, and re-issues the allowed ones;
+// it also places the bridge objects. Documents that arrive without having been offered (server redirects,
+// cross-origin pages) are reported as arrived and stepped back from when cancelled.
+// Limits: the native view sits above the web layer, so app dialogs cannot cover it.
+
+interface AgentMessage {
+  kind?: unknown;
+  handlerName?: unknown;
+  args?: unknown;
+  id?: unknown;
+  url?: unknown;
+  canGoBack?: unknown;
+}
+
+function agentScript(handlerNames: readonly string[]): string {
+  // Plain ES2017 so that it runs as written in any Android System WebView with the Navigation API.
+  return `(function () {
+  if (window.__customerAppAgent) return;
+  var send = function (detail) { window.mobileApp && window.mobileApp.postMessage({ detail: detail }); };
+  var pending = {};
+  var nextId = 1;
+  var pass = null;
+  var names = ${JSON.stringify(handlerNames)};
+  names.forEach(function (name) {
+    window[name] = { postMessage: function () {
+      send({ kind: 'bridge', handlerName: name, args: Array.prototype.slice.call(arguments) });
+    } };
+  });
+  window.__customerAppAgent = {
+    allow: function (id) {
+      var p = pending[id]; delete pending[id];
+      if (!p) return;
+      pass = p.url;
+      if (p.form) { HTMLFormElement.prototype.submit.call(p.form); }
+      else { navigation.navigate(p.url, { history: p.history }); }
+    },
+    drop: function (id) { delete pending[id]; }
+  };
+  send({ kind: 'document', url: location.href, canGoBack: !!(window.navigation && navigation.canGoBack) });
+  if (!window.navigation) return;
+  navigation.addEventListener('navigate', function (e) {
+    var url = e.destination.url;
+    if (pass === url) { pass = null; send({ kind: 'expect', url: url }); return; }
+    if (e.hashChange || e.destination.sameDocument || e.downloadRequest !== null) return;
+    if (!e.cancelable || e.navigationType === 'traverse' || e.navigationType === 'reload') {
+      send({ kind: 'expect', url: url }); return;
+    }
+    e.preventDefault();
+    var source = e.sourceElement;
+    var form = e.formData && source ? (source.tagName === 'FORM' ? source : source.form) : null;
+    var id = nextId++;
+    pending[id] = { url: url, form: form || null, history: e.navigationType === 'replace' ? 'replace' : 'auto' };
+    send({ kind: 'navigate', id: id, url: url });
+  });
+})();`;
+}
+
+export class AndroidWebView implements WebViewPlatform {
+  mount(container: HTMLElement, options: WebViewMountOptions): WebViewInstance {
+    return new NativeSession(container, options);
+  }
+}
+
+class NativeSession implements WebViewInstance, WebViewController {
+  private readonly handlers = new Map<string, JavaScriptHandler>();
+  private readonly listeners: Promise<PluginListenerHandle>[] = [];
+  private expectedUrl: string | undefined;
+  private lastCanGoBack = false;
+  private disposed = false;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly options: WebViewMountOptions,
+  ) {
+    // Handlers registered on creation are known before the first document starts.
+    options.callbacks.onCreated(this);
+    void this.open();
+  }
+
+  private box(): { x: number; y: number; width: number; height: number } {
+    const rect = this.container.getBoundingClientRect();
+    const ratio = window.devicePixelRatio || 1;
+    return {
+      x: Math.round(rect.left * ratio),
+      y: Math.round(rect.top * ratio),
+      width: Math.round(rect.width * ratio),
+      height: Math.round(rect.height * ratio),
+    };
+  }
+
+  private async open(): Promise<void> {
+    const { source, callbacks } = this.options;
+    const url =
+      source.kind === 'url' ? source.url : `data:text/html;charset=utf-8,${encodeURIComponent(source.html)}`;
+    this.expectedUrl = url;
+    this.listeners.push(
+      InAppBrowser.addListener('messageFromWebview', (event) => {
+        this.onAgentMessage(event.detail as AgentMessage);
+      }),
+      InAppBrowser.addListener('urlChangeEvent', (event) => {
+        callbacks.onProgress(10);
+        void this.onUrlChange(event.url);
+      }),
+      InAppBrowser.addListener('browserPageLoaded', () => {
+        callbacks.onProgress(100);
+      }),
+    );
+    callbacks.onProgress(10);
+    await InAppBrowser.openWebView({
+      url,
+      toolbarType: ToolBarType.BLANK,
+      preShowScript: agentScript([...this.handlers.keys()]),
+      preShowScriptInjectionTime: 'documentStart',
+      // The system back closes the page at once; the app bar's back walks the history.
+      activeNativeNavigationForWebview: false,
+      ...this.box(),
+    });
+    if (this.disposed) await InAppBrowser.close();
+  }
+
+  private onAgentMessage(message: AgentMessage): void {
+    if (this.disposed) return;
+    if (message.kind === 'bridge' && typeof message.handlerName === 'string') {
+      const args = Array.isArray(message.args) ? (message.args as unknown[]) : [];
+      this.handlers.get(message.handlerName)?.(args);
+    } else if (message.kind === 'document') {
+      this.lastCanGoBack = message.canGoBack === true;
+    } else if (message.kind === 'expect' && typeof message.url === 'string') {
+      this.expectedUrl = message.url;
+    } else if (
+      message.kind === 'navigate' &&
+      typeof message.id === 'number' &&
+      typeof message.url === 'string'
+    ) {
+      const id = message.id;
+      void this.options.callbacks
+        .shouldOverrideUrlLoading({ url: message.url, arrived: false })
+        .catch(() => 'allow' as const)
+        .then((policy) => {
+          if (this.disposed) return;
+          const call = policy === 'allow' ? 'allow' : 'drop';
+          return InAppBrowser.executeScript({ code: `window.__customerAppAgent.${call}(${id});` });
+        });
+    }
+  }
+
+  private async onUrlChange(url: string): Promise<void> {
+    if (this.disposed) return;
+    const expected = this.expectedUrl;
+    this.expectedUrl = undefined;
+    if (expected === url) return;
+    const policy = await this.options.callbacks
+      .shouldOverrideUrlLoading({ url, arrived: true })
+      .catch(() => 'allow' as const);
+    if (policy === 'cancel' && this.alive()) await InAppBrowser.goBack();
+  }
+
+  /** Read through a call: `disposed` changes while a request is awaited. */
+  private alive(): boolean {
+    return !this.disposed;
+  }
+
+  private visible = true;
+
+  relayout(): void {
+    if (!this.disposed && this.visible) void InAppBrowser.updateDimensions(this.box());
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    if (this.disposed) return;
+    void InAppBrowser.updateDimensions(visible ? this.box() : { x: 0, y: 0, width: 0, height: 0 });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const handle of this.listeners) void handle.then((h) => h.remove());
+    void InAppBrowser.close().catch(() => undefined);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.lastCanGoBack);
+  }
+
+  async goBack(): Promise<void> {
+    await InAppBrowser.goBack();
+  }
+
+  addJavaScriptHandler(handlerName: string, handler: JavaScriptHandler): void {
+    this.handlers.set(handlerName, handler);
+  }
+}

@@ -1,0 +1,47 @@
+import { Environments } from './environments';
+
+// Addresses and texts that belong to the courier's deployment rather than to the app's logic. They are
+// build-time constants: set VITE_<NAME> when building (e.g. `VITE_LIVE_CHAT_URL=... npm run build`); the
+// defaults below are the development values.
+
+function buildSetting(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export class DeploymentSettings {
+  /** Shown under "Ship item" on the home page. */
+  static get companySlogan(): string {
+    return buildSetting('COMPANY_SLOGAN') ?? 'Door to door, coast to coast';
+  }
+
+  /** The outside live-chat page: its query carries "platform" = "others" and the chat account's "accessId". */
+  static get liveChatUrl(): string {
+    return (
+      buildSetting('LIVE_CHAT_URL') ??
+      'https://chat.torvane.co.za/webchat/index.html?platform=others&accessId=torvane-customer-app'
+    );
+  }
+
+  /**
+   * Where the payment gateway sends the wallet recharge when it is finished; the app sends it as "returnurl"
+   * and recognises it in the recharge web page. It must be on the app's own origin for the browser build to
+   * see the return, so the default is a path of the customer server.
+   */
+  static get rechargeReturnUrl(): string {
+    return buildSetting('RECHARGE_RETURN_URL') ?? `${Environments.baseUrl}/customer_app/recharge_return.html`;
+  }
+
+  /** The sales department's address, named in the terms and conditions. */
+  static get salesEmail(): string {
+    return buildSetting('SALES_EMAIL') ?? 'sales@torvane.co.za';
+  }
+
+  /** The app's listing in the store, opened by "Update Now". */
+  static get storeListingUrl(): string {
+    return (
+      buildSetting('STORE_LISTING_URL') ??
+      'https://play.google.com/store/apps/details?id=za.co.torvane.customer'
+    );
+  }
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  webViewPlatform,
+  type NavigationActionPolicy,
+  type WebViewController,
+  type WebViewNavigation,
+  type WebViewSource,
+} from '../../platform/web_view/web_view';
+import { Environments } from '../../res/environments';
+import { AppColors } from '../../res/theme';
+import { useRoute } from '../../utils/nav_utils';
+
+/** The bar shows while the last progress value is this or less. */
+const PROGRESS_VISIBLE_MAX = 99;
+const PROGRESS_BAR_HEIGHT = 2;
+
+export interface WebViewBodyProps {
+  source: WebViewSource;
+  onCreated: (controller: WebViewController) => void;
+  shouldOverrideUrlLoading: (navigation: WebViewNavigation) => Promise<NavigationActionPolicy>;
+}
+
+/** Origins whose pages may use the `window.parent.postMessage` route of the bridge. */
+function bridgeOrigins(): string[] {
+  const origins = [window.location.origin];
+  try {
+    origins.push(new URL(Environments.baseUrl).origin);
+  } catch {
+    // No usable server address: only the app's own origin.
+  }
+  return origins;
+}
+
+/** A 2-high linear bar on a transparent track; it takes no space once loading is past 99. */
+export function WebProgressBar({ progress }: { progress: number }) {
+  if (progress > PROGRESS_VISIBLE_MAX) return null;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: PROGRESS_BAR_HEIGHT, zIndex: 1 }}
+    >
+      <div
+        style={{
+          width: `${String(Math.max(0, progress))}%`,
+          height: '100%',
+          background: AppColors.accent,
+          transition: 'width 150ms linear',
+        }}
+      />
+    </div>
+  );
+}
+
+/** The web view filling the page body, with the progress bar over its top edge. */
+export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: WebViewBodyProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  // The stream of progress values starts at 0 and ends with the page.
+  const [progress, setProgress] = useState(0);
+  const handlers = useRef({ onCreated, shouldOverrideUrlLoading });
+  useEffect(() => {
+    handlers.current = { onCreated, shouldOverrideUrlLoading };
+  });
+  const isTop = useRoute()?.isTop ?? true;
+  const instanceRef = useRef<ReturnType<ReturnType<typeof webViewPlatform>['mount']>>(null);
+
+  const sourceKind = source.kind;
+  const sourceText = source.kind === 'url' ? source.url : source.html;
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const mounted: WebViewSource =
+      sourceKind === 'url' ? { kind: 'url', url: sourceText } : { kind: 'html', html: sourceText };
+    const instance = webViewPlatform().mount(box, {
+      source: mounted,
+      bridgeOrigins: bridgeOrigins(),
+      callbacks: {
+        onCreated: (controller) => {
+          handlers.current.onCreated(controller);
+        },
+        onProgress: setProgress,
+        shouldOverrideUrlLoading: (navigation) => handlers.current.shouldOverrideUrlLoading(navigation),
+      },
+    });
+    instanceRef.current = instance;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            instance.relayout();
+          });
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      instanceRef.current = null;
+      instance.dispose();
+    };
+  }, [sourceKind, sourceText]);
+
+  useEffect(() => {
+    instanceRef.current?.setVisible(isTop);
+  }, [isTop]);
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={boxRef} data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />
+      <WebProgressBar progress={progress} />
+    </div>
+  );
+}
