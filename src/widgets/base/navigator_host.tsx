@@ -92,10 +92,10 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
 
   return (
     <div ref={rootRef} className={styles.host} style={pageCss} data-testid="navigator-host">
-      {layers.slice(0, -1)}
-      {underNewTop}
-      {layers.slice(-1)}
-      {overTop}
+      {
+        // One keyed list, so a route that changes place (covered, uncovered) is never remounted.
+        [...layers.slice(0, -1), ...underNewTop, ...layers.slice(-1), ...overTop]
+      }
       <ToastView />
       <LoadingOverlay />
     </div>
@@ -153,7 +153,9 @@ interface RouteLayerProps {
   animateIn: boolean;
 }
 
-function RouteLayer({ route, isTop, hidden, exit, animateIn }: RouteLayerProps) {
+function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: RouteLayerProps) {
+  // Decided once: a class added later would replay the entrance.
+  const [animateIn] = useState(animateInNow);
   const info = useMemo(() => ({ route, isTop }), [route, isTop]);
   const content = <RouteContext value={info}>{route.element}</RouteContext>;
   const covered = !isTop || exit !== null;

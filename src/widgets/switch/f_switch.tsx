@@ -12,7 +12,8 @@ export const FULL_TRAVEL = TRACK_WIDTH - THUMB_MARGIN * 2 - THUMB_SIZE;
 // Rounded so that the documented figures (20.126667, 10.063333) compare exactly.
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 export const ON_OFFSET = round6(FULL_TRAVEL);
-export const HALF_TRAVEL = round6(FULL_TRAVEL / 2);
+// Half the travel, 10.063333: an offset from there up turns the switch on.
+export const HALF_TRAVEL = Math.floor((ON_OFFSET / 2) * 1e6) / 1e6;
 // Movement before a press becomes a drag rather than a tap.
 const DRAG_SLOP_PX = 6;
 

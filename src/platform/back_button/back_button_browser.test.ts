@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserBackButton, type HistoryWindow } from './back_button_browser';
+
+/** A history with real entries: `go` moves asynchronously and reports through popstate, like a browser. */
+class FakeHistoryWindow implements HistoryWindow {
+  entries: unknown[] = [null];
+  position = 0;
+  private listeners = new Set<(event: PopStateEvent) => void>();
+  readonly history = {
+    get state(): unknown {
+      return this.owner.entries[this.owner.position];
+    },
+    owner: this as FakeHistoryWindow,
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.position + 1), state];
+      this.position++;
+    },
+    go: (delta?: number) => {
+      queueMicrotask(() => {
+        this.moveTo(this.position + (delta ?? 0));
+      });
+    },
+  };
+
+  addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.listeners.delete(listener);
+  }
+
+  /** The user pressing the browser's back button. */
+  userBack() {
+    this.moveTo(this.position - 1);
+  }
+
+  private moveTo(position: number) {
+    this.position = Math.max(0, Math.min(position, this.entries.length - 1));
+    const event = { state: this.entries[this.position] } as PopStateEvent;
+    for (const listener of this.listeners) listener(event);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A stack of `depth` routes whose top may refuse to close, wired to the adapter like the host does. */
+function setup(depth: number, topRefuses = false) {
+  const win = new FakeHistoryWindow();
+  const button = new BrowserBackButton(win);
+  const stack = { depth, presses: 0 };
+  button.attach({
+    onBack: () => {
+      stack.presses++;
+      if (stack.depth < 2) return false;
+      if (!topRefuses) {
+        stack.depth--;
+        button.sync(stack.depth);
+      }
+      return true;
+    },
+  });
+  button.sync(depth);
+  return { win, button, stack };
+}
+
+describe('BrowserBackButton', () => {
+  it('keeps one history entry per route above the root', () => {
+    const { win } = setup(3);
+    expect(win.entries).toHaveLength(3);
+    expect(win.position).toBe(2);
+  });
+
+  it('a press of the browser back pops one route and leaves history and stack in step', async () => {
+    const { win, stack } = setup(3);
+    win.userBack();
+    await settle();
+    expect(stack).toEqual({ depth: 2, presses: 1 });
+    expect(win.position).toBe(1);
+  });
+
+  it('a route that refuses to close gets its entry back, so the next press reaches it again', async () => {
+    const { win, stack } = setup(2, true);
+    win.userBack();
+    await settle();
+    expect(stack.depth).toBe(2);
+    expect(win.position).toBe(1);
+    win.userBack();
+    await settle();
+    expect(stack.presses).toBe(2);
+    expect(win.position).toBe(1);
+  });
+
+  it('a pop made by the app steps the history back without counting as a press', async () => {
+    const { win, button, stack } = setup(4);
+    button.sync(2);
+    await settle();
+    expect(win.position).toBe(1);
+    expect(stack.presses).toBe(0);
+    // A push after that reuses the entries from there on.
+    button.sync(3);
+    expect(win.position).toBe(2);
+    expect(win.entries).toHaveLength(3);
+  });
+});
