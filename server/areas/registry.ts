@@ -14,14 +14,28 @@
 //   table; move it only with `getBalance` / `adjustBalance`.
 // - uploads.ts: multipart forms arrive as key/values in `request.body`; a file is an `UploadedFile`
 //   (capped at 5 MB). Urlencoded forms are parsed too.
+// - address/repository.ts: `recordRecentAddress(ctx, customerId, address)` feeds the "recently used"
+//   list; call it for the sender and receiver of each new waybill.
 // - Seeded customers: id 1 is the account customer (type 1), id 2 the other customer (type 2), both
 //   created by the user area's seed, which runs first (SEED_ACCOUNT_CUSTOMER_ID / SEED_OTHER_CUSTOMER_ID
 //   in user/seed.ts).
 // - Each area: <area>/routes.ts (a Fastify plugin; a schema on every route's input), repository.ts,
 //   schema.ts (CREATE TABLE SQL), seed.ts. A schema text change makes the dev store reseed itself.
 import type { AreaModule } from '../core/area.ts';
+import { addressRoutes } from './address/routes.ts';
+import { addressSchema } from './address/schema.ts';
+import { seedAddress } from './address/seed.ts';
+import { eventsRoutes } from './events/routes.ts';
+import { eventsSchema } from './events/schema.ts';
 import { userRoutes } from './user/routes.ts';
 import { userSchema } from './user/schema.ts';
 import { seedUser } from './user/seed.ts';
+import { versionRoutes } from './version/routes.ts';
+import { versionSchema } from './version/schema.ts';
 
-export const AREAS: AreaModule[] = [{ name: 'user', schema: userSchema, seed: seedUser, routes: userRoutes }];
+export const AREAS: AreaModule[] = [
+  { name: 'user', schema: userSchema, seed: seedUser, routes: userRoutes },
+  { name: 'version', schema: versionSchema, routes: versionRoutes },
+  { name: 'events', schema: eventsSchema, routes: eventsRoutes },
+  { name: 'address', schema: addressSchema, seed: seedAddress, routes: addressRoutes },
+];

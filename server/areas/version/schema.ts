@@ -1,0 +1,2 @@
+// The version answer lives in memory (see routes.ts); nothing to store.
+export const versionSchema = '';
