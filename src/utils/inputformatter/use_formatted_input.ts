@@ -15,6 +15,8 @@ export interface FormattedInputOptions {
   formatters?: readonly TextInputFormatter[];
   /** Called with the text after each edit that changed it. */
   onChanged?: (text: string) => void;
+  /** The screen's own handle on the element (to focus it), used instead of a new one. */
+  inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 export interface FormattedInputProps {

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState, type HTMLAttributes } from 'react';
+import { AppColors, argb, assetUrl, TextStyles } from '../../res/theme';
+import { CommonUtils } from '../../utils/common_utils';
+import { TextEditingController } from '../../utils/inputformatter/text_editing_controller';
+import { useFormattedInput } from '../../utils/inputformatter/use_formatted_input';
+import { KitButton } from '../button/buttons';
+import { textLineCss } from '../text/texts';
+import styles from './form.module.css';
+import {
+  FormType,
+  formVerifyAvailableStyle,
+  formVerifyUnavailableStyle,
+  type FormItemProps,
+  type FormVerifyStyle,
+  type KeyboardType,
+} from './form_types';
+
+const COUNTDOWN_START = 59;
+const CODE_DEBOUNCE_MS = 300;
+const DIVIDER_COLOR = argb(0xffe7e7e7);
+
+const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+};
+
+type FormInputProps = Omit<FormItemProps, 'type'> & { type: FormType };
+
+/** The code button: "Get code", then a 59-second countdown once the code was sent. */
+function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
+  const [codeText, setCodeText] = useState('Get code');
+  const [codeStyle, setCodeStyle] = useState<FormVerifyStyle>(formVerifyAvailableStyle);
+  const [running, setRunning] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const countdown = useRef(COUNTDOWN_START);
+  const mounted = useRef(true);
+  const getCode = useRef(onGetCode);
+
+  useEffect(() => {
+    getCode.current = onGetCode;
+  }, [onGetCode]);
+
+  const cancelTimer = () => {
+    if (timer.current === undefined) return;
+    console.debug('清除timer');
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
+  const startTimer = () => {
+    if (timer.current !== undefined) return;
+    setCodeText(`${COUNTDOWN_START}s`);
+    setCodeStyle(formVerifyUnavailableStyle);
+    setRunning(true);
+    timer.current = setInterval(() => {
+      if (countdown.current !== 0) {
+        countdown.current -= 1;
+        setCodeText(`${countdown.current}s`);
+        return;
+      }
+      cancelTimer();
+      countdown.current = COUNTDOWN_START;
+      setCodeStyle(formVerifyAvailableStyle);
+      setCodeText('Get code');
+      setRunning(false);
+    }, 1000);
+  };
+
+  const isMounted = () => mounted.current;
+  const debounced = useRef<(() => void) | null>(null);
+  // One debounced action for the input's whole life, so a burst of taps sends one request.
+  const requestCode = () => {
+    debounced.current ??= CommonUtils.debounce2(async () => {
+      if (!isMounted()) return;
+      console.debug('获取验证码-点击');
+      try {
+        await getCode.current?.();
+      } catch (error) {
+        console.debug(`获取验证码异常: ${String(error)}`);
+        return;
+      }
+      if (isMounted()) startTimer();
+    }, CODE_DEBOUNCE_MS);
+    debounced.current();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelTimer();
+    };
+  }, []);
+
+  return { codeText, codeStyle, running, requestCode };
+}
+
+/** A text input row: +27 prefix for phones, the code button or the eye toggle as suffix. */
+export function FormInput(props: FormInputProps) {
+  const { type, hint, backgroundColor = AppColors.white, keyboardType, maxLength, onChanged } = props;
+  const [ownController] = useState(() => new TextEditingController());
+  const controller = props.controller ?? ownController;
+  const [showPassword, setShowPassword] = useState(false);
+  const { codeText, codeStyle, running, requestCode } = useCodeCountdown(props.onGetCode);
+  const input = useFormattedInput({
+    controller,
+    formatters: props.inputFormatters,
+    onChanged,
+    inputRef: props.focusNode,
+  });
+
+  const isPassword = type === FormType.inputPassword;
+  const label = props.title ?? hint ?? 'Please enter';
+
+  return (
+    <div
+      style={{
+        height: 49,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        background: backgroundColor,
+        padding: '0 15px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {type === FormType.inputPhone && (
+        <div style={{ width: 48, height: 24, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <span style={textLineCss(TextStyles.normal, { fontWeight: 500 })}>+27</span>
+          <span style={{ width: 1, height: 12, margin: '0 10px', background: DIVIDER_COLOR }} />
+        </div>
+      )}
+      <input
+        {...input}
+        className={styles.input}
+        aria-label={label}
+        type={isPassword && !showPassword ? 'password' : 'text'}
+        inputMode={keyboardType ? INPUT_MODE[keyboardType] : undefined}
+        maxLength={maxLength}
+        placeholder={hint ?? 'Please enter'}
+      />
+      {isPassword && (
+        <KitButton
+          label={showPassword ? 'Hide password' : 'Show password'}
+          onPressed={() => {
+            console.debug('展示/隐藏密码-点击');
+            setShowPassword((shown) => !shown);
+          }}
+          style={{ width: 18, height: 18, flexShrink: 0 }}
+        >
+          <img
+            src={assetUrl(
+              showPassword ? 'assets/images/hide_password.png' : 'assets/images/show_password.png',
+            )}
+            alt=""
+            width={18}
+            height={18}
+          />
+        </KitButton>
+      )}
+      {type === FormType.inputVerifyCode && (
+        <KitButton
+          onPressed={running ? undefined : requestCode}
+          style={{
+            marginLeft: 15,
+            width: 68,
+            height: 24,
+            flexShrink: 0,
+            borderRadius: 30,
+            background: codeStyle.backgroundColor,
+            color: codeStyle.textColor,
+          }}
+        >
+          <span style={textLineCss(TextStyles.smallest, { fontWeight: 500, color: codeStyle.textColor })}>
+            {codeText}
+          </span>
+        </KitButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { FormFileSelect } from './form_file_select';
+import { FormInput } from './form_input';
+import { FormOnTap } from './form_on_tap';
+import { FormTitle } from './form_title';
+import { FormType, type FormItemProps } from './form_types';
+
+function Content(props: FormItemProps) {
+  switch (props.type) {
+    case FormType.inputNormal:
+    case FormType.inputPhone:
+    case FormType.inputVerifyCode:
+    case FormType.inputPassword:
+      return <FormInput {...props} />;
+    case FormType.onTap:
+      return <FormOnTap {...props} />;
+    case FormType.fileSelect:
+      return (
+        <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+          <FormFileSelect {...props} />
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+/** One row of a form: an optional title, then a text input, a selection row or an upload tile. */
+export function FormItem(props: FormItemProps) {
+  useEffect(() => {
+    console.debug('Form Item Init State');
+    return () => {
+      console.debug('Form Item Dispose');
+    };
+  }, []);
+
+  return (
+    <div style={{ width: '100%', paddingBottom: props.bottomSpacing ?? 0, boxSizing: 'border-box' }}>
+      <FormTitle title={props.title} required={props.required} />
+      <Content {...props} />
+    </div>
+  );
+}
