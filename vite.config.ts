@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { envAssetsPlugin } from './build/env_assets_plugin';
+import { rsaKeyPlugin } from './build/rsa_key_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,7 +24,7 @@ const SERVER_PATHS = [
 ];
 
 export default defineConfig({
-  plugins: [react(), envAssetsPlugin(new URL('./env', import.meta.url).pathname)],
+  plugins: [react(), envAssetsPlugin(new URL('./env', import.meta.url).pathname), rsaKeyPlugin()],
   // What the browser build reports as its package information.
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
