@@ -1,10 +1,16 @@
-// Binds the request instrumentation to the app's error-reporting client.
-// (The binding to the reporting client is filled in once that client exists; until then reporting is off.)
+// Binds the request instrumentation to the app's error-reporting client (a no-op while reporting is off).
+// In a browser the tracing integration of that client adds its trace headers to fetch by itself, so no
+// trace headers are added here.
 
+import { ErrorReporting } from '../utils/error_reporting';
 import type { RequestReporter } from './error_reporting_interceptor';
 
 export const requestReporter: RequestReporter = {
-  isEnabled: () => false,
-  addBreadcrumb: () => undefined,
-  captureException: () => undefined,
+  isEnabled: () => ErrorReporting.isEnabled,
+  addBreadcrumb: (breadcrumb) => {
+    ErrorReporting.addBreadcrumb(breadcrumb);
+  },
+  captureException: (error, context) => {
+    ErrorReporting.captureException(error, context);
+  },
 };
