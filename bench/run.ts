@@ -9,8 +9,9 @@ import { findChromium } from '../e2e/support/chromium';
 import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
+import { listRows } from './list_rows';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption];
+const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
