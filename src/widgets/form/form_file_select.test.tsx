@@ -13,7 +13,7 @@ import { FormFileType, FormType } from './form_types';
 const FIVE_MB = 5242880;
 const ALL_TYPES = [FormFileType.imagePng, FormFileType.imageJpg, FormFileType.imageJpeg];
 const MESSAGE = 'Please upload the file in .jpeg, .jpg or .png, maximum is 5MB.';
-const image = FakeImagePicker.image;
+const image = (size: number, mimeType: string) => FakeImagePicker.image(size, mimeType);
 
 describe('checkPickedImages', () => {
   it.each([
@@ -129,7 +129,9 @@ describe('FormFileSelect', () => {
     const png = image(FIVE_MB, 'image/png');
     picker.nextPick = [png];
     await upload();
-    await waitFor(() => expect(onFilesChanged).toHaveBeenCalledWith([png.file]));
+    await waitFor(() => {
+      expect(onFilesChanged).toHaveBeenCalledWith([png.file]);
+    });
     expect(picker.calls).toEqual(['requestPhotoAccess', 'pickImages(1)']);
     expect(screen.getByRole('button', { name: 'Selected image' }).querySelector('img')!.src).toMatch(
       /^blob:/,
@@ -147,7 +149,9 @@ describe('FormFileSelect', () => {
     const onFilesChanged = mount();
     picker.nextPick = [picked];
     await upload();
-    await waitFor(() => expect(Toast.current()?.text).toBe(MESSAGE));
+    await waitFor(() => {
+      expect(Toast.current()?.text).toBe(MESSAGE);
+    });
     expect(onFilesChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Upload image' })).toBeTruthy();
   });
@@ -157,7 +161,9 @@ describe('FormFileSelect', () => {
     const first = image(10, 'image/jpeg');
     picker.nextPick = [first];
     await upload();
-    await waitFor(() => expect(onFilesChanged).toHaveBeenCalledTimes(1));
+    await waitFor(() => {
+      expect(onFilesChanged).toHaveBeenCalledTimes(1);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Selected image' }));
     await act(() => Promise.resolve());
     expect(picker.calls).toEqual(['requestPhotoAccess', 'pickImages(1)']);
@@ -169,7 +175,9 @@ describe('FormFileSelect', () => {
     const onFilesChanged = mount();
     picker.nextPick = [];
     await upload();
-    await waitFor(() => expect(picker.calls).toEqual(['requestPhotoAccess', 'pickImages(1)']));
+    await waitFor(() => {
+      expect(picker.calls).toEqual(['requestPhotoAccess', 'pickImages(1)']);
+    });
     expect(onFilesChanged).not.toHaveBeenCalled();
     expect(Toast.current()).toBeNull();
     expect(screen.getByRole('button', { name: 'Upload image' })).toBeTruthy();
@@ -184,7 +192,9 @@ describe('FormFileSelect', () => {
     expect(dialog.textContent).toContain('Please enable photo album permissions in setting.');
     expect(picker.calls).toEqual(['requestPhotoAccess']);
     fireEvent.click(screen.getByRole('button', { name: 'Go to setting' }));
-    await waitFor(() => expect(picker.calls).toEqual(['requestPhotoAccess', 'openAppSettings']));
+    await waitFor(() => {
+      expect(picker.calls).toEqual(['requestPhotoAccess', 'openAppSettings']);
+    });
     expect(onFilesChanged).not.toHaveBeenCalled();
   });
 
@@ -194,7 +204,9 @@ describe('FormFileSelect', () => {
     await upload();
     await screen.findByRole('dialog');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
     expect(picker.calls).toEqual(['requestPhotoAccess']);
   });
 });
