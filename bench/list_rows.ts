@@ -18,32 +18,30 @@ export const listRows: BenchModule = {
         const scroller = document.querySelector<HTMLElement>('[data-testid="paged-list-scroll"]');
         const counter = document.querySelector<HTMLElement>('[data-testid="bench-loaded"]');
         if (!scroller || !counter) throw new Error('the bench list is not on the page');
-        const rowsLoaded = () => Number(counter.dataset.loaded ?? '0');
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        // No named helpers in here: the bench runner's compiler would wrap them in a helper the page lacks.
         const deadline = performance.now() + 60_000;
-        while (rowsLoaded() < target && performance.now() < deadline) {
+        while (Number(counter.dataset.loaded ?? '0') < target && performance.now() < deadline) {
           scroller.scrollTop = scroller.scrollHeight;
-          await frame();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
         }
-        return rowsLoaded();
+        return Number(counter.dataset.loaded ?? '0');
       }, TARGET_ROWS);
       const loadMs = Date.now() - started;
       const counts = await page.evaluate(async () => {
         const scroller = document.querySelector<HTMLElement>('[data-testid="paged-list-scroll"]');
         if (!scroller) throw new Error('the bench list is not on the page');
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const rows = () => scroller.querySelectorAll('[data-paged-row]').length;
-        await frame();
-        const atEnd = rows();
+        const selector = '[data-paged-row]';
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const atEnd = scroller.querySelectorAll(selector).length;
         let most = atEnd;
         const frames: number[] = [];
         // Scroll back to the top in steps of about a screen, counting rows and timing frames.
         for (let top = scroller.scrollTop; top > 0; top -= scroller.clientHeight * 0.9) {
           scroller.scrollTop = top;
           const t = performance.now();
-          await frame();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
           frames.push(performance.now() - t);
-          most = Math.max(most, rows());
+          most = Math.max(most, scroller.querySelectorAll(selector).length);
         }
         frames.sort((a, b) => a - b);
         return {
