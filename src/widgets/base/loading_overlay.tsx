@@ -60,20 +60,33 @@ export function LoadingOverlay() {
         zIndex: 2000,
         background: 'rgba(0, 0, 0, 0.5)',
         display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 12,
         touchAction: 'none',
         fontFamily: FONT_FAMILY,
       }}
     >
-      <div className={styles.spinner} />
-      {state.status !== undefined && (
-        <div style={{ color: '#fff', fontSize: 14, lineHeight: 1.3, maxWidth: '70%', textAlign: 'center' }}>
-          {state.status}
-        </div>
-      )}
+      <div
+        style={{
+          minWidth: 88,
+          maxWidth: '70%',
+          boxSizing: 'border-box',
+          padding: 20,
+          borderRadius: 10,
+          background: 'rgba(0, 0, 0, 0.78)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+        }}
+      >
+        <div className={styles.spinner} />
+        {state.status !== undefined && (
+          <div style={{ color: '#fff', fontSize: 14, lineHeight: 1.3, textAlign: 'center' }}>
+            {state.status}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
