@@ -25,6 +25,27 @@ import type { AreaModule } from '../core/area.ts';
 import { addressRoutes } from './address/routes.ts';
 import { addressSchema } from './address/schema.ts';
 import { seedAddress } from './address/seed.ts';
+import { gatewayRoutes } from './gateway/routes.ts';
+import { gatewaySchema } from './gateway/schema.ts';
+import { invoicesRoutes } from './invoices/routes.ts';
+import { invoicesSchema } from './invoices/schema.ts';
+import { seedInvoices } from './invoices/seed.ts';
+import { ordersRoutes } from './orders/routes.ts';
+import { ordersSchema } from './orders/schema.ts';
+import { seedOrders } from './orders/seed.ts';
+import { pagesRoutes } from './pages/routes.ts';
+import { paymentsRoutes } from './payments/routes.ts';
+import { paymentsSchema } from './payments/schema.ts';
+import { seedPayments } from './payments/seed.ts';
+import { trackingRoutes } from './tracking/routes.ts';
+import { trackingSchema } from './tracking/schema.ts';
+import { transactionsRoutes } from './transactions/routes.ts';
+import { transactionsSchema } from './transactions/schema.ts';
+import { vouchersRoutes } from './vouchers/routes.ts';
+import { vouchersSchema } from './vouchers/schema.ts';
+import { seedVouchers } from './vouchers/seed.ts';
+import { walletRoutes } from './wallet/routes.ts';
+import { walletSchema } from './wallet/schema.ts';
 import { eventsRoutes } from './events/routes.ts';
 import { eventsSchema } from './events/schema.ts';
 import { userRoutes } from './user/routes.ts';
@@ -38,4 +59,14 @@ export const AREAS: AreaModule[] = [
   { name: 'version', schema: versionSchema, routes: versionRoutes },
   { name: 'events', schema: eventsSchema, routes: eventsRoutes },
   { name: 'address', schema: addressSchema, seed: seedAddress, routes: addressRoutes },
+  // Orders, tracking, wallet, payments, transactions, invoices, vouchers and the web pages.
+  { name: 'transactions', schema: transactionsSchema, routes: transactionsRoutes },
+  { name: 'vouchers', schema: vouchersSchema, seed: seedVouchers, routes: vouchersRoutes },
+  { name: 'orders', schema: ordersSchema, seed: seedOrders, routes: ordersRoutes },
+  { name: 'tracking', schema: trackingSchema, routes: trackingRoutes },
+  { name: 'payments', schema: paymentsSchema, seed: seedPayments, routes: paymentsRoutes },
+  { name: 'wallet', schema: walletSchema, routes: walletRoutes },
+  { name: 'invoices', schema: invoicesSchema, seed: seedInvoices, routes: invoicesRoutes },
+  { name: 'gateway', schema: gatewaySchema, routes: gatewayRoutes },
+  { name: 'pages', schema: '', routes: pagesRoutes },
 ];

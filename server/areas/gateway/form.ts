@@ -1,0 +1,29 @@
+import type { FastifyReply } from 'fastify';
+import type { ServerContext } from '../../core/context.ts';
+import { autoPostForm } from '../pages/html.ts';
+import { serverOrigin } from '../support/origin.ts';
+import { FIELD_ORDER, payOrderFields, type PayOrderRow } from './repository.ts';
+
+/** Where the gateway's payment form is posted; what doPay answers. */
+export function gatewayAddress(ctx: ServerContext): string {
+  return `${serverOrigin(ctx)}/gateway/pay`;
+}
+
+/** A page that posts a pay order to the gateway at once, as the app's own recharge form does. */
+export function gatewayForm(reply: FastifyReply, ctx: ServerContext, order: PayOrderRow) {
+  const fields = payOrderFields(ctx.db, order);
+  return reply
+    .code(200)
+    .headers({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+    })
+    .send(
+      autoPostForm(
+        'Payment',
+        gatewayAddress(ctx),
+        FIELD_ORDER.map((k) => [k, fields[k]] as const),
+      ),
+    );
+}

@@ -1,0 +1,251 @@
+import type { Database } from 'better-sqlite3';
+import type { Quote } from './pricing.ts';
+
+export const STATE_PLACED = 0;
+export const STATE_COLLECTED = 1;
+export const STATE_IN_TRANSIT = 2;
+export const STATE_OUT_FOR_DELIVERY = 3;
+export const STATE_DELIVERED = 4;
+export const STATE_CANCELLED = 9;
+
+export const STATE_NAMES: Readonly<Record<number, string>> = {
+  0: 'Pending collection',
+  1: 'Collected',
+  2: 'In transit',
+  3: 'Out for delivery',
+  4: 'Delivered',
+  9: 'Cancel',
+};
+
+export const PAY_SETTLED = 0;
+export const PAY_FULL = 1;
+export const PAY_DIFFERENCE = 2;
+export const PAY_RECHARGE = 3;
+
+export interface WaybillRow {
+  id: number;
+  expressnumber: string;
+  customer_id: number;
+  receiver_customer_id: number | null;
+  sender: string;
+  sendtelephone: string;
+  sendaddress: string;
+  sendcity: string | null;
+  sendersuburb: string;
+  senderpostcode: string;
+  sendcompany: string | null;
+  receiver: string;
+  receivetelephone: string;
+  receiveaddress: string;
+  receivecity: string | null;
+  receivesuburb: string;
+  receivepostcode: string;
+  receivecompany: string | null;
+  memo: string | null;
+  weight_g: number;
+  length_cm: number;
+  width_cm: number;
+  height_cm: number;
+  chargeable_g: number;
+  zone: string;
+  insurance_level: number;
+  coupon_code: string | null;
+  freight_cents: number;
+  surcharge_cents: number;
+  insurance_cents: number;
+  discount_cents: number;
+  vat_cents: number;
+  total_cents: number;
+  final_cents: number;
+  paid_cents: number;
+  paystatus: number;
+  prepay: number;
+  state: number;
+  inbound_weight_g: number | null;
+  inbound_volume_cm3: number | null;
+  inbound_final_g: number | null;
+  sheinflg: number;
+  couriercollecter: string | null;
+  collected_at: number | null;
+  finished_at: number | null;
+  refund_cents: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NewWaybill {
+  expressnumber: string;
+  customerId: number;
+  receiverCustomerId: number | null;
+  sender: string;
+  sendtelephone: string;
+  sendaddress: string;
+  sendcity: string | null;
+  sendersuburb: string;
+  senderpostcode: string;
+  sendcompany: string | null;
+  receiver: string;
+  receivetelephone: string;
+  receiveaddress: string;
+  receivecity: string | null;
+  receivesuburb: string;
+  receivepostcode: string;
+  receivecompany: string | null;
+  memo: string | null;
+  weightGrams: number;
+  lengthCm: number;
+  widthCm: number;
+  heightCm: number;
+  insuranceLevel: number;
+  couponCode: string | null;
+  quote: Quote;
+  sheinflg?: number;
+  at: number;
+}
+
+export function insertWaybill(db: Database, w: NewWaybill): number {
+  const q = w.quote;
+  const info = db
+    .prepare(
+      `INSERT INTO waybills (expressnumber, customer_id, receiver_customer_id, sender, sendtelephone, sendaddress,
+         sendcity, sendersuburb, senderpostcode, sendcompany, receiver, receivetelephone, receiveaddress, receivecity,
+         receivesuburb, receivepostcode, receivecompany, memo, weight_g, length_cm, width_cm, height_cm, chargeable_g,
+         zone, insurance_level, coupon_code, freight_cents, surcharge_cents, insurance_cents, discount_cents,
+         vat_cents, total_cents, final_cents, paid_cents, paystatus, prepay, state, sheinflg, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+               0, ${PAY_FULL}, 0, ${STATE_PLACED}, ?, ?, ?)`,
+    )
+    .run(
+      w.expressnumber,
+      w.customerId,
+      w.receiverCustomerId,
+      w.sender,
+      w.sendtelephone,
+      w.sendaddress,
+      w.sendcity,
+      w.sendersuburb,
+      w.senderpostcode,
+      w.sendcompany,
+      w.receiver,
+      w.receivetelephone,
+      w.receiveaddress,
+      w.receivecity,
+      w.receivesuburb,
+      w.receivepostcode,
+      w.receivecompany,
+      w.memo,
+      w.weightGrams,
+      w.lengthCm,
+      w.widthCm,
+      w.heightCm,
+      q.grams,
+      q.zone,
+      w.insuranceLevel,
+      w.couponCode,
+      q.freightCents,
+      q.surchargeCents,
+      q.insuranceCents,
+      q.discountCents,
+      q.vatCents,
+      q.totalCents,
+      q.totalCents,
+      w.sheinflg ?? 0,
+      w.at,
+      w.at,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+export function waybillById(db: Database, id: number): WaybillRow | undefined {
+  return db.prepare('SELECT * FROM waybills WHERE id = ?').get(id) as WaybillRow | undefined;
+}
+
+export function waybillByNumber(db: Database, expressnumber: string): WaybillRow | undefined {
+  return db.prepare('SELECT * FROM waybills WHERE expressnumber = ?').get(expressnumber) as
+    WaybillRow | undefined;
+}
+
+/** The sender's customer and the receiving customer may read a waybill; nobody else learns it exists. */
+export function canRead(w: WaybillRow, customerId: number): boolean {
+  return w.customer_id === customerId || w.receiver_customer_id === customerId;
+}
+
+/** Amount still to pay on a waybill, in cents (0 when settled or cancelled). */
+export function dueCents(w: WaybillRow): number {
+  if (w.state === STATE_CANCELLED) return 0;
+  return Math.max(0, w.final_cents - w.paid_cents);
+}
+
+export function recordPayment(
+  db: Database,
+  id: number,
+  cents: number,
+  fromWallet: boolean,
+  at: number,
+): void {
+  db.prepare(
+    `UPDATE waybills SET paid_cents = paid_cents + ?, paystatus = CASE WHEN paid_cents + ? >= final_cents THEN 0 ELSE paystatus END,
+       prepay = CASE WHEN ? THEN 1 ELSE prepay END, updated_at = ? WHERE id = ?`,
+  ).run(cents, cents, fromWallet ? 1 : 0, at, id);
+}
+
+/** A new waybill number: "ZA", the South African date and five digits of a daily sequence. */
+export function nextExpressNumber(db: Database, sastDay: string): string {
+  const prefix = `ZA${sastDay.replaceAll('-', '').slice(2)}`;
+  const row = db
+    .prepare("SELECT max(expressnumber) AS last FROM waybills WHERE expressnumber LIKE ? || '%'")
+    .get(prefix) as { last: string | null };
+  const seq = row.last === null ? 1 : Number(row.last.slice(prefix.length)) + 1;
+  return `${prefix}${String(seq).padStart(5, '0')}`;
+}
+
+export type ListKind = 1 | 2 | 3;
+export const LIST_PAGE_SIZE = 10;
+
+export function listWaybills(
+  db: Database,
+  customerId: number,
+  kind: ListKind,
+  search: string | undefined,
+  limit: number,
+  offset: number,
+): { rows: WaybillRow[]; total: number } {
+  const where: string[] = [];
+  const args: (string | number)[] = [];
+  if (kind === 2) {
+    where.push('receiver_customer_id = ?');
+    args.push(customerId);
+  } else {
+    where.push('customer_id = ?');
+    args.push(customerId);
+  }
+  if (kind === 3) where.push(`paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}`);
+  if (search !== undefined && search !== '') {
+    where.push('instr(upper(expressnumber), upper(?)) > 0');
+    args.push(search.trim());
+  }
+  const clause = where.join(' AND ');
+  const total = (
+    db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${clause}`).get(...args) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(`SELECT * FROM waybills WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as WaybillRow[];
+  return { rows, total };
+}
+
+export function customerWaybillFacts(
+  db: Database,
+  customerId: number,
+): { transfercount: number; unpaidcount: number; unfinishedWaybills: number } {
+  const row = db
+    .prepare(
+      `SELECT
+         coalesce(sum(state IN (${STATE_COLLECTED}, ${STATE_IN_TRANSIT}, ${STATE_OUT_FOR_DELIVERY})), 0) AS transfercount,
+         coalesce(sum(paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}), 0) AS unpaidcount,
+         coalesce(sum(state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED})), 0) AS unfinishedWaybills
+       FROM waybills WHERE customer_id = ?`,
+    )
+    .get(customerId) as { transfercount: number; unpaidcount: number; unfinishedWaybills: number };
+  return row;
+}

@@ -1,0 +1,59 @@
+// One row per waybill. Money in cents, weights in grams, sizes in whole centimetres.
+// state: 0 placed (waiting for collection), 1 collected, 2 in transit (measured at the hub),
+// 3 out for delivery, 4 delivered, 9 cancelled.
+// paystatus: 0 settled, 1 the quoted cost is still to pay, 2 a difference found at the hub is still to
+// pay, 3 the wallet of an account customer must be recharged to cover it.
+export const ordersSchema = `
+CREATE TABLE waybills (
+  id INTEGER PRIMARY KEY,
+  expressnumber TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL,
+  receiver_customer_id INTEGER,
+  sender TEXT NOT NULL,
+  sendtelephone TEXT NOT NULL,
+  sendaddress TEXT NOT NULL,
+  sendcity TEXT,
+  sendersuburb TEXT NOT NULL,
+  senderpostcode TEXT NOT NULL,
+  sendcompany TEXT,
+  receiver TEXT NOT NULL,
+  receivetelephone TEXT NOT NULL,
+  receiveaddress TEXT NOT NULL,
+  receivecity TEXT,
+  receivesuburb TEXT NOT NULL,
+  receivepostcode TEXT NOT NULL,
+  receivecompany TEXT,
+  memo TEXT,
+  weight_g INTEGER NOT NULL,
+  length_cm INTEGER NOT NULL,
+  width_cm INTEGER NOT NULL,
+  height_cm INTEGER NOT NULL,
+  chargeable_g INTEGER NOT NULL,
+  zone TEXT NOT NULL,
+  insurance_level INTEGER NOT NULL DEFAULT 0,
+  coupon_code TEXT,
+  freight_cents INTEGER NOT NULL,
+  surcharge_cents INTEGER NOT NULL,
+  insurance_cents INTEGER NOT NULL,
+  discount_cents INTEGER NOT NULL,
+  vat_cents INTEGER NOT NULL,
+  total_cents INTEGER NOT NULL,
+  final_cents INTEGER NOT NULL,
+  paid_cents INTEGER NOT NULL DEFAULT 0,
+  paystatus INTEGER NOT NULL DEFAULT 0,
+  prepay INTEGER NOT NULL DEFAULT 0,
+  state INTEGER NOT NULL DEFAULT 0,
+  inbound_weight_g INTEGER,
+  inbound_volume_cm3 INTEGER,
+  inbound_final_g INTEGER,
+  sheinflg INTEGER NOT NULL DEFAULT 0,
+  couriercollecter TEXT,
+  collected_at INTEGER,
+  finished_at INTEGER,
+  refund_cents INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX waybills_customer ON waybills (customer_id, created_at);
+CREATE INDEX waybills_receiver ON waybills (receiver_customer_id, created_at);
+`;

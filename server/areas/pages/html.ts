@@ -1,0 +1,117 @@
+// Server-rendered pages. Every interpolated value is escaped unless it is already `SafeHtml` built by
+// `html`, so no customer text can become markup.
+
+export class SafeHtml {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+}
+
+function piece(value: unknown): string {
+  if (value instanceof SafeHtml) return value.text;
+  if (Array.isArray(value)) return value.map(piece).join('');
+  if (value === null || value === undefined || value === false) return '';
+  if (typeof value === 'string') return escapeHtml(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return escapeHtml(JSON.stringify(value));
+}
+
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0] ?? '';
+  values.forEach((v, i) => {
+    out += piece(v) + (strings[i + 1] ?? '');
+  });
+  return new SafeHtml(out);
+}
+
+/** A value as a JavaScript string literal that is safe inside a <script> element. */
+export function jsString(value: string): SafeHtml {
+  return new SafeHtml(
+    JSON.stringify(value)
+      .replace(/</g, '\\u003c')
+      .replace(/>/g, '\\u003e')
+      .replace(/&/g, '\\u0026')
+      .replace(/\u2028/g, '\\u2028')
+      .replace(/\u2029/g, '\\u2029'),
+  );
+}
+
+const STYLE = `
+body{margin:0;font-family:-apple-system,Roboto,"Segoe UI",Arial,sans-serif;background:#f8f8f8;color:#191919}
+main{max-width:560px;margin:0 auto;padding:16px}
+h1{font-size:20px;margin:8px 0 16px}
+h2{font-size:16px;margin:20px 0 8px}
+.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px}
+.row{display:flex;justify-content:space-between;gap:12px;padding:6px 0;font-size:14px}
+.row span:first-child{color:#999}
+.total{font-weight:600;font-size:16px}
+.amount{color:#bc8d4d}
+button,.button{display:block;width:100%;box-sizing:border-box;border:0;border-radius:24px;padding:14px;margin:12px 0 0;
+  font-size:16px;text-align:center;text-decoration:none;cursor:pointer;background:#bc8d4d;color:#fff}
+button.secondary,.button.secondary{background:#fff;color:#bc8d4d;border:1px solid #bc8d4d}
+button:disabled{background:#ccc}
+.note{color:#999;font-size:13px}
+.error{color:#d54941}
+.ok{color:#2ba471}
+li{margin:6px 0;font-size:14px;line-height:1.6}
+p{font-size:14px;line-height:1.7}
+`;
+
+export function page(title: string, body: SafeHtml, script?: SafeHtml): string {
+  return html`<!DOCTYPE html>
+    <html lang="en">
+      <head>
+        <meta charset="UTF-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+        <title>${title}</title>
+        <style>
+          ${new SafeHtml(STYLE)}
+        </style>
+      </head>
+      <body>
+        <main>${body}</main>
+        ${
+          script === undefined
+            ? ''
+            : html`<script>
+                ${script};
+              </script>`
+        }
+      </body>
+    </html> `.text;
+}
+
+/** The label/value rows of a summary card. */
+export function rows(pairs: readonly (readonly [string, string])[]): SafeHtml {
+  return html`${pairs.map(([k, v]) => html`<div class="row"><span>${k}</span><span>${v}</span></div>`)}`;
+}
+
+/** An HTML document that posts `fields` to `action` at once (with a button when scripts are off). */
+export function autoPostForm(
+  title: string,
+  action: string,
+  fields: readonly (readonly [string, string])[],
+): string {
+  return page(
+    title,
+    html`<h1>${title}</h1>
+      <form id="f" method="POST" action="${action}">
+        ${fields.map(([k, v]) => html`<input type="hidden" name="${k}" value="${v}" />`)}
+        <button type="submit">Continue to payment</button>
+      </form>`,
+    html`document.getElementById('f').submit();`,
+  );
+}
