@@ -39,7 +39,7 @@ export class BrowserHttpAdapter implements HttpAdapter {
       this.jar.cookie = `${SESSION_COOKIE_NAME}=${ticket}${attributes}`;
       return true;
     }
-    this.jar.cookie = `${SESSION_COOKIE_NAME}=${attributes}; Max-Age=0`;
+    this.jar.cookie = `${SESSION_COOKIE_NAME}=${attributes}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
     return false;
   }
 
