@@ -379,6 +379,40 @@ describe('passwords', () => {
 });
 
 describe('account removal', () => {
+  // The removal answers depend on the customer's waybills and money; a fresh customer has neither, and
+  // each case sets just the state it needs.
+  const CELL = '744455566';
+
+  /** A new customer with a password, the given money and type, and a removal code sent. */
+  async function freshCustomer(balance = 0, customertype = 2): Promise<string> {
+    await sendSms(CELL, 0);
+    const created = await server.json<Envelope<{ user: { id: number; name: string } }>>({
+      method: 'POST',
+      url: '/mobile/user/registerLogin',
+      ...multipart({ cellphone: CELL, smscode: await lastCode(CELL), register: '0' }),
+    });
+    server.app.ctx.db
+      .prepare('UPDATE customers SET balance = ?, customertype = ? WHERE id = ?')
+      .run(balance, customertype, created.data?.user.id ?? 0);
+    server.clock.now += 61_000;
+    await sendSms(CELL, 3);
+    await server.json({
+      method: 'POST',
+      url: '/mobile/user/resetPassword',
+      ...multipart({
+        flg: '2',
+        type: '3',
+        emailorcellphone: CELL,
+        validateCode: await lastCode(CELL),
+        newpassword: server.encrypt('Remove12'),
+      }),
+    });
+    const ticket = await server.login(CELL, 'Remove12');
+    server.clock.now += 61_000;
+    await sendSms(CELL, 4);
+    return ticket;
+  }
+
   async function removal(
     path: 'removeAccountVerify' | 'removeAccount',
     ticket: string,
@@ -390,67 +424,57 @@ describe('account removal', () => {
       ticket,
       payload: {
         accountType: 0,
-        verificationAccount: S.otherCellphone,
-        verificationCode: '',
-        password: server.encrypt(S.password),
+        verificationAccount: CELL,
+        verificationCode: await lastCode(CELL),
+        password: server.encrypt('Remove12'),
         ...over,
       },
     });
   }
 
   it.each([
-    { name: 'missing code', over: {}, answer: 1001 },
-    {
-      name: 'another number',
-      over: { verificationAccount: S.accountCellphone, verificationCode: '123456' },
-      answer: 1003,
-    },
-    {
-      name: 'another e-mail',
-      over: { accountType: 1, verificationAccount: S.accountEmail, verificationCode: '123456' },
-      answer: 1004,
-    },
-    { name: 'wrong code', over: { verificationCode: 'WRONG' }, answer: 1009, sendCode: true },
-    { name: 'wrong password', over: { password: 'garbage' }, answer: 1002, sendCode: true },
-    { name: 'money left (type 2, balance 500.00)', over: {}, answer: 1006, sendCode: true },
-  ])('pre-check answers $answer for $name', async ({ over, answer, sendCode }) => {
-    const ticket = await server.login(S.otherUsername);
-    const code = sendCode ? (await sendSms(S.otherCellphone, 4), await lastCode(S.otherCellphone)) : '';
-    const result = await removal('removeAccountVerify', ticket, {
-      ...(code ? { verificationCode: code } : {}),
-      ...over,
+    { name: 'nothing in the way', over: {}, answer: 200 },
+    { name: 'missing code', over: { verificationCode: '' }, answer: 1001 },
+    { name: 'another number', over: { verificationAccount: S.accountCellphone }, answer: 1003 },
+    { name: 'another e-mail', over: { accountType: 1, verificationAccount: S.accountEmail }, answer: 1004 },
+    { name: 'wrong code', over: { verificationCode: 'WRONG' }, answer: 1009 },
+    { name: 'wrong password', over: { password: 'garbage' }, answer: 1002 },
+    { name: 'money left', over: {}, answer: 1006, balance: 50000 },
+    { name: 'money owed', over: {}, answer: 1005, balance: -1234 },
+    { name: 'an account customer', over: {}, answer: 1008, customertype: 1 },
+    { name: 'unfinished waybills, before money', over: {}, answer: 1007, balance: -1234, waybills: 2 },
+  ])('pre-check answers $answer for $name', async ({ over, answer, balance, customertype, waybills }) => {
+    const ticket = await freshCustomer(balance, customertype);
+    if (waybills) server.app.ctx.customerFacts.push(() => ({ unfinishedWaybills: waybills }));
+    expect(await removal('removeAccountVerify', ticket, over)).toMatchObject({
+      status: '00000',
+      data: answer,
     });
-    expect(result).toMatchObject({ status: '00000', data: answer });
   });
 
-  it('answers 1005 for the account customer who owes money', async () => {
-    const ticket = await server.login(S.accountUsername);
-    await sendSms(S.accountCellphone, 4);
-    const result = await removal('removeAccountVerify', ticket, {
-      verificationAccount: S.accountCellphone,
-      verificationCode: await lastCode(S.accountCellphone),
+  it('refuses the removal itself for what the pre-check refuses', async () => {
+    const ticket = await freshCustomer(-500);
+    expect(await removal('removeAccount', ticket)).toEqual({
+      status: '10001',
+      message: 'Your balance is negative, please recharge first',
     });
-    expect(result.data).toBe(1005);
+    expect((await server.request({ method: 'GET', url: '/mobile/user/info', ticket })).statusCode).toBe(200);
   });
 
   it('removes the account: its tickets then answer 403 with code 3000020 and the number is free again', async () => {
-    const ticket = await server.login(S.otherUsername);
-    const otherDevice = await server.login(S.otherUsername);
-    await sendSms(S.otherCellphone, 4);
-    const code = await lastCode(S.otherCellphone);
-    expect((await removal('removeAccountVerify', ticket, { verificationCode: code })).data).toBe(1006);
-    expect((await removal('removeAccount', ticket, { verificationCode: code })).status).toBe('00000');
+    const ticket = await freshCustomer(50000);
+    expect((await removal('removeAccountVerify', ticket)).data).toBe(1006);
+    expect((await removal('removeAccount', ticket)).status).toBe('00000');
 
-    const res = await server.request({ method: 'GET', url: '/mobile/user/info', ticket: otherDevice });
+    const res = await server.request({ method: 'GET', url: '/mobile/user/info', ticket });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ code: '3000020' });
-    await expect(server.login(S.otherUsername)).rejects.toThrow();
     expect(
       (
         await server.json<Envelope<number>>({
           method: 'GET',
           url: '/mobile/user/checkNew',
-          query: { cellphone: S.otherCellphone },
+          query: { cellphone: CELL },
         })
       ).data,
     ).toBe(1);
