@@ -257,6 +257,9 @@ export function PullScrollView(props: PullScrollViewProps) {
       drag.active = true;
       stopAnimation();
       e.currentTarget.setPointerCapture(e.pointerId);
+      // A mouse drag would otherwise select the rows' text as it pulls.
+      e.currentTarget.style.userSelect = 'none';
+      window.getSelection()?.removeAllRanges();
     }
     const dy = e.clientY - drag.lastY;
     const dt = Math.max(1, e.timeStamp - drag.lastT);
@@ -271,6 +274,7 @@ export function PullScrollView(props: PullScrollViewProps) {
     if (drag?.id !== e.pointerId) return;
     dragRef.current = null;
     if (!drag.active) return;
+    e.currentTarget.style.userSelect = '';
     suppressClick.current = true;
     setTimeout(() => {
       suppressClick.current = false;
