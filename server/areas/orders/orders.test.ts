@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import {
+  ACCOUNT_ID,
+  balanceOf,
+  createBody,
+  type Envelope,
+  LOCAL_ROUTE,
+  loginAccount,
+  loginOther,
+  OTHER_ID,
+  type Paged,
+  setBalance,
+} from '../support/test_helpers.ts';
+
+let s: TestServer;
+let account: string;
+beforeEach(async () => {
+  s = await createTestServer();
+  account = await loginAccount(s);
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const post = <T>(url: string, body: unknown, ticket = account) =>
+  s.json<Envelope<T>>({ method: 'POST', url, payload: body as Record<string, unknown>, ticket });
+
+describe('estimate', () => {
+  it('prices a local 1 kg parcel with VAT and the chargeable weight', async () => {
+    const answer = await post<Record<string, unknown>>('/mobileapi/order/estimatecost', {
+      couponNo: '',
+      ...LOCAL_ROUTE,
+      insuranceLevel: 0,
+    });
+    expect(answer).toMatchObject({
+      status: '00000',
+      data: {
+        additionalfee: '0.00',
+        cost: '74.75',
+        discountAmount: '0.00',
+        freight: '65.00',
+        insurancePremium: '0.00',
+        subtotal: '65.00',
+        useDiscount: false,
+        vatcost: '9.75',
+        weight: 1,
+      },
+    });
+  });
+
+  it('uses the volumetric weight, the regional surcharge and insurance together', async () => {
+    const answer = await post<Record<string, unknown>>('/mobileapi/order/estimatecost', {
+      ...LOCAL_ROUTE,
+      receivecity: 'Upington',
+      receivesuburb: 'Central',
+      receivepostcode: '8801',
+      estimatelength: [40],
+      estimatewidth: [30],
+      estimateheight: [20],
+      insuranceLevel: 1,
+      couponNo: '',
+    });
+    // 6 kg regional: 130 + 4 × 18 = 202 freight, 55 surcharge, 50 premium; VAT on 307.
+    expect(answer.data).toMatchObject({
+      freight: '202.00',
+      additionalfee: '55.00',
+      insurancePremium: '50.00',
+      vatcost: '46.05',
+      cost: '353.05',
+      weight: 6,
+    });
+  });
+
+  it.each([
+    { name: 'a public code', code: 'WELCOME10', use: true, discount: '6.50' },
+    { name: 'own voucher, lower case', code: 'v1r10', use: true, discount: '10.00' },
+    { name: "another customer's voucher", code: 'V2R10', use: false, discount: '0.00' },
+    { name: 'an expired public code', code: 'WINTER15', use: false, discount: '0.00' },
+    { name: 'an unknown code', code: "x' OR '1'='1", use: false, discount: '0.00' },
+  ])('applies $name only when valid', async ({ code, use, discount }) => {
+    const answer = await post<{ useDiscount: boolean; discountAmount: string }>(
+      '/mobileapi/order/estimatecost',
+      {
+        ...LOCAL_ROUTE,
+        couponNo: code,
+        insuranceLevel: 0,
+      },
+    );
+    expect(answer.status).toBe('00000');
+    expect(answer.data).toMatchObject({ useDiscount: use, discountAmount: discount });
+  });
+
+  it('applies no code at a chargeable weight of 30 kg', async () => {
+    const answer = await post<{ useDiscount: boolean }>('/mobileapi/order/estimatecost', {
+      ...LOCAL_ROUTE,
+      weight: [30],
+      couponNo: 'WELCOME10',
+      insuranceLevel: 0,
+    });
+    expect(answer.data?.useDiscount).toBe(false);
+  });
+
+  it.each([
+    { name: 'missing weight', body: { ...LOCAL_ROUTE, weight: undefined } },
+    { name: 'weight as text', body: { ...LOCAL_ROUTE, weight: ['heavy'] } },
+    { name: 'zero weight', body: { ...LOCAL_ROUTE, weight: [0] } },
+    { name: 'empty receiver suburb', body: { ...LOCAL_ROUTE, receivesuburb: '' } },
+    { name: 'unknown insurance level', body: { ...LOCAL_ROUTE, insuranceLevel: 9 } },
+    { name: 'two pieces', body: { ...LOCAL_ROUTE, weight: [1, 2] } },
+  ])('refuses $name with a message', async ({ body }) => {
+    const res = await s.request({
+      method: 'POST',
+      url: '/mobileapi/order/estimatecost',
+      payload: body,
+      ticket: account,
+    });
+    expect(res.statusCode).toBe(200);
+    const answer = res.json<Envelope>();
+    expect(answer.status).not.toBe('00000');
+    expect(answer.message).not.toBe('');
+  });
+
+  it('refuses insurance to a customer who is not an account customer', async () => {
+    const other = await loginOther(s);
+    const answer = await post('/mobileapi/order/estimatecost', { ...LOCAL_ROUTE, insuranceLevel: 1 }, other);
+    expect(answer).toMatchObject({
+      status: '10001',
+      message: 'Insurance is available to account customers only',
+    });
+  });
+
+  it('needs a session', async () => {
+    const res = await s.request({
+      method: 'POST',
+      url: '/mobileapi/order/estimatecost',
+      payload: LOCAL_ROUTE,
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ code: '3000012' });
+  });
+});
+
+describe('discount check and voucher search', () => {
+  it('names the discount of a valid code and refuses one below its minimum', async () => {
+    const okAnswer = await post('/mobileapi/order/checkDiscount', { ...LOCAL_ROUTE, couponNo: ' V1R10 ' });
+    expect(okAnswer).toMatchObject({
+      status: '00000',
+      data: { discountAmount: '10.00', discountName: 'R10 voucher' },
+    });
+    const below = await post('/mobileapi/order/checkDiscount', { ...LOCAL_ROUTE, couponNo: 'V1R25' });
+    expect(below).toMatchObject({
+      status: '10001',
+      message: 'This code applies to orders of at least R120.00',
+    });
+  });
+
+  it('offers only the vouchers whose minimum the order reaches', async () => {
+    const small = await post<{ label: string; value: string }[]>('/mobileapi/order/couponList', {
+      ...LOCAL_ROUTE,
+      insuranceLevel: 0,
+    });
+    expect(small.data?.map((c) => c.value).sort()).toEqual(['V1P5', 'V1R10']);
+    const big = await post<{ value: string }[]>('/mobileapi/order/couponList', {
+      ...LOCAL_ROUTE,
+      weight: [20],
+      insuranceLevel: 0,
+    });
+    expect(big.data?.map((c) => c.value).sort()).toEqual(['V1P5', 'V1R10', 'V1R25']);
+    const heavy = await post<unknown[]>('/mobileapi/order/couponList', {
+      ...LOCAL_ROUTE,
+      weight: [31],
+      insuranceLevel: 0,
+    });
+    expect(heavy.data).toEqual([]);
+  });
+
+  it('lists the insurance levels in order', async () => {
+    const answer = await s.json<Envelope<{ level: number; amountto: string }[]>>({
+      method: 'GET',
+      url: '/mobileapi/order/insurancePriceList',
+      ticket: account,
+    });
+    expect(answer.data?.map((l) => l.level)).toEqual([1, 2, 3, 4]);
+    expect(answer.data?.[0]).toEqual({
+      amountfrom: '500.01',
+      amountto: '1000.00',
+      insurancepremium: '50.00',
+      level: 1,
+    });
+  });
+});
+
+describe('create', () => {
+  const unpaid = async (ticket: string) =>
+    s.json<Envelope<Paged<{ expressnumber: string; paystatus: number }>>>({
+      method: 'POST',
+      url: '/mobile/order/list',
+      payload: { type: '3', page: '1' },
+      ticket,
+    });
+
+  it('charges an account customer whose wallet covers the cost', async () => {
+    setBalance(s, ACCOUNT_ID, 10_000);
+    const answer = await post<{ expressnumber: string; topay: string }[]>(
+      '/mobileapi/order/create',
+      createBody({ couponNo: 'V1R10' }),
+    );
+    expect(answer.status).toBe('00000');
+    const created = answer.data?.[0];
+    expect(created?.topay).toBe('0');
+    expect(created?.expressnumber).toMatch(/^ZA260615\d{5}$/);
+    // 65.00 − 10.00 voucher = 55.00, VAT 8.25: 63.25 from R100.00.
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(10_000 - 6325);
+    const history = await s.json<Envelope<{ pageinfo: Paged<{ expressnumber?: string; amount: number }> }>>({
+      method: 'GET',
+      url: '/mobileapi/order/transactionhistory',
+      query: { type: '1', orderno: created?.expressnumber ?? '' },
+      ticket: account,
+    });
+    expect(history.data?.pageinfo.list).toMatchObject([
+      { expressnumber: created?.expressnumber, amount: -63.25 },
+    ]);
+    // The voucher is used up.
+    const again = await post('/mobileapi/order/checkDiscount', { ...LOCAL_ROUTE, couponNo: 'V1R10' });
+    expect(again).toMatchObject({ status: '10001', message: 'This voucher has already been used' });
+    expect((await unpaid(account)).data?.list.map((w) => w.expressnumber)).not.toContain(
+      created?.expressnumber,
+    );
+  });
+
+  it.each([
+    { name: 'an account customer whose wallet cannot cover it', who: 'account', balance: 7474 },
+    { name: 'a customer who pays online', who: 'other', balance: 1_000_000 },
+  ])('leaves the waybill to pay online for $name', async ({ who, balance }) => {
+    const ticket = who === 'account' ? account : await loginOther(s);
+    const id = who === 'account' ? ACCOUNT_ID : OTHER_ID;
+    setBalance(s, id, balance);
+    const answer = await post<{ expressnumber: string; topay: string }[]>(
+      '/mobileapi/order/create',
+      createBody(),
+      ticket,
+    );
+    expect(answer.data?.[0]?.topay).toBe('1');
+    expect(balanceOf(s, id)).toBe(balance);
+    const list = await unpaid(ticket);
+    expect(list.data?.list[0]).toMatchObject({
+      expressnumber: answer.data?.[0]?.expressnumber,
+      paystatus: 1,
+    });
+  });
+
+  it('refuses a code that does not apply instead of dropping it silently', async () => {
+    const answer = await post('/mobileapi/order/create', createBody({ couponNo: 'WINTER15' }));
+    expect(answer).toMatchObject({ status: '10001', message: 'The discount code has expired' });
+  });
+
+  it.each([
+    { name: 'a short cellphone number', over: { receivetelephone: '12345' } },
+    { name: 'a blank sender name', over: { sender: '   ' } },
+    { name: 'no receiver address', over: { receiveaddress: undefined } },
+    { name: 'a name as a number array', over: { receiver: [1, 2] } },
+    { name: 'an over-long remark', over: { memo: 'x'.repeat(501) } },
+  ])('refuses $name without creating anything', async ({ over }) => {
+    const before = (s.app.ctx.db.prepare('SELECT count(*) AS n FROM waybills').get() as { n: number }).n;
+    const answer = await post('/mobileapi/order/create', createBody(over));
+    expect(answer.status).not.toBe('00000');
+    expect((s.app.ctx.db.prepare('SELECT count(*) AS n FROM waybills').get() as { n: number }).n).toBe(
+      before,
+    );
+  });
+
+  it('stores hostile text as it was typed and gives it back unchanged', async () => {
+    const hostile = `<script>alert(1)</script>'); DROP TABLE waybills;--`;
+    const answer = await post<{ expressnumber: string }[]>(
+      '/mobileapi/order/create',
+      createBody({ receiver: hostile, memo: hostile, sendcompanyen: '"&<>' }),
+    );
+    expect(answer.status).toBe('00000');
+    const list = await s.json<Envelope<Paged<{ id: number; receiver: string }>>>({
+      method: 'POST',
+      url: '/mobile/order/list',
+      payload: { type: '1', page: '1', orderno: answer.data?.[0]?.expressnumber ?? '' },
+      ticket: account,
+    });
+    expect(list.data?.list).toMatchObject([{ receiver: hostile }]);
+    const detail = await s.json<
+      Envelope<{ orderdetail: { expressExtend: { memo: string; sendcompanyen: string } } }>
+    >({
+      method: 'GET',
+      url: '/mobile/order/detail',
+      query: { expressid: String(list.data?.list[0]?.id) },
+      ticket: account,
+    });
+    expect(detail.data?.orderdetail.expressExtend).toMatchObject({ memo: hostile, sendcompanyen: '"&<>' });
+  });
+
+  it('addresses the waybill to the customer whose cellphone receives it', async () => {
+    const other = await loginOther(s);
+    const otherPhone = (
+      s.app.ctx.db.prepare('SELECT cellphone FROM customers WHERE id = ?').get(OTHER_ID) as {
+        cellphone: string;
+      }
+    ).cellphone;
+    const answer = await post<{ expressnumber: string }[]>(
+      '/mobileapi/order/create',
+      createBody({ receivetelephone: otherPhone }),
+    );
+    const received = await s.json<Envelope<Paged<{ expressnumber: string }>>>({
+      method: 'POST',
+      url: '/mobile/order/list',
+      payload: { type: '2', page: '1' },
+      ticket: other,
+    });
+    expect(received.data?.list[0]?.expressnumber).toBe(answer.data?.[0]?.expressnumber);
+  });
+});
+
+describe('unpaid check', () => {
+  it('counts the unpaid taxes and re-delivery fees of the signed-in customer', async () => {
+    const answer = await s.json<Envelope<{ taxUnpay: number; extraUnpay: number }>>({
+      method: 'GET',
+      url: '/express/checkUnPay',
+      ticket: account,
+    });
+    expect(answer.data).toEqual({ taxUnpay: 4, extraUnpay: 5 });
+    const other = await s.json<Envelope<{ taxUnpay: number; extraUnpay: number }>>({
+      method: 'GET',
+      url: '/express/checkUnPay',
+      ticket: await loginOther(s),
+    });
+    expect(other.data).toEqual({ taxUnpay: 3, extraUnpay: 3 });
+  });
+});
