@@ -232,3 +232,29 @@ describe('loading overlay', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
+
+describe('sheet drag', () => {
+  it.each([
+    { name: 'a short drag springs back', enableDrag: true, to: 200, open: true },
+    { name: 'a drag past 30 % of the height closes it', enableDrag: true, to: 240, open: false },
+    { name: 'with enableDrag off a long drag does nothing', enableDrag: false, to: 400, open: true },
+  ])('$name', async ({ enableDrag, to, open }) => {
+    mount();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = DialogUtils.showBottomSheet(<p>Drag me</p>, { enableDrag });
+    });
+    const frame = screen.getByText('Drag me').parentElement!;
+    Object.defineProperty(frame, 'offsetHeight', { value: 400 });
+    frame.setPointerCapture = () => undefined;
+    const at = (clientY: number) => ({ pointerId: 3, button: 0, clientY });
+    act(() => {
+      fireEvent.pointerDown(frame, at(100));
+      fireEvent.pointerMove(frame, at(150));
+      fireEvent.pointerMove(frame, at(to));
+      fireEvent.pointerUp(frame, at(to));
+    });
+    expect(kinds().includes('sheet')).toBe(open);
+    if (!open) await expect(closed).resolves.toBeUndefined();
+  });
+});

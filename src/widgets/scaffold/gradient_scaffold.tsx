@@ -64,11 +64,12 @@ export function GradientScaffold({
     [],
   );
   const statusBar = 'env(safe-area-inset-top)';
-  const bodyTop = showAppBar
-    ? `calc(${statusBar} + ${APP_BAR_HEIGHT}px)`
-    : extendBodyToTop
-      ? '0px'
-      : statusBar;
+  const bodyStart = showAppBar ? 'app-bar' : extendBodyToTop ? 'top' : 'status-bar';
+  const bodyTop = {
+    'app-bar': `calc(${statusBar} + ${APP_BAR_HEIGHT}px)`,
+    top: '0px',
+    'status-bar': statusBar,
+  }[bodyStart];
 
   return (
     <ScaffoldContext value={controls}>
@@ -88,6 +89,7 @@ export function GradientScaffold({
           </div>
         )}
         <main
+          data-body-start={bodyStart}
           onPointerDown={dropFocus}
           style={{
             flex: 1,
