@@ -77,6 +77,9 @@ describe('address library', () => {
       expect.objectContaining({ city: 'Ekurhuleni', suburb: 'Kempton Park', postcode: '1619' }),
     ]);
 
+    const byPostcode = await search({ search: '1619' });
+    expect(byPostcode.data?.list.map((p) => p.suburb).sort()).toEqual(['Birchleigh', 'Kempton Park']);
+
     const all = await search({ pageNum: '1' });
     expect(all.data?.list).toHaveLength(20);
     expect(all.data?.recordTotal).toBeGreaterThan(40);

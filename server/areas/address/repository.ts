@@ -56,10 +56,10 @@ export class AddressRepository {
     limit: number,
     offset: number,
   ): { rows: LibraryRow[]; total: number } {
-    const where = `WHERE (? = '' OR city LIKE ? ESCAPE '\\' OR suburb LIKE ? ESCAPE '\\' OR (city || '/' || suburb) LIKE ? ESCAPE '\\')
+    const where = `WHERE (? = '' OR city LIKE ? ESCAPE '\\' OR suburb LIKE ? ESCAPE '\\' OR (city || '/' || suburb) LIKE ? ESCAPE '\\' OR postcode = ?)
                      AND (? = 0 OR pickup = 1)`;
     const pattern = containsPattern(search);
-    const args = [search, pattern, pattern, pattern, pickupOnly ? 1 : 0];
+    const args = [search, pattern, pattern, pattern, search, pickupOnly ? 1 : 0];
     const total = (
       this.db
         .prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM address_library ${where} GROUP BY city, suburb)`)
