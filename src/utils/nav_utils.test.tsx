@@ -214,4 +214,20 @@ describe('system back', () => {
     expect(handled).toBe(true);
     expect(navStack.routes.map((route) => route.kind)).toEqual(left);
   });
+
+  it.each([
+    { name: 'Escape closes a dismissible dialog', push: 'dialog', dismissible: true, left: ['page'] },
+    { name: 'Escape leaves a locked dialog', push: 'dialog', dismissible: false, left: ['page', 'dialog'] },
+    { name: 'Escape leaves a page', push: 'page', dismissible: true, left: ['page', 'page'] },
+  ])('$name', ({ push, dismissible, left }) => {
+    mount();
+    act(() => {
+      if (push === 'page') void NavUtils.to(<p>next</p>);
+      else void DialogUtils.showPrimaryDialog({ title: 'Note', barrierDismissible: dismissible });
+    });
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(navStack.routes.map((route) => route.kind)).toEqual(left);
+  });
 });

@@ -141,6 +141,17 @@ function useBackButton(given: BackButton | undefined, depth: number): void {
     [backButton],
   );
   useEffect(() => {
+    // On a desktop browser Escape closes a dialog, sheet or menu as back would; pages stay.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navStack.top && navStack.top.kind !== 'page') navStack.handleSystemBack();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, []);
+  useEffect(() => {
     backButton.sync(depth);
   }, [backButton, depth]);
 }
