@@ -69,6 +69,7 @@ class PagingHost<T> {
       {
         refresh: (request) => this.source().refresh(request),
         loadPage: (page, signal) => this.source().loadPage(page, signal),
+        retain: () => this.source().retain?.() ?? (() => undefined),
       },
       {
         rebuildAfterSinglePage: this.rebuildAfterSinglePage,

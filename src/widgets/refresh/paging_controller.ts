@@ -22,6 +22,11 @@ export interface FirstPageRequest {
 export interface PageSource<T> {
   refresh(request: FirstPageRequest): Promise<PageOf<T>>;
   loadPage(page: number, signal: AbortSignal): Promise<PageOf<T>>;
+  /**
+   * Called when a list instance starts using the source; the returned function when it is removed.
+   * A cell-backed source watches its cell in between, so the cell (and its request) outlives no list.
+   */
+  retain?(): () => void;
 }
 
 export type FooterState = 'idle' | 'loading' | 'succeeded' | 'failed' | 'noMore';
@@ -73,10 +78,14 @@ export class PagingController<T> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
 
+  private readonly release: (() => void) | undefined;
+
   constructor(
     private readonly source: PageSource<T>,
     private readonly options: PagingOptions = {},
-  ) {}
+  ) {
+    this.release = source.retain?.();
+  }
 
   get snapshot(): PagingSnapshot<T> {
     return this.state;
@@ -206,6 +215,7 @@ export class PagingController<T> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.listeners.clear();
+    this.release?.();
   }
 
   /** An answer to a request of a removed list (or a cancelled one) must not reach the list. */
