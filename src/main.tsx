@@ -3,6 +3,7 @@ import { getDefaultStore, Provider } from 'jotai';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './features/main/my_app';
+import { registerShellHandlers } from './features/main/register_shell_handlers';
 import { CacheManager } from './managers/cache_manager';
 import { UserManager } from './managers/user_manager';
 import { Environments } from './res/environments';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   void DeviceUtils.getDeviceInfos();
   setInterfaceDefaults();
   await ErrorReporting.start(Environments.sentryDsn);
+  registerShellHandlers();
   runApp(await initialPage());
 }
 

@@ -2,6 +2,8 @@
 
 import { CommonApi } from './common_api';
 import { UserApi } from './user_api';
+import { VersionApi } from './version_api';
+import { OrderApi } from './order_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -15,5 +17,15 @@ export class ApiFactory {
 
   get commonApi(): CommonApi {
     return (this._commonApi ??= new CommonApi());
+  }
+
+  private _versionApi: VersionApi | undefined;
+  get versionApi(): VersionApi {
+    return (this._versionApi ??= new VersionApi());
+  }
+
+  private _orderApi: OrderApi | undefined;
+  get orderApi(): OrderApi {
+    return (this._orderApi ??= new OrderApi());
   }
 }

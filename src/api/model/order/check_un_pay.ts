@@ -1,0 +1,17 @@
+import { defineRecord, number } from '../base/json_record';
+
+const CheckUnPayRecord = defineRecord({
+  /** Unpaid extra delivery fees; above 0 means at least one is due. */
+  extraUnpay: number,
+  /** Unpaid taxes; above 0 means at least one is due. */
+  taxUnpay: number,
+});
+
+/** The answer of the unpaid fee check; an absent amount counts as 0. */
+export type CheckUnPay = ReturnType<typeof CheckUnPayRecord.fromJson>;
+
+export const CheckUnPay = {
+  keys: CheckUnPayRecord.keys,
+  fromJson: (json: unknown): CheckUnPay => CheckUnPayRecord.fromJson(json),
+  toJson: (value: CheckUnPay) => CheckUnPayRecord.toJson(value),
+};

@@ -1,0 +1,41 @@
+import { Environments } from '../../../res/environments';
+import { AppColors, assetUrl } from '../../../res/theme';
+import { NavUtils } from '../../../utils/nav_utils';
+import { KitButton } from '../../../widgets/button/buttons';
+import { DebugPage } from '../../main/placeholder_pages';
+
+/** The top gap grows with the screen's width (78 on a 375-wide screen). */
+const LOGO_GAP_AT_375 = 78;
+
+/** The logo; beside it the debug entry when the environment allows one. */
+export function HomeLogo() {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingTop: `calc(100vw / 375 * ${String(LOGO_GAP_AT_375)})`,
+      }}
+    >
+      <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" height={36} />
+      {Environments.debugEntryValid && (
+        <KitButton
+          label="Debug"
+          onPressed={() => {
+            void NavUtils.to(<DebugPage />);
+          }}
+          style={{ width: 40, height: 40, color: AppColors.accent }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.4-2.5 1a7.3 7.3 0 0 0-1.7-1L15 3.3h-4L10.6 6a7.3 7.3 0 0 0-1.7 1l-2.5-1-2 3.4L6.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.4 2.5-1a7.3 7.3 0 0 0 1.7 1l.4 2.7h4l.4-2.7a7.3 7.3 0 0 0 1.7-1l2.5 1 2-3.4zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z"
+              transform="translate(-1 0)"
+            />
+          </svg>
+        </KitButton>
+      )}
+    </div>
+  );
+}

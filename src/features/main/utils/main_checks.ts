@@ -1,0 +1,68 @@
+import { ApiFactory } from '../../../api/api_factory';
+import { User } from '../../../api/model/user/user';
+import { VersionStatus } from '../../../api/model/version/version';
+import { CacheHelper } from '../../../helpers/cache_helper';
+import { UserManager } from '../../../managers/user_manager';
+import { platformDeviceInfoSource } from '../../../platform/device_info/device_info';
+import { DeviceUtils } from '../../../utils/device_utils';
+import { CSuppliersPickUpDialog } from '../../../widgets/c_suppliers_pick_up_dialog/c_suppliers_pick_up_dialog';
+import { VersionDialog } from '../../../widgets/version_dialog/version_dialog';
+import { showBalancePrompt, showUnpaidPrompt } from '../widgets/main_prompts';
+
+// The checks the main page runs after its start and after every login. They are best-effort: a failure ends
+// them quietly and never blocks the tabs.
+
+async function installedVersion(): Promise<string> {
+  // Start-up reads the package information without waiting; read it here if it has not arrived yet.
+  return (DeviceUtils.packageInfo ?? (await platformDeviceInfoSource().packageInfo())).version;
+}
+
+/** Pick-up alert, then the balance and unpaid prompts; nothing when signed out. */
+export async function runPostLoginChecks(): Promise<void> {
+  try {
+    if (!UserManager.instance.isLogin) return;
+    const userData = await ApiFactory.instance.userApi.getUserInfo();
+    if (!CacheHelper.cSuppliersPickUpAlert) {
+      // Other customer types get neither the alert nor the unpaid check.
+      if (!User.isAccountCustomer(userData.user)) return;
+      await CSuppliersPickUpDialog.show();
+    }
+    await unpaidCheck(userData.balance ?? 0);
+  } catch (error) {
+    console.debug(`post-login checks ended: ${String(error)}`);
+  }
+}
+
+async function unpaidCheck(balance: number): Promise<void> {
+  try {
+    // Not waited for: when an unpaid prompt follows, it shows above this one.
+    if (balance < 0) void showBalancePrompt(balance);
+    const unpaid = await ApiFactory.instance.orderApi.checkUnPay();
+    void showUnpaidPrompt(unpaid.taxUnpay ?? 0, unpaid.extraUnpay ?? 0);
+  } catch (error) {
+    console.debug(`unpaid check failed: ${String(error)}`);
+  }
+}
+
+/** The update check; the post-login checks follow unless a forced update holds the app. */
+export async function runVersionCheck(): Promise<void> {
+  let version;
+  try {
+    version = await ApiFactory.instance.versionApi.getLatestVersion(await installedVersion());
+  } catch (error) {
+    console.debug(`version check failed: ${String(error)}`);
+    return;
+  }
+  const status = version.versionStatus;
+  if (status === VersionStatus.optional || status === VersionStatus.forced) {
+    await VersionDialog.show({
+      forced: status === VersionStatus.forced,
+      latestVersion: version.latestVersion ?? '',
+      description: version.latestVersionDesc ?? '',
+    });
+    // Only an optional dialog is ever popped; a forced one stays until the app is updated.
+    await runPostLoginChecks();
+    return;
+  }
+  await runPostLoginChecks();
+}
