@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { STATE_DELIVERED, STATE_PLACED, type WaybillRow } from '../orders/repository.ts';
+import {
+  ACCOUNT_ID,
+  balanceOf,
+  type Envelope,
+  loginAccount,
+  OTHER_ID,
+  type Paged,
+} from '../support/test_helpers.ts';
+
+let s: TestServer;
+let account: string;
+beforeEach(async () => {
+  s = await createTestServer();
+  account = await loginAccount(s);
+});
+afterEach(async () => {
+  await s.close();
+});
+
+interface Row {
+  id: number;
+  expressnumber: string;
+  orderstatus: string;
+  paystatus: number;
+  sender: string;
+  receiver: string;
+}
+
+const list = (type: number, page: number, ticket = account, orderno?: string) =>
+  s.json<Envelope<Paged<Row>>>({
+    method: 'POST',
+    url: '/mobile/order/list',
+    payload: { type: String(type), page: String(page), ...(orderno === undefined ? {} : { orderno }) },
+    ticket,
+  });
+
+const one = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).get(...args) as WaybillRow;
+const count = (sql: string, ...args: unknown[]) =>
+  (s.app.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+
+const form = (url: string, expressid: number | string, ticket = account) =>
+  s.json<Envelope<string>>({ method: 'POST', url, payload: { expressid: String(expressid) }, ticket });
+
+describe('lists', () => {
+  it.each([
+    { name: 'as shipper', type: 1, sql: 'SELECT count(*) AS n FROM waybills WHERE customer_id = ?' },
+    {
+      name: 'as receiver',
+      type: 2,
+      sql: 'SELECT count(*) AS n FROM waybills WHERE receiver_customer_id = ?',
+    },
+    {
+      name: 'unpaid',
+      type: 3,
+      sql: 'SELECT count(*) AS n FROM waybills WHERE customer_id = ? AND paystatus <> 0 AND state <> 9',
+    },
+  ])('$name: totals and pages of ten, newest first', async ({ type, sql }) => {
+    const total = count(sql, ACCOUNT_ID);
+    expect(total).toBeGreaterThan(0);
+    const first = await list(type, 1);
+    expect(first.data).toMatchObject({ recordTotal: total, pageCount: Math.ceil(total / 10) });
+    expect(first.data?.list.length).toBe(Math.min(10, total));
+    if (total > 10) {
+      const second = await list(type, 2);
+      const ids = new Set(first.data?.list.map((r) => r.id));
+      expect(second.data?.list.some((r) => ids.has(r.id))).toBe(false);
+    }
+  });
+
+  it('lists only unpaid waybills under unpaid, each with its pay state', async () => {
+    const rows = (await list(3, 1)).data?.list ?? [];
+    expect(rows.every((r) => [1, 2, 3].includes(r.paystatus))).toBe(true);
+    expect(rows.some((r) => r.paystatus === 3)).toBe(true);
+  });
+
+  it('searches by part of the waybill number, and hostile search text matches nothing', async () => {
+    const w = one('SELECT * FROM waybills WHERE customer_id = ? ORDER BY id LIMIT 1', ACCOUNT_ID);
+    const hit = await list(1, 1, account, w.expressnumber.slice(-7).toLowerCase());
+    expect(hit.data?.list.map((r) => r.expressnumber)).toContain(w.expressnumber);
+    const hostile = await list(1, 1, account, "' OR 1=1 --");
+    expect(hostile).toMatchObject({ status: '00000', data: { recordTotal: 0, list: [] } });
+  });
+
+  it('refuses an unknown list type', async () => {
+    expect((await list(4, 1)).status).toBe('10001');
+  });
+});
+
+describe('one customer cannot reach another customer’s waybills', () => {
+  it.each([
+    {
+      name: 'detail',
+      run: (w: WaybillRow) =>
+        s.json<Envelope>({
+          method: 'GET',
+          url: '/mobile/order/detail',
+          query: { expressid: String(w.id) },
+          ticket: account,
+        }),
+    },
+    {
+      name: 'records',
+      run: (w: WaybillRow) =>
+        s.json<Envelope>({
+          method: 'GET',
+          url: '/express/getrecord',
+          query: { number: w.expressnumber },
+          ticket: account,
+        }),
+    },
+    { name: 'cancel', run: (w: WaybillRow) => form('/mobileapi/order/cancelorder', w.id) },
+    {
+      name: 'cancel and refund',
+      run: (w: WaybillRow) => form('/mobileapi/order/cancelorderAndRefund', w.id),
+    },
+  ])('$name is refused as not found and changes nothing', async ({ run }) => {
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND (receiver_customer_id IS NULL OR receiver_customer_id <> ?)
+         AND state = ${STATE_PLACED} AND paid_cents > 0 LIMIT 1`,
+      OTHER_ID,
+      ACCOUNT_ID,
+    );
+    const balance = balanceOf(s, OTHER_ID);
+    expect(await run(w)).toMatchObject({ status: '10001', message: 'Waybill not found' });
+    expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(STATE_PLACED);
+    expect(balanceOf(s, OTHER_ID)).toBe(balance);
+  });
+
+  it('lets the receiving customer read but not cancel', async () => {
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND state = ${STATE_PLACED} LIMIT 1`,
+      OTHER_ID,
+    );
+    s.app.ctx.db.prepare('UPDATE waybills SET receiver_customer_id = ? WHERE id = ?').run(ACCOUNT_ID, w.id);
+    const detail = await s.json<Envelope<{ expressnumber: string }>>({
+      method: 'GET',
+      url: '/mobile/order/detail',
+      query: { expressid: String(w.id) },
+      ticket: account,
+    });
+    expect(detail.data?.expressnumber).toBe(w.expressnumber);
+    expect((await list(2, 1)).data?.list.map((r) => r.id)).toContain(w.id);
+    expect(await form('/mobileapi/order/cancelorder', w.id)).toMatchObject({ status: '10001' });
+    expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(STATE_PLACED);
+  });
+});
+
+describe('detail and records', () => {
+  it('gives the detail with its cancel flags and the records newest first', async () => {
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND state = ${STATE_DELIVERED} LIMIT 1`,
+      ACCOUNT_ID,
+    );
+    const detail = await s.json<Envelope<{ orderdetail: Record<string, unknown> }>>({
+      method: 'GET',
+      url: '/mobile/order/detail',
+      query: { expressid: String(w.id) },
+      ticket: account,
+    });
+    expect(detail.data?.orderdetail).toMatchObject({
+      status: 'Delivered',
+      cancelsign: 0,
+      newprepayflg: 0,
+      totalPaid: (w.paid_cents / 100).toFixed(2),
+      preFinalWeight: w.chargeable_g / 1000,
+      express: { receiver: w.receiver, receivepostcode: w.receivepostcode },
+      expressExtend: { sender: w.sender, senderpostcode: w.senderpostcode },
+    });
+    const records = await s.json<
+      Envelope<{ record: { content: string; displaytime: string }[]; estimateShowType: number }[]>
+    >({
+      method: 'GET',
+      url: '/express/getrecord',
+      query: { number: w.expressnumber },
+      ticket: account,
+    });
+    const events = records.data?.[0]?.record ?? [];
+    expect(events).toHaveLength(5);
+    expect(events[0]?.content).toBe(`Delivered to ${w.receiver}`);
+    expect(events.map((e) => e.displaytime)).toEqual([...events.map((e) => e.displaytime)].sort().reverse());
+    expect(records.data?.[0]?.estimateShowType).toBe(0);
+  });
+
+  it.each([['abc'], ['-1'], ['99999999']])('answers a bad id %s with not found', async (expressid) => {
+    const answer = await s.json<Envelope>({
+      method: 'GET',
+      url: '/mobile/order/detail',
+      query: { expressid },
+      ticket: account,
+    });
+    expect(answer).toMatchObject({ status: '10001', message: 'Waybill not found' });
+  });
+});
+
+describe('cancellation', () => {
+  it('cancels and refunds a paid waybill that waits for collection, once', async () => {
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND state = 0 AND paid_cents > 0 LIMIT 1`,
+      ACCOUNT_ID,
+    );
+    const before = balanceOf(s, ACCOUNT_ID);
+    expect(await form('/mobileapi/order/cancelorderAndRefund', w.id)).toMatchObject({ status: '00000' });
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(before + w.paid_cents);
+    const after = one('SELECT * FROM waybills WHERE id = ?', w.id);
+    expect(after).toMatchObject({ state: 9, paystatus: 0, refund_cents: w.paid_cents });
+    const again = await form('/mobileapi/order/cancelorderAndRefund', w.id);
+    expect(again).toMatchObject({
+      status: '10001',
+      message: 'This waybill cannot be cancelled with a refund',
+    });
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(before + w.paid_cents);
+  });
+
+  it('cancels an unpaid waybill without moving money and takes it off the unpaid list', async () => {
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND state = 0 AND paystatus = 1 LIMIT 1`,
+      ACCOUNT_ID,
+    );
+    const before = balanceOf(s, ACCOUNT_ID);
+    const detail = await s.json<Envelope<{ orderdetail: { cancelsign: number; newprepayflg: number } }>>({
+      method: 'GET',
+      url: '/mobile/order/detail',
+      query: { expressid: String(w.id) },
+      ticket: account,
+    });
+    expect(detail.data?.orderdetail).toMatchObject({ cancelsign: 1, newprepayflg: 0 });
+    expect(await form('/mobileapi/order/cancelorderAndRefund', w.id)).toMatchObject({ status: '10001' });
+    expect(await form('/mobileapi/order/cancelorder', w.id)).toMatchObject({ status: '00000' });
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(before);
+    const unpaid = await list(3, 1, account, w.expressnumber);
+    expect(unpaid.data?.recordTotal).toBe(0);
+  });
+
+  it('refuses to cancel a collected waybill', async () => {
+    const w = one(`SELECT * FROM waybills WHERE customer_id = ? AND state = 1 LIMIT 1`, ACCOUNT_ID);
+    expect(await form('/mobileapi/order/cancelorder', w.id)).toMatchObject({
+      status: '10001',
+      message: 'This waybill can no longer be cancelled',
+    });
+  });
+});
+
+describe('development control: advance', () => {
+  it('walks a new waybill to delivered, one tracking record per step, then refuses', async () => {
+    const w = one(`SELECT * FROM waybills WHERE customer_id = ? AND state = 0 LIMIT 1`, OTHER_ID);
+    const records = () => count('SELECT count(*) AS n FROM tracking_records WHERE express_id = ?', w.id);
+    const start = records();
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await s.request({
+        method: 'POST',
+        url: '/dev/advance',
+        payload: { expressnumber: w.expressnumber },
+      });
+      expect(res.statusCode).toBe(200);
+      seen.push(res.json<{ orderstatus: string }>().orderstatus);
+    }
+    expect(seen).toEqual(['Collected', 'In transit', 'Out for delivery', 'Delivered']);
+    expect(records()).toBe(start + 4);
+    const after = one('SELECT * FROM waybills WHERE id = ?', w.id);
+    expect(after.inbound_final_g).toBe(w.chargeable_g);
+    expect(after.finished_at).not.toBeNull();
+    const done = await s.request({
+      method: 'POST',
+      url: '/dev/advance',
+      payload: { expressnumber: w.expressnumber },
+    });
+    expect(done.statusCode).toBe(409);
+    const missing = await s.request({
+      method: 'POST',
+      url: '/dev/advance',
+      payload: { expressnumber: 'nope' },
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+});
