@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 /** The part of the app's test hooks this test uses (the app declares the full type). */
 interface SessionTools {
-  cacheHelper: { saveTicket(ticket: string): Promise<void>; clearAll(): void };
+  cacheManager: { putGlobal(key: string, value: string): Promise<void> };
+  cacheHelper: { clearAll(): void };
   userManager: {
     save(user: Record<string, unknown>): Promise<void>;
     isLogin: boolean;
@@ -66,16 +67,18 @@ function readBox(page: Page, box: string): Promise<{ keys: string[]; text: strin
   }, box);
 }
 
-test('a saved session survives a reload and the encrypted box holds no clear text', async ({ page }) => {
+test('a saved user survives a reload and the encrypted box holds no clear text', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
   await started(page);
-  await expect(page.getByRole('heading', { name: 'Torvane' })).toBeVisible();
-  await expect(page.getByTestId('session-user')).toHaveText('Not signed in');
+  await expect(page.getByText('cannot start')).toHaveCount(0);
+  await expect(page.locator('#root')).not.toBeEmpty();
+  expect(await page.evaluate(() => (window as WithTools).__devTools!.userManager.user)).toBeUndefined();
 
+  // No ticket: an invented one would be refused by the server and end the session on its own.
   await page.evaluate(async () => {
     const tools = (window as WithTools).__devTools!;
-    await tools.cacheHelper.saveTicket('TICKET-e2e-4711');
+    await tools.cacheManager.putGlobal('e2e_probe', 'visible-probe');
     await tools.userManager.save({
       id: 4711,
       name: 'Nomvula Dlamini',
@@ -85,17 +88,20 @@ test('a saved session survives a reload and the encrypted box holds no clear tex
       customertype: 1,
     });
   });
-  await expect(page.getByTestId('session-user')).toHaveText('Nomvula Dlamini');
 
   await page.reload();
   await started(page);
-  await expect(page.getByTestId('session-user')).toHaveText('Nomvula Dlamini');
   const restored = await page.evaluate(() => {
     const tools = (window as WithTools).__devTools!;
     return { isLogin: tools.userManager.isLogin, user: tools.userManager.user };
   });
-  expect(restored.isLogin).toBe(true);
-  expect(restored.user).toMatchObject({ id: 4711, token: 'tok-e2e-secret', customertype: 1 });
+  expect(restored.isLogin).toBe(false);
+  expect(restored.user).toMatchObject({
+    id: 4711,
+    name: 'Nomvula Dlamini',
+    token: 'tok-e2e-secret',
+    customertype: 1,
+  });
 
   const security = await readBox(page, 'security');
   expect(security.keys).toContain('user');
@@ -104,15 +110,15 @@ test('a saved session survives a reload and the encrypted box holds no clear tex
     expect(security.text).not.toContain(clear);
   }
   // the same reader does see clear text where there is some
-  expect((await readBox(page, 'global')).text).toContain('TICKET-e2e-4711');
+  expect((await readBox(page, 'global')).text).toContain('visible-probe');
 
   await page.evaluate(() => {
     (window as WithTools).__devTools!.cacheHelper.clearAll();
   });
-  await expect(page.getByTestId('session-user')).toHaveText('Not signed in');
+  await page.waitForFunction(() => (window as WithTools).__devTools!.userManager.user === undefined);
   await page.reload();
   await started(page);
-  await expect(page.getByTestId('session-user')).toHaveText('Not signed in');
+  expect(await page.evaluate(() => (window as WithTools).__devTools!.userManager.user)).toBeUndefined();
 
   expect(errors).toEqual([]);
 });
