@@ -188,7 +188,7 @@ describe('address book', () => {
     expect((await book(mine, { param: 'No Postcode' })).data?.list[0]?.postcode).toBe('8005');
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; message: string }>([
     { name: 'empty name', fields: { name: ' ' }, message: 'Please enter the name' },
     { name: 'bad phone', fields: { phone: '12345' }, message: 'Wrong Tele format' },
     {
