@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheHelper } from '../helpers/cache_helper';
 import { CacheManager } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
+import { DioType, dioTypeText } from '../network/dio_configs';
 import { DioFactory } from '../network/dio_factory';
 import { setLoginPageFactory } from '../network/login_page_handler';
 import { FakeHttpAdapter } from '../platform/http/http_fake';
@@ -179,5 +180,6 @@ describe('EventReportUtils.eventReport', () => {
   it('the client is created once and kept', () => {
     expect(DioFactory.instance.dio).toBe(DioFactory.instance.dio);
     expect(DioFactory.instance.dio.options.baseUrl).toBe('http://collector.test:8080');
+    expect(dioTypeText(DioType.base)).toBe('DioType.base');
   });
 });

@@ -63,10 +63,13 @@ describe('atomWithDispose', () => {
   it('leaving a screen cancels its request without a toast', async () => {
     const { api, adapter } = slowApi();
     const cell = atomWithDispose((_get, ref) =>
-      api.fetchDataFromGet(asJson, '/page', undefined, ref.getDisposeCancelToken()).catch((e: unknown) => {
-        ApiUtils.handleApiError(e);
-        return 'failed';
-      }),
+      api
+        .fetchDataFromGet(asJson, '/page', undefined, ref.getDisposeCancelToken())
+        .then((value) => JSON.stringify(value))
+        .catch((e: unknown) => {
+          ApiUtils.handleApiError(e);
+          return 'failed';
+        }),
     );
     const shown = unwrap(cell, () => 'loading');
     function Screen() {
