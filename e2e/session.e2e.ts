@@ -3,7 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 /** The part of the app's test hooks this test uses (the app declares the full type). */
 interface SessionTools {
   cacheManager: { putGlobal(key: string, value: string): Promise<void> };
-  cacheHelper: { clearAll(): void };
+  cacheHelper: {
+    clearAll(): void;
+    saveDebugEnvValue(value: string): Promise<void>;
+    clearDebugEnvValue(): Promise<void>;
+  };
   userManager: {
     save(user: Record<string, unknown>): Promise<void>;
     isLogin: boolean;
@@ -121,6 +125,23 @@ test('a saved user survives a reload and the encrypted box holds no clear text',
   expect(await page.evaluate(() => (window as WithTools).__devTools!.userManager.user)).toBeUndefined();
 
   expect(errors).toEqual([]);
+});
+
+test('the stored environment choice picks the environment file of the next start', async ({ page }) => {
+  const envFiles: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/env\/([^/?]+)$/.exec(new URL(request.url()).pathname);
+    if (match) envFiles.push(match[1]!);
+  });
+  await page.goto('/');
+  await started(page);
+  await page.evaluate(() => (window as WithTools).__devTools!.cacheHelper.saveDebugEnvValue('.env.test'));
+  await page.reload();
+  await started(page);
+  await page.evaluate(() => (window as WithTools).__devTools!.cacheHelper.clearDebugEnvValue());
+  await page.reload();
+  await started(page);
+  expect(envFiles).toEqual(['.env', '.env.test', '.env']);
 });
 
 test('the first screen of a start carries no error-reporting client without a data source name', async ({
