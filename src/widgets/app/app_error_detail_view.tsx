@@ -1,15 +1,12 @@
 import { AppColors, TextStyles, textCss } from '../../res/theme';
-import { NavUtils } from '../../utils/nav_utils';
+import { getClipboard } from '../../platform/clipboard/clipboard';
 import { Toast } from '../../utils/toast';
+import { AppBars } from '../base/app_bars';
 import { errorDetailText } from './error_text';
 
 export interface AppErrorDetailViewProps {
   error: unknown;
   stackTrace?: string | undefined;
-}
-
-async function copyText(text: string): Promise<void> {
-  await navigator.clipboard.writeText(text);
 }
 
 /** Debug builds only: the full text of a failure, selectable and copyable. */
@@ -25,30 +22,7 @@ export function AppErrorDetailView({ error, stackTrace }: AppErrorDetailViewProp
         position: 'relative',
       }}
     >
-      <header
-        style={{
-          height: 44,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
-          background: AppColors.white,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          title="Back"
-          onClick={() => {
-            NavUtils.back();
-          }}
-          style={{ position: 'absolute', left: 4, border: 'none', background: 'none', padding: 8 }}
-        >
-          <img src="assets/images/nav_back.png" alt="" width={20} height={20} />
-        </button>
-        <span style={{ ...textCss(TextStyles.larger), color: AppColors.text }}>Error Detail</span>
-      </header>
+      {AppBars.white('Error Detail')}
       <div style={{ flex: 1, overflow: 'auto', padding: 15 }}>
         <pre
           data-testid="error-detail-text"
@@ -68,12 +42,14 @@ export function AppErrorDetailView({ error, stackTrace }: AppErrorDetailViewProp
         type="button"
         aria-label="Copy"
         onClick={() => {
-          copyText(text).then(
-            () => {
-              Toast.show('Copy Success');
-            },
-            () => undefined,
-          );
+          getClipboard()
+            .writeText(text)
+            .then(
+              () => {
+                Toast.show('Copy Success');
+              },
+              () => undefined,
+            );
         }}
         style={{
           position: 'absolute',
