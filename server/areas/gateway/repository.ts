@@ -84,7 +84,9 @@ export function signFields(secret: string, fields: Readonly<Partial<Record<PayFi
 
 export function payOrderFields(db: Database, o: PayOrderRow): Record<PayField, string> {
   const fields = unsignedFields(o);
-  return { ...fields, sign: signFields(signingSecret(db), fields) };
+  const all: Record<PayField, string> = { ...fields, sign: signFields(signingSecret(db), fields) };
+  // Key order matters: the app posts the fields in the order the answer lists them.
+  return Object.fromEntries(FIELD_ORDER.map((k) => [k, all[k]])) as Record<PayField, string>;
 }
 
 export function signMatches(db: Database, fields: Readonly<Partial<Record<PayField, string>>>): boolean {
