@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { ErrorHandlePagingState } from './error_handle_paging_state';
 import { TestPageSource } from './paging_test_source';
 import { BOTTOM_OF_PAGE_TEXT, NoMoreNote, refreshFooter } from './refresh_footer';
@@ -153,6 +154,20 @@ describe('ErrorHandlePagingState', () => {
       [2, undefined],
     ]);
     expect(screen.getByText('row 1')).toBeTruthy();
+  });
+
+  it('survives the double start of strict mode with one live request', async () => {
+    const source = new TestPageSource(3);
+    render(
+      <StrictMode>
+        <List source={source} />
+      </StrictMode>,
+    );
+    await flush();
+    expect(rows()).toBe(3);
+    const live = source.requests.filter((r) => !r.signal.aborted);
+    expect(live).toHaveLength(1);
+    expect(live[0]!.firstLoad).toBe(true);
   });
 
   it('shows the empty view for a page 1 without rows', async () => {
