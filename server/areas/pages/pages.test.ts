@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import type { WaybillRow } from '../orders/repository.ts';
+import {
+  ACCOUNT_ID,
+  balanceOf,
+  createBody,
+  type Envelope,
+  loginAccount,
+  loginOther,
+  OTHER_ID,
+  setBalance,
+} from '../support/test_helpers.ts';
+import { escapeHtml, html, jsString } from './html.ts';
+
+let s: TestServer;
+let account: string;
+beforeEach(async () => {
+  s = await createTestServer();
+  account = await loginAccount(s);
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const form = (fields: Record<string, string>) => ({
+  payload: new URLSearchParams(fields).toString(),
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+});
+const waybill = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).get(...args) as WaybillRow;
+const unpaidOf = (customerId: number) =>
+  waybill('SELECT * FROM waybills WHERE customer_id = ? AND state = 0 AND paystatus = 1 LIMIT 1', customerId);
+
+describe('html building', () => {
+  it('escapes every interpolated value but keeps built fragments', () => {
+    const evil = `<img src=x onerror="alert('x')">&`;
+    expect(html`<p title="${evil}">${evil}${html`<b>${evil}</b>`}</p>`.text).toBe(
+      `<p title="${escapeHtml(evil)}">${escapeHtml(evil)}<b>${escapeHtml(evil)}</b></p>`,
+    );
+    expect(escapeHtml(evil)).not.toMatch(/[<>"']/);
+  });
+
+  it('writes script literals that cannot close the script element', () => {
+    const literal = jsString('</script><script>alert(1)</script>\u2028').text;
+    expect(literal).not.toContain('</script');
+    expect(JSON.parse(literal)).toBe('</script><script>alert(1)</script>\u2028');
+  });
+});
+
+describe('waybill pay page', () => {
+  it('shows the amount due and pays from the wallet, then tells the app and offers both exits', async () => {
+    const w = unpaidOf(ACCOUNT_ID);
+    setBalance(s, ACCOUNT_ID, w.final_cents + 500);
+    const page = await s.request({
+      method: 'GET',
+      url: '/user/topayorder',
+      query: { expressnumber: w.expressnumber, ticket: account },
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.body).toContain(`R ${(w.final_cents / 100).toFixed(2)}`);
+    const paid = await s.request({
+      method: 'POST',
+      url: '/user/pay/wallet',
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
+    });
+    expect(paid.statusCode).toBe(200);
+    expect(paid.body).toContain('customer_app_event');
+    expect(paid.body).toContain('"pay_success"');
+    expect(paid.body).toMatch(/href="\/user\/order-detail[^"]*"/);
+    expect(paid.body).toContain('href="/user/ship-add"');
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(500);
+    expect(waybill('SELECT * FROM waybills WHERE id = ?', w.id)).toMatchObject({
+      paystatus: 0,
+      paid_cents: w.final_cents,
+    });
+    const again = await s.request({
+      method: 'POST',
+      url: '/user/pay/wallet',
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
+    });
+    expect(again.statusCode).toBe(409);
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(500);
+  });
+
+  it('refuses a wallet payment the balance does not cover', async () => {
+    const w = unpaidOf(ACCOUNT_ID);
+    setBalance(s, ACCOUNT_ID, w.final_cents - 1);
+    const page = await s.request({
+      method: 'GET',
+      url: '/user/topayorder',
+      query: { expressnumber: w.expressnumber, ticket: account },
+    });
+    expect(page.body).toMatch(/<button type="submit"\s+disabled>/);
+    const paid = await s.request({
+      method: 'POST',
+      url: '/user/pay/wallet',
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
+    });
+    expect(paid.statusCode).toBe(409);
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(w.final_cents - 1);
+  });
+
+  it('pays the difference online through the gateway and lands on the done page', async () => {
+    const w = waybill('SELECT * FROM waybills WHERE customer_id = ? AND paystatus = 2 LIMIT 1', OTHER_ID);
+    const other = await loginOther(s);
+    const due = w.final_cents - w.paid_cents;
+    const page = await s.request({
+      method: 'GET',
+      url: '/user/lesstopayorder',
+      query: { expressnumber: w.expressnumber, ticket: other },
+    });
+    expect(page.body).toContain('Pay the difference');
+    const toGateway = await s.request({
+      method: 'POST',
+      url: '/user/pay/online',
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other, type: '5' }),
+    });
+    const fields = Object.fromEntries(
+      [...toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    expect(fields.money).toBe((due / 100).toFixed(2));
+    const before = balanceOf(s, OTHER_ID);
+    await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
+    const confirmed = await s.request({
+      method: 'POST',
+      url: '/gateway/confirm',
+      ...form({ workid: fields.workid ?? '', sign: fields.sign ?? '', decision: 'pay' }),
+    });
+    expect(confirmed.statusCode).toBe(303);
+    const done = await s.request({
+      method: 'GET',
+      url:
+        new URL(String(confirmed.headers.location)).pathname +
+        new URL(String(confirmed.headers.location)).search,
+    });
+    expect(done.body).toContain('pay_success');
+    // The gateway's money passes through the wallet: credited, then paid out for the waybill.
+    expect(balanceOf(s, OTHER_ID)).toBe(before);
+    expect(waybill('SELECT * FROM waybills WHERE id = ?', w.id).paystatus).toBe(0);
+  });
+
+  it.each([
+    { name: 'no ticket', query: (w: WaybillRow) => ({ expressnumber: w.expressnumber }), status: 401 },
+    {
+      name: 'an unknown ticket',
+      query: (w: WaybillRow) => ({ expressnumber: w.expressnumber, ticket: 'f'.repeat(64) }),
+      status: 401,
+    },
+    {
+      name: 'another customer’s waybill',
+      query: (w: WaybillRow) => ({ expressnumber: w.expressnumber, ticket: account }),
+      status: 404,
+    },
+    {
+      name: 'a hostile number',
+      query: () => ({ expressnumber: '<script>x</script>', ticket: account }),
+      status: 404,
+    },
+  ])('answers $name with a page, not a payment', async ({ query, status }) => {
+    const w = unpaidOf(OTHER_ID);
+    const page = await s.request({ method: 'GET', url: '/user/topayorder', query: query(w) });
+    expect(page.statusCode).toBe(status);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).not.toContain('<script>x</script>');
+    const post = await s.request({
+      method: 'POST',
+      url: '/user/pay/wallet',
+      ...form({
+        kind: 'waybill',
+        ref: w.expressnumber,
+        ...(query(w).ticket ? { ticket: query(w).ticket ?? '' } : {}),
+      }),
+    });
+    expect(post.statusCode).toBeGreaterThanOrEqual(400);
+    expect(waybill('SELECT * FROM waybills WHERE id = ?', w.id).paystatus).toBe(1);
+  });
+
+  it('shows hostile names escaped', async () => {
+    setBalance(s, ACCOUNT_ID, 0);
+    const hostile = '<img src=x onerror=alert(1)>';
+    const created = await s.json<Envelope<{ expressnumber: string }[]>>({
+      method: 'POST',
+      url: '/mobileapi/order/create',
+      payload: createBody({ sender: hostile, receiver: `"${hostile}` }),
+      ticket: account,
+    });
+    const page = await s.request({
+      method: 'GET',
+      url: '/user/topayorder',
+      query: { expressnumber: created.data?.[0]?.expressnumber ?? '', ticket: account },
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).not.toContain(hostile);
+    expect(page.body).toContain(escapeHtml(hostile));
+  });
+});
+
+describe('tax and re-delivery pages', () => {
+  it('pays a tax package from the wallet: it leaves the tax list and the unpaid count', async () => {
+    const list = await s.json<
+      Envelope<{ recordTotal: number; list: { amount: string; paymentLink: string; childList: unknown[] }[] }>
+    >({
+      method: 'GET',
+      url: '/mobile/paymentOrder/taxList',
+      query: { pageNum: '1', pageSize: '20' },
+      ticket: account,
+    });
+    const first = list.data?.list[0];
+    expect(first?.childList.length).toBeGreaterThan(0);
+    const link = new URL(first?.paymentLink ?? '');
+    expect(link.pathname).toBe('/user/paytax');
+    setBalance(s, ACCOUNT_ID, 1_000_000);
+    const page = await s.request({ method: 'GET', url: `${link.pathname}${link.search}&ticket=${account}` });
+    expect(page.body).toContain(`R ${first?.amount ?? ''}`);
+    const paid = await s.request({
+      method: 'POST',
+      url: '/user/pay/wallet',
+      ...form({ kind: 'tax', ref: link.searchParams.get('id') ?? '', ticket: account }),
+    });
+    expect(paid.body).toContain('pay_success');
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(1_000_000 - Math.round(Number(first?.amount) * 100));
+    const after = await s.json<Envelope<{ recordTotal: number }>>({
+      method: 'GET',
+      url: '/mobile/paymentOrder/taxList',
+      query: { pageNum: '1', pageSize: '20' },
+      ticket: account,
+    });
+    expect(after.data?.recordTotal).toBe((list.data?.recordTotal ?? 0) - 1);
+    const counts = await s.json<Envelope<{ taxUnpay: number }>>({
+      method: 'GET',
+      url: '/express/checkUnPay',
+      ticket: account,
+    });
+    expect(counts.data?.taxUnpay).toBe((list.data?.recordTotal ?? 0) - 1);
+  });
+
+  it('lists re-delivery fees with their pay address and refuses another customer’s', async () => {
+    const list = await s.json<
+      Envelope<{ list: { money: string; paymentUrl: string; orderNumber: string }[] }>
+    >({
+      method: 'GET',
+      url: '/mobile/paymentOrder/secondDeliveryList',
+      query: { pageNum: '1', pageSize: '20' },
+      ticket: account,
+    });
+    const item = list.data?.list[0];
+    expect(item?.orderNumber).toMatch(/^ZA/);
+    const url = new URL(item?.paymentUrl ?? '');
+    const own = await s.request({ method: 'GET', url: `${url.pathname}${url.search}&ticket=${account}` });
+    expect(own.body).toContain(`R ${item?.money ?? ''}`);
+    const other = await loginOther(s);
+    const foreign = await s.request({ method: 'GET', url: `${url.pathname}${url.search}&ticket=${other}` });
+    expect(foreign.statusCode).toBe(404);
+  });
+});
+
+describe('static pages', () => {
+  it.each([
+    'proof_of_payment.html',
+    'prohibited_item.html',
+    'restricted_item.html',
+    'condition_of_carriage.html',
+  ])('/customer_app/%s is served', async (file) => {
+    const page = await s.request({ method: 'GET', url: `/customer_app/${file}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toMatch(/^<!DOCTYPE html>/);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+});
