@@ -117,21 +117,27 @@ describe('ErrorHandlePagingState', () => {
     expect(screen.getByText('row 25')).toBeTruthy();
   });
 
-  it('keeps the rows when page 2 fails and asks for page 2 again on the next scroll to the end', async () => {
-    const source = new TestPageSource(60);
-    source.failNext.add(2);
-    render(<List source={source} footer={waybillFooter} />);
-    await flush();
-    expect(source.pagesAsked).toEqual([1, 2]);
-    expect(screen.getByText('Failed')).toBeTruthy();
-    expect(screen.getByText('row 10')).toBeTruthy();
-    // A failure does not retry by itself.
-    await flush();
-    expect(source.pagesAsked).toEqual([1, 2]);
-    await scrollToEnd();
-    expect(source.pagesAsked).toEqual([1, 2, 2]);
-    expect(screen.queryByText('Failed')).toBeNull();
-  });
+  it.each([
+    { name: 'placed in the list', footer: waybillFooter },
+    { name: 'overlaid (the default)', footer: undefined },
+  ])(
+    'keeps the rows when page 2 fails and asks again on the next scroll to the end: footer $name',
+    async ({ footer }) => {
+      const source = new TestPageSource(60);
+      source.failNext.add(2);
+      render(<List source={source} footer={footer} />);
+      await flush();
+      expect(source.pagesAsked).toEqual([1, 2]);
+      expect(screen.getByText('Failed')).toBeTruthy();
+      expect(screen.getByText('row 10')).toBeTruthy();
+      // A failure does not retry by itself.
+      await flush();
+      expect(source.pagesAsked).toEqual([1, 2]);
+      await scrollToEnd();
+      expect(source.pagesAsked).toEqual([1, 2, 2]);
+      expect(screen.queryByText('Failed')).toBeNull();
+    },
+  );
 
   it('covers the list with the error view when page 1 fails; only a new key starts again', async () => {
     const source = new TestPageSource(25);

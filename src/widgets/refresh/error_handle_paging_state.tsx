@@ -133,11 +133,15 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
   const noMore = snapshot.items !== undefined && items.length >= (snapshot.total ?? 0);
   const empty = snapshot.items?.length === 0;
   const failed = snapshot.failure !== undefined;
-  const inListFooter = footer.position === 'inList' && items.length > 0;
+  // The footer row: where the footer shows loading and failure (and, placed in the list, its no-more note).
+  const inListFooter = items.length > 0;
   const count = items.length + (inListFooter ? 1 : 0);
   const estimate = props.estimateRowHeight ?? 72;
   const footerIndex = inListFooter ? items.length : -1;
-  const lastingFooter = footerStatusIndicator(snapshot.footer);
+  const lastingFooter =
+    footer.position === 'inList' || snapshot.footer === 'loading' || snapshot.footer === 'failed'
+      ? footerStatusIndicator(snapshot.footer)
+      : undefined;
   const footerRowHeight = inListFooter && lastingFooter ? footer.triggerDistance : 0;
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the windowing library keeps its own state

@@ -91,7 +91,6 @@ export function PullScrollView(props: PullScrollViewProps) {
   const { scrollRef, header, footer, headerStatus, footerStatus, contentVersion, children } = props;
   const [offset, setOffsetState] = useState(0);
   const [held, setHeld] = useState(false);
-  const [nearEnd, setNearEnd] = useState(false);
   const offsetRef = useRef(0);
   const heldRef = useRef(false);
   const dragRef = useRef<Drag | null>(null);
@@ -154,9 +153,8 @@ export function PullScrollView(props: PullScrollViewProps) {
       const p = latest.current;
       // An area that is not laid out (a hidden tab page) loads nothing.
       if (!el || el.clientHeight === 0) return;
-      const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
-      setNearEnd(distance <= p.footer.triggerDistance);
       if (!p.canLoadMore) return;
+      const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
       // After a failed page, only the user's own scrolling towards the end asks again.
       if (!fromScroll && p.footerStatus === 'failed') return;
       if (distance <= p.footer.autoLoadDistance) p.onLoadMore();
@@ -285,23 +283,21 @@ export function PullScrollView(props: PullScrollViewProps) {
   };
 
   const headerState = headerIndicator(headerStatus, held, offset, header.triggerDistance);
+  // Below the last row only the pull itself shows here; the footer's lasting states (loading, failed, and
+  // for a footer placed in the list the no-more note) sit in the list's own last row.
   const pulledUp = Math.max(0, -offset);
-  const lasting = footerStatusIndicator(footerStatus);
-  const pulling =
-    pulledUp > 0 && (footerStatus === 'idle' || footerStatus === 'failed' || footerStatus === 'succeeded');
-  const footerState: IndicatorState | undefined = pulling
-    ? { side: 'footer', mode: pulledUp >= footer.triggerDistance ? 'armed' : 'drag', result: 'none' }
-    : lasting;
-  // An overlaid footer shows while pulled, while loading, and when a failure is in view at the end; a footer
-  // placed in the list shows its lasting states in its own row, so here only the pull itself.
-  let footerExtent = pulledUp;
-  if (footer.position === 'overlay' && !pulling) {
-    if (footerStatus === 'loading' || (footerStatus === 'failed' && nearEnd)) {
-      footerExtent = Math.max(pulledUp, footer.triggerDistance);
+  let footerState: IndicatorState | undefined;
+  if (pulledUp > 0) {
+    if (footerStatus === 'noMore') {
+      footerState = footer.position === 'overlay' ? footerStatusIndicator('noMore') : undefined;
+    } else if (footerStatus !== 'loading') {
+      footerState = {
+        side: 'footer',
+        mode: pulledUp >= footer.triggerDistance ? 'armed' : 'drag',
+        result: 'none',
+      };
     }
   }
-  const showFooter =
-    footerState !== undefined && footerExtent > 0 && (footer.position === 'overlay' || pulling);
 
   return (
     <div
@@ -351,13 +347,13 @@ export function PullScrollView(props: PullScrollViewProps) {
       >
         {children}
       </div>
-      {showFooter && (
+      {footerState && (
         <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
           <ClassicIndicator
             state={footerState}
             texts={footerTexts(footer)}
             triggerDistance={footer.triggerDistance}
-            extent={footerExtent}
+            extent={pulledUp}
             alignment={footer.alignment}
             textBuilder={footer.textBuilder}
           />
