@@ -116,12 +116,10 @@ describe('waybill pay page', () => {
       url: '/user/pay/online',
       ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other, type: '5' }),
     });
-    const fields = Object.fromEntries(
-      [...toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)].map((m) => [
-        m[1],
-        m[2],
-      ]),
-    );
+    const fields: Record<string, string> = {};
+    for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
+      fields[m[1] ?? ''] = m[2] ?? '';
+    }
     expect(fields.money).toBe((due / 100).toFixed(2));
     const before = balanceOf(s, OTHER_ID);
     await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
@@ -172,7 +170,7 @@ describe('waybill pay page', () => {
       ...form({
         kind: 'waybill',
         ref: w.expressnumber,
-        ...(query(w).ticket ? { ticket: query(w).ticket ?? '' } : {}),
+        ticket: (query(w) as { ticket?: string }).ticket ?? '',
       }),
     });
     expect(post.statusCode).toBeGreaterThanOrEqual(400);
