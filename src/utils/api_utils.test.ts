@@ -45,6 +45,24 @@ describe('handleApiError', () => {
       error: new DioException({ type: DioExceptionType.badResponse, request }),
       toast: 'Bad response',
     },
+    ...[401, 403].map((status) => ({
+      name: `session ended (${status}): the session handler's message stays`,
+      error: new DioException({
+        type: DioExceptionType.badResponse,
+        request,
+        response: { status, statusText: '', headers: {}, data: '', request },
+      }),
+      toast: null,
+    })),
+    {
+      name: 'server failure (500)',
+      error: new DioException({
+        type: DioExceptionType.badResponse,
+        request,
+        response: { status: 500, statusText: '', headers: {}, data: '', request },
+      }),
+      toast: 'Bad response',
+    },
     {
       name: 'connection error',
       error: new DioException({ type: DioExceptionType.connectionError, request }),

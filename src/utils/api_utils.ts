@@ -19,7 +19,9 @@ export function apiErrorToastText(error: unknown): string | undefined {
       case DioExceptionType.badCertificate:
         return 'Bad certificate';
       case DioExceptionType.badResponse:
-        return 'Bad response';
+        // The session handler has already said why the user was signed out and opened the login page;
+        // "Bad response" would only replace its message.
+        return isSessionEnd(error) ? undefined : 'Bad response';
       case DioExceptionType.cancel:
         return undefined;
       case DioExceptionType.connectionError:
@@ -29,6 +31,11 @@ export function apiErrorToastText(error: unknown): string | undefined {
     }
   }
   return 'Network unknown error';
+}
+
+function isSessionEnd(error: DioException): boolean {
+  const status = error.response?.status;
+  return status === 401 || status === 403;
 }
 
 export class ApiUtils {
