@@ -28,4 +28,9 @@ export function registerShellHandlers(): void {
     paymentSuccessPage: () => <PaymentSuccessPage />,
     rechargeSuccessPage: () => <RechargeSuccessPage />,
   });
+  if (import.meta.env.VITE_DEV_TOOLS === 'true') {
+    void import('./shell_dev_hooks').then((hooks) => {
+      hooks.installShellDevTools();
+    });
+  }
 }

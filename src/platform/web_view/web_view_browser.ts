@@ -13,7 +13,7 @@ import type {
 //   request is sent (links, script, form posts). The listener belongs to one document, so it is attached again
 //   at each document start. Back/forward across documents and new windows cannot be cancelled.
 // - The bridge object is placed into each same-origin document; a call made before it exists is lost, so
-//   pages may also `window.parent.postMessage({ handlerName, args })`, accepted only from our own frame.
+//   pages may also `window.parent.postMessage({ handler, args })`, accepted only from our own frame.
 // - Cross-origin content cannot be read or cancelled. When the frame comes back to a readable document that
 //   was never offered (it came from a cross-origin page, e.g. the gateway's return), the new document is seen
 //   at its start and offered then, hidden until the decision, so a cancelled one never paints.
@@ -67,11 +67,13 @@ function formOf(element: Element | null): HTMLFormElement | undefined {
   return owner ?? undefined;
 }
 
+/** `{ handler, args }` (or `handlerName`): the bridge call a page posts to its parent window. */
 export function readBridgeMessage(data: unknown): { handlerName: string; args: unknown[] } | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { handlerName, args } = data as Record<string, unknown>;
-  if (typeof handlerName !== 'string') return undefined;
-  return { handlerName, args: Array.isArray(args) ? (args as unknown[]) : [] };
+  const { handler, handlerName, args } = data as Record<string, unknown>;
+  const name = typeof handler === 'string' ? handler : handlerName;
+  if (typeof name !== 'string') return undefined;
+  return { handlerName: name, args: Array.isArray(args) ? (args as unknown[]) : [] };
 }
 
 interface Entry {
