@@ -23,7 +23,17 @@ const PAGE_QUERY = {
   },
 } as const;
 
-const SELLER = ['Courier Customer Services (Pty) Ltd', 'VAT No. 4000000000', 'Johannesburg, South Africa'];
+/** The issuer printed on invoices: the INVOICE_SELLER setting, lines separated by "|". */
+function sellerLines(): string[] {
+  const setting = process.env.INVOICE_SELLER;
+  const text = setting !== undefined && setting.trim() !== '' ? setting : DEFAULT_SELLER;
+  return text
+    .split('|')
+    .map((line) => line.trim())
+    .slice(0, 4);
+}
+export const DEFAULT_SELLER =
+  'Courier Customer Services (Pty) Ltd|VAT No. 4000000000|Johannesburg, South Africa';
 
 function invoicePdf(
   inv: InvoiceRow,
@@ -33,7 +43,7 @@ function invoicePdf(
   const vat = Math.round((inv.amount_cents * VAT_PERCENT) / (100 + VAT_PERCENT));
   const lines: PdfLine[] = [
     { text: 'TAX INVOICE', x: 50, y: 70, size: 22, bold: true },
-    ...SELLER.map((text, i) => ({ text, x: 50, y: 100 + i * 15, size: 10 })),
+    ...sellerLines().map((text, i) => ({ text, x: 50, y: 100 + i * 15, size: 10 })),
     { text: 'Invoice No.', x: 340, y: 100, size: 10, bold: true },
     { text: inv.invoice_no, x: 440, y: 100, size: 10 },
     { text: 'Invoicing Date', x: 340, y: 115, size: 10, bold: true },

@@ -112,13 +112,13 @@ describe('online recharge through the gateway', () => {
     expect(history.data?.pageinfo.list[0]).toMatchObject({ amount: 100, servicefee: 3.5, rechargetype: 4 });
   });
 
-  it.each([
+  it.each<{ name: string; change: Record<string, string> }>([
     { name: 'a changed amount', change: { money: '1000.00' } },
     { name: 'a changed return address', change: { returnurl: 'http://elsewhere.example/' } },
     { name: 'a forged sign', change: { sign: 'a'.repeat(64) } },
     { name: 'no sign', change: { sign: '' } },
   ])('refuses an order with $name', async ({ change }) => {
-    const fields = { ...(await payOrder()).data, ...change };
+    const fields: Record<string, string> = { ...(await payOrder()).data, ...change };
     const page = await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
     expect(page.statusCode).toBe(403);
   });
