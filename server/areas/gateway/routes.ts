@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { RECHARGE_FEE_PERCENT, randText } from '../orders/pricing.ts';
 import { html, rows } from '../pages/html.ts';
-import { PageError, payFromWallet } from '../pages/payables.ts';
+import { PageError, payFromWallet, settleRechargeDue } from '../pages/payables.ts';
 import { sendPage } from '../pages/routes.ts';
 import { CHANGE_RECHARGE, moveWallet, RECHARGE_TYPE_NAMES } from '../transactions/repository.ts';
 import {
@@ -115,6 +115,7 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
           reason: order.purpose === 'recharge' ? `Online recharge (${method})` : `Online payment (${method})`,
           reference: order.workid,
         });
+        if (order.purpose === 'recharge') settleRechargeDue(ctx, order.customer_id);
         if (order.purpose !== 'recharge' && order.target !== null) {
           try {
             payFromWallet(ctx, order.customer_id, order.purpose, order.target);

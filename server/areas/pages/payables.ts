@@ -3,6 +3,7 @@ import type { ServerContext } from '../../core/context.ts';
 import { randText } from '../orders/pricing.ts';
 import {
   dueCents,
+  PAY_RECHARGE,
   recordPayment,
   waybillById,
   waybillByNumber,
@@ -137,4 +138,21 @@ export function payFromWallet(ctx: ServerContext, customerId: number, kind: PayK
     if (kind === 'redelivery') settlePending(ctx.db, Number(ref), at);
     return payable;
   })();
+}
+
+/**
+ * After money comes into an account customer's wallet: differences waiting for a recharge
+ * ("paystatus" 3) are taken from it, oldest first, as far as the balance covers them.
+ */
+export function settleRechargeDue(ctx: ServerContext, customerId: number): void {
+  const waiting = ctx.db
+    .prepare(
+      `SELECT expressnumber FROM waybills WHERE customer_id = ? AND paystatus = ${PAY_RECHARGE} ORDER BY created_at, id`,
+    )
+    .all(customerId) as { expressnumber: string }[];
+  for (const { expressnumber } of waiting) {
+    const w = waybillByNumber(ctx.db, expressnumber);
+    if (!w || dueCents(w) === 0 || getBalance(ctx, customerId) < dueCents(w)) continue;
+    payFromWallet(ctx, customerId, 'waybill', expressnumber);
+  }
 }

@@ -71,6 +71,8 @@ describe('bank transfer details and fees', () => {
 
 describe('online recharge through the gateway', () => {
   it('creates a signed order, confirms it at the gateway, credits the wallet once and returns', async () => {
+    // No difference waits for a recharge here, so the whole amount stays in the wallet.
+    s.app.ctx.db.prepare('UPDATE waybills SET paystatus = 0 WHERE paystatus = 3').run();
     const order = await payOrder();
     expect(order.status).toBe('00000');
     const fields = order.data ?? {};
@@ -110,6 +112,27 @@ describe('online recharge through the gateway', () => {
       ticket: account,
     });
     expect(history.data?.pageinfo.list[0]).toMatchObject({ amount: 100, servicefee: 3.5, rechargetype: 4 });
+  });
+
+  it('takes a difference waiting for a recharge from the recharged wallet', async () => {
+    const w = s.app.ctx.db
+      .prepare(
+        'SELECT id, final_cents - paid_cents AS due FROM waybills WHERE customer_id = ? AND paystatus = 3 LIMIT 1',
+      )
+      .get(ACCOUNT_ID) as { id: number; due: number };
+    const before = balanceOf(s, ACCOUNT_ID);
+    const recharge = Math.ceil((w.due - before) / 100) * 100 + 1000;
+    const fields = (await payOrder((recharge / 100).toFixed(2))).data ?? {};
+    await s.request({
+      method: 'POST',
+      url: '/gateway/confirm',
+      ...form({ workid: fields.workid ?? '', sign: fields.sign ?? '', decision: 'pay' }),
+    });
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(before + recharge - w.due);
+    const after = s.app.ctx.db.prepare('SELECT paystatus FROM waybills WHERE id = ?').get(w.id) as {
+      paystatus: number;
+    };
+    expect(after.paystatus).toBe(0);
   });
 
   it.each<{ name: string; change: Record<string, string> }>([
