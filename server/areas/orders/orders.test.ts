@@ -295,6 +295,20 @@ describe('create', () => {
     expect(detail.data?.orderdetail.expressExtend).toMatchObject({ memo: hostile, sendcompanyen: '"&<>' });
   });
 
+  it('remembers both addresses as recently used', async () => {
+    await post(
+      '/mobileapi/order/create',
+      createBody({ receiver: 'Recent Receiver', sender: 'Recent Sender' }),
+    );
+    const recent = await s.request({
+      method: 'GET',
+      url: '/mobile/order/recentlyUsedAddress',
+      ticket: account,
+    });
+    expect(recent.body).toContain('Recent Receiver');
+    expect(recent.body).toContain('Recent Sender');
+  });
+
   it('addresses the waybill to the customer whose cellphone receives it', async () => {
     const other = await loginOther(s);
     const otherPhone = (

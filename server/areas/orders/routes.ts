@@ -3,6 +3,7 @@ import { type Customer, requireCustomer } from '../../core/auth.ts';
 import { getBalance } from '../../core/balance.ts';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, ok } from '../../core/envelope.ts';
+import { recordRecentAddress } from '../address/repository.ts';
 import { unpaidCounts } from '../payments/repository.ts';
 import { sastDate } from '../support/sast_time.ts';
 import { addRecord, recordText } from '../tracking/repository.ts';
@@ -325,6 +326,37 @@ export const ordersRoutes = (app: FastifyInstance): void => {
           at,
         });
         if (q.useDiscount && priced.codeRow) markUsed(ctx.db, priced.codeRow, id, at);
+        for (const side of [
+          [
+            b.sender,
+            b.sendtelephone,
+            b.sendercity,
+            b.sendersuburb,
+            b.senderpostcode,
+            b.sendaddress,
+            b.sendcompanyen,
+          ],
+          [
+            b.receiver,
+            b.receivetelephone,
+            b.receivecity,
+            b.receivesuburb,
+            b.receivepostcode,
+            b.receiveaddress,
+            b.receivecompany,
+          ],
+        ] as const) {
+          const [name, telephone, city, suburb, postcode, address, company] = side.map(trimmed);
+          recordRecentAddress(ctx, customer.id, {
+            name: name ?? '',
+            telephone: telephone ?? '',
+            city: city ?? '',
+            suburb: suburb ?? '',
+            postcode: postcode ?? '',
+            address: address ?? '',
+            company: company ?? '',
+          });
+        }
         const waybill = waybillById(ctx.db, id);
         if (waybill) addRecord(ctx.db, id, STATE_PLACED, recordText(waybill, STATE_PLACED), at);
         // Account customers pay from the wallet when it covers the cost; everyone else pays online.
