@@ -64,7 +64,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Pay pages and invoice downloads carry the ticket in their query, so it never reaches the log.
+    logger: options.logger
+      ? { serializers: { req: (req) => ({ method: req.method, url: redactSecrets(req.url) }) } }
+      : false,
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     // Schema-checked input only; extra keys are dropped rather than passed on.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
@@ -95,4 +98,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   if (options.serveAppFrom !== undefined) installAppServing(app, options.serveAppFrom);
   return app;
+}
+
+/** The request line as logged: the values of "ticket" and "password" query keys are masked. */
+export function redactSecrets(url: string): string {
+  return url.replace(/([?&](?:ticket|password)=)[^&#]*/gi, '$1***');
 }
