@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { isPlainHost, rewriteEnvAsset } from '../server/core/env_asset.ts';
 
 const URL_PREFIX = '/assets/env/';
 /** ".env" and ".env.<name>"; nothing else in the folder is ever served or shipped. */
@@ -35,7 +36,11 @@ export function envAssetsPlugin(envDir: string): Plugin {
     }
     res.setHeader('content-type', 'text/plain; charset=utf-8');
     res.setHeader('cache-control', 'no-cache');
-    res.end(readFileSync(path.join(envDir, name)));
+    const source = readFileSync(path.join(envDir, name), 'utf8');
+    // The dev server proxies the API, so the app must talk to the dev server's own origin: the session
+    // cookie is first-party there and no request crosses origins.
+    const host = req.headers.host;
+    res.end(name === '.env' && isPlainHost(host) ? rewriteEnvAsset(source, host) : source);
   };
   return {
     name: 'env-assets',

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AREAS } from '../areas/registry.ts';
 import { buildApp } from '../app.ts';
 import { createDecryptor, encryptWithPublicKey } from './rsa_keys.ts';
-import { rewriteEnvAsset } from './serve_app.ts';
+import { isPlainHost, rewriteEnvAsset } from './env_asset.ts';
 import { DEFAULT_SEED, readSettings } from './settings.ts';
 import { createTestServer, type TestServer } from './test_app.ts';
 
@@ -144,6 +144,17 @@ describe('serving the built app', () => {
     },
   ])('environment asset $name', ({ source, out }) => {
     expect(rewriteEnvAsset(source, '127.0.0.1:9000')).toBe(out);
+  });
+
+  it.each([
+    { host: 'localhost:5173', plain: true },
+    { host: '127.0.0.1', plain: true },
+    { host: '[::1]:8080', plain: true },
+    { host: 'evil.example\nSENTRY_DSN=x', plain: false },
+    { host: 'http://a.b', plain: false },
+    { host: undefined, plain: false },
+  ])('Host header $host names the dev server: $plain', ({ host, plain }) => {
+    expect(isPlainHost(host)).toBe(plain);
   });
 
   it('serves the app, its environment naming this server, dotfile assets and deep links', async () => {

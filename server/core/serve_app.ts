@@ -2,28 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-
-/**
- * The environment asset with "COOKIE_DOMAIN" naming this very server and "SSL" false, so the app that
- * is served from here talks to here whatever PORT and HOST are. The rest of the file stays as built.
- */
-export function rewriteEnvAsset(source: string, publicHost: string): string {
-  const lines = source.split('\n');
-  const set = (key: string, value: string) => {
-    const pattern = new RegExp(`^\\s*(export\\s+)?${key}\\s*=`);
-    const index = lines.findIndex((line) => pattern.test(line));
-    if (index >= 0) lines[index] = `${key}=${value}`;
-    else
-      lines.splice(
-        lines.length && lines[lines.length - 1] === '' ? lines.length - 1 : lines.length,
-        0,
-        `${key}=${value}`,
-      );
-  };
-  set('COOKIE_DOMAIN', publicHost);
-  set('SSL', 'false');
-  return lines.join('\n');
-}
+import { rewriteEnvAsset } from './env_asset.ts';
 
 export function installAppServing(app: FastifyInstance, distDir: string): void {
   const envFile = path.join(distDir, 'assets', 'env', '.env');
