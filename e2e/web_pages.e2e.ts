@@ -1,5 +1,15 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { findChromium } from './support/chromium';
 import { formFields, openApp, resetServer } from './support/shell';
+
+// Chromium puts sandboxed frames in a process of their own, whose first request the test can miss; in one
+// process the form document's post is always seen. The sandbox itself is unchanged.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-features=IsolateSandboxedIframes'],
+  },
+});
 
 interface ShellDevTools {
   openWebPage(title: string, url: string, closeOnBack?: boolean): void;
@@ -55,6 +65,8 @@ async function frameAt(page: Page, pathEnd: string): Promise<Frame> {
 }
 
 async function openLinks(page: Page): Promise<Frame> {
+  // A web page that was just closed keeps its frame during its exit animation; wait until it is gone.
+  await expect.poll(() => page.frames().length).toBe(1);
   await tools(page).openWebPage('Links', new URL(LINKS_PATH, page.url()).href);
   await expect(page.getByRole('heading', { name: 'Links' })).toBeVisible();
   const frame = await frameAt(page, LINKS_PATH);

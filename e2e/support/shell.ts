@@ -46,6 +46,8 @@ export function watchConsole(page: Page): { lines: string[]; errors: string[] } 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The shell's test hooks load in their own chunk, shortly after the first screen.
+  await page.waitForFunction(() => '__shellDevTools' in window);
 }
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
