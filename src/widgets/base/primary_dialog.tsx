@@ -41,11 +41,16 @@ export function DialogCard({ children, label }: { children: ReactNode; label?: s
 
 const actionButton = {
   flex: '1 1 0',
-  minWidth: 136.5,
+  // 136.5 wide where the row has room for two; on narrower phones the two share what there is, so
+  // neither is pushed into the card's edge.
+  minWidth: 'min(136.5px, calc(50% - 6px))',
   minHeight: 34,
   boxSizing: 'border-box',
   ...textLineCss(TextStyles.normal),
 } as const;
+
+/** The touch area of the title row's close icon. */
+const CLOSE_SIZE = 40;
 
 /** The general dialog: optional title with close icon, text or element content, up to two buttons. */
 export function PrimaryDialog({
@@ -69,7 +74,13 @@ export function PrimaryDialog({
   return (
     <DialogCard label={title}>
       <div
-        style={{ position: 'relative', minHeight: 16, padding: title !== undefined ? '20px 44px 12px' : 0 }}
+        style={{
+          position: 'relative',
+          // Without a title the row is a 16-high gap, but never lower than the close icon it holds,
+          // so the icon never lies over the content.
+          minHeight: title === undefined && showTitleClose ? CLOSE_SIZE : 16,
+          padding: title !== undefined ? '20px 44px 12px' : 0,
+        }}
       >
         {title !== undefined && (
           <div style={{ ...textLineCss(TextStyles.large, { fontWeight: 600 }), textAlign: 'center' }}>
@@ -84,8 +95,8 @@ export function PrimaryDialog({
               position: 'absolute',
               top: title !== undefined ? 12 : 0,
               right: 4,
-              width: 40,
-              height: 40,
+              width: CLOSE_SIZE,
+              height: CLOSE_SIZE,
             }}
           >
             <img src={assetUrl('assets/images/dialog_close.png')} alt="" width={20} height={20} />
