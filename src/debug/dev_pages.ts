@@ -10,4 +10,5 @@ export type DevPageLoader = () => Promise<ComponentType>;
 export const DEV_PAGES: Record<string, DevPageLoader> = {
   '#kit': () => import('./kit_gallery_page').then((m) => m.KitGalleryPage),
   '#list-bench': () => import('./list_bench_page').then((m) => m.ListBenchPage),
+  '#tab-lists': () => import('./tab_lists_page').then((m) => m.TabListsPage),
 };

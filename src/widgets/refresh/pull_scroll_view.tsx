@@ -339,7 +339,7 @@ export function PullScrollView(props: PullScrollViewProps) {
           height: '100%',
           overflowY: 'auto',
           overflowX: 'hidden',
-          overscrollBehavior: 'contain',
+          overscrollBehaviorY: 'contain',
           touchAction: 'pan-x',
           transform: offset !== 0 ? `translateY(${offset}px)` : undefined,
           position: 'relative',
