@@ -14,10 +14,13 @@ export const AppScrollBehavior = {
   maxBounce: 80,
   /** Time for content pulled past an end to settle back, in ms. */
   springBackMs: 300,
-  /** CSS for scrolled areas that use the browser's own scrolling. */
+  /**
+   * CSS for vertically scrolled areas that use the browser's own scrolling. Only the vertical overscroll is
+   * contained: a sideways swipe must still reach the swipeable tab pages around the area.
+   */
   style: {
     overflowY: 'auto',
-    overscrollBehavior: 'contain',
+    overscrollBehaviorY: 'contain',
     WebkitOverflowScrolling: 'touch',
   } satisfies CSSProperties,
 } as const;
