@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { type DeviceInfoSource, platformDeviceInfoSource } from '../../platform/device_info/device_info';
+import { TextStyles } from '../../res/theme';
+import { DeviceUtils } from '../../utils/device_utils';
+import { textLineCss } from '../text/texts';
+
+export interface VersionViewProps {
+  /** Where the installed version is read when start-up has not filled it in yet. */
+  source?: DeviceInfoSource;
+}
+
+/** The installed version, e.g. "v1.2.3", at the foot of the account page; empty until it is known. */
+export function VersionView({ source }: VersionViewProps) {
+  const [version, setVersion] = useState(() => DeviceUtils.packageInfo?.version);
+
+  useEffect(() => {
+    if (version !== undefined) return;
+    let live = true;
+    (source ?? platformDeviceInfoSource())
+      .packageInfo()
+      .then((info) => {
+        if (live) setVersion(info.version);
+      })
+      .catch((error: unknown) => {
+        // The line stays empty; nothing else depends on it.
+        console.debug(`VersionView: the installed version could not be read: ${String(error)}`);
+      });
+    return () => {
+      live = false;
+    };
+  }, [source, version]);
+
+  return (
+    <div
+      data-testid="version-view"
+      style={{
+        ...textLineCss(TextStyles.small, { color: '#999999', textAlign: 'center' }),
+        padding: '16px 0',
+        minHeight: '1lh',
+      }}
+    >
+      {version === undefined ? '' : `v${version}`}
+    </div>
+  );
+}
