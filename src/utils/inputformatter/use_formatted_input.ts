@@ -51,8 +51,10 @@ export function useFormattedInput({
   controller,
   formatters = [],
   onChanged,
+  inputRef,
 }: FormattedInputOptions): FormattedInputProps {
-  const ref = useRef<HTMLInputElement | null>(null);
+  const ownRef = useRef<HTMLInputElement | null>(null);
+  const ref = inputRef ?? ownRef;
   // The value before an input method began composing; the edit is judged once it is composed.
   const beforeComposition = useRef<TextEditingValue | null>(null);
   const value = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);

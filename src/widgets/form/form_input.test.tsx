@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CellphoneInputFormatter } from '../../utils/inputformatter/cellphone_input_formatter';
 import { TextEditingController } from '../../utils/inputformatter/text_editing_controller';
@@ -141,6 +142,22 @@ describe('FormInput', () => {
     expect(controller.text).toBe('82');
     expect(input.value).toBe('82');
     expect(onChanged.mock.calls).toEqual([['82']]);
+  });
+
+  it("hands the screen's focus handle the text field, which still follows the controller", () => {
+    const focusNode = createRef<HTMLInputElement>();
+    const controller = new TextEditingController();
+    render(<FormItem type={FormType.inputNormal} focusNode={focusNode} controller={controller} />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('Please enter');
+    expect(focusNode.current).toBe(input);
+    act(() => {
+      focusNode.current?.focus();
+    });
+    expect(document.activeElement).toBe(input);
+    act(() => {
+      controller.text = 'Cape Town';
+    });
+    expect(input.value).toBe('Cape Town');
   });
 
   it.each([
