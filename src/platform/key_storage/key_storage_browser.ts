@@ -22,17 +22,30 @@ export class BrowserKeyStorage implements KeyStorage {
     }
   }
 
+  /**
+   * Keeps a fresh key unless another tab kept one first: two tabs opened on the first visit would
+   * otherwise each seal with their own key, and the one whose key was overwritten would leave data
+   * that no later start can open. The check and the write share one transaction, so they cannot
+   * interleave with another tab's.
+   */
   async create(name: string): Promise<CryptoKey> {
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     const db = await this.open();
     try {
       const tx = db.transaction(STORE, 'readwrite');
-      tx.objectStore(STORE).put(key, name);
+      const store = tx.objectStore(STORE);
+      let kept: unknown = fresh;
+      const existing = store.get(name);
+      existing.onsuccess = () => {
+        if (existing.result === undefined) store.put(fresh, name);
+        else kept = existing.result;
+      };
       await done(tx);
-      return key;
+      if (!(kept instanceof CryptoKey)) throw new Error(`"${name}" in the key store is not a key`);
+      return kept;
     } finally {
       db.close();
     }
