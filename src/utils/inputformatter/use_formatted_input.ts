@@ -62,7 +62,7 @@ export function useFormattedInput({
   // The screen may set the text itself; the DOM follows.
   useLayoutEffect(() => {
     if (ref.current) showValue(ref.current, value);
-  }, [value]);
+  }, [value, ref]);
 
   const commit = (input: HTMLInputElement, before: TextEditingValue) => {
     const kept = applyFormatters(formatters, before, readValue(input));
