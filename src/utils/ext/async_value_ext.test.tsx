@@ -27,6 +27,11 @@ describe('whenExt', () => {
       expected: 'loading',
     },
     { name: 'error', value: { state: 'hasError', error: failure }, expected: 'error' },
+    {
+      name: 'a failed reload after data',
+      value: { state: 'hasError', error: failure, previousData: { data: 'old' } },
+      expected: 'error',
+    },
   ])('$name', ({ value, expected }) => {
     const retry = vi.fn();
     show(whenExt(value, (d) => <p>value {d}</p>, retry));
@@ -56,6 +61,19 @@ describe('whenSilent', () => {
       name: 'reload after an error',
       value: { state: 'loading', previous: { state: 'hasError', error: failure } },
       shown: undefined,
+    },
+    {
+      name: 'a failed reload keeps the earlier data',
+      value: { state: 'hasError', error: failure, previousData: { data: 7 } },
+      shown: 7,
+    },
+    {
+      name: 'reload after a failed reload keeps the earlier data',
+      value: {
+        state: 'loading',
+        previous: { state: 'hasError', error: failure, previousData: { data: 7 } },
+      },
+      shown: 7,
     },
   ])('$name', ({ value, shown }) => {
     const builder = vi.fn((d: number | undefined) => <p>{d === undefined ? 'nothing' : `n=${d}`}</p>);
@@ -100,7 +118,8 @@ describe('useAsyncValue', () => {
       answers.get(1)!.reject(failure);
       await Promise.resolve();
     });
-    expect(seen.at(-1)).toEqual({ state: 'hasError', error: failure });
-    expect(screen.getByText('none')).toBeTruthy();
+    // The failed reload still holds the data from before it.
+    expect(seen.at(-1)).toEqual({ state: 'hasError', error: failure, previousData: { data: 'first' } });
+    expect(screen.getByText('first')).toBeTruthy();
   });
 });

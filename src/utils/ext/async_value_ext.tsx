@@ -3,8 +3,13 @@ import { useStore, type Atom } from 'jotai';
 import { AppError } from '../../widgets/app/app_error';
 import { AppLoading } from '../../widgets/app/app_loading';
 
-/** A settled result of an asynchronous cell. */
-export type AsyncSettled<T> = { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
+/**
+ * A settled result of an asynchronous cell. A failed reload keeps the data the cell held before it
+ * (`previousData`), so a silent view can go on showing it.
+ */
+export type AsyncSettled<T> =
+  | { state: 'hasData'; data: T }
+  | { state: 'hasError'; error: unknown; previousData?: { data: T } | undefined };
 
 /**
  * One asynchronously loaded value: loading, data or error. A value that is loading again may carry what it
@@ -12,11 +17,16 @@ export type AsyncSettled<T> = { state: 'hasData'; data: T } | { state: 'hasError
  */
 export type AsyncValue<T> = { state: 'loading'; previous?: AsyncSettled<T> | undefined } | AsyncSettled<T>;
 
-/** The last data an async value holds: its data, or the data it held before a reload. */
+/** The last data an async value holds: its data, or the data it held before a reload or a failed reload. */
 export function lastData<T>(value: AsyncValue<T>): { data: T } | undefined {
-  if (value.state === 'hasData') return { data: value.data };
-  if (value.state === 'loading' && value.previous?.state === 'hasData') return { data: value.previous.data };
-  return undefined;
+  switch (value.state) {
+    case 'hasData':
+      return { data: value.data };
+    case 'hasError':
+      return value.previousData;
+    case 'loading':
+      return value.previous ? lastData(value.previous) : undefined;
+  }
 }
 
 /**
@@ -91,7 +101,11 @@ export function useAsyncValue<T>(cell: Atom<T>): AsyncValue<Awaited<T>> {
         if (live) setSettled({ source: current, result: { state: 'hasData', data: data as Awaited<T> } });
       },
       (error: unknown) => {
-        if (live) setSettled({ source: current, result: { state: 'hasError', error } });
+        if (!live) return;
+        setSettled((before) => ({
+          source: current,
+          result: { state: 'hasError', error, previousData: before && lastData(before.result) },
+        }));
       },
     );
     return () => {
