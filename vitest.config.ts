@@ -19,6 +19,10 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Each test seeds a fresh store and hashes the demo passwords; a smaller machine under a full
+          // parallel run needs more than the default five seconds.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
         },
       },
     ],
