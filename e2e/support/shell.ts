@@ -68,7 +68,16 @@ export async function signInFromTracking(page: Page): Promise<void> {
   await expect(loginButton(page)).toBeHidden();
 }
 
+/** Saves a picture of the settled screen: page and dialog transitions run to their end first. */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    // One more frame, so that routes which leave when their exit ends are gone from the picture.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
