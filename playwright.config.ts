@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 4817);
+// One data folder per port, so runs on different ports never wipe each other's store. The config is
+// evaluated in every worker too, so the tests read the same folder from E2E_DATA_DIR.
+process.env.E2E_DATA_DIR ??= `.data/e2e-${PORT}`;
+const DATA_DIR = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +34,7 @@ export default defineConfig({
   webServer: {
     // A throw-away data folder per run, so every run starts from the seed.
     command: `tsx server/main.ts --serve-app --fresh`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: '.data/e2e' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

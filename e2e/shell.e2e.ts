@@ -22,7 +22,7 @@ import {
 
 // The server's private key lives in its data folder (see playwright.config.ts), so the test can read what
 // the encrypted password really says.
-const PRIVATE_KEY = path.resolve('.data/e2e/rsa_private_key.pem');
+const PRIVATE_KEY = path.resolve(process.env.E2E_DATA_DIR ?? '.data/e2e', 'rsa_private_key.pem');
 
 function decrypt(base64: string): string {
   const key = forge.pki.privateKeyFromPem(readFileSync(PRIVATE_KEY, 'utf8'));
