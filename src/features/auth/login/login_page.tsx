@@ -126,18 +126,24 @@ export function LoginPage() {
     });
   };
 
-  const passwordLogin = async () => {
-    const username = first.text;
-    const password = second.text;
-    const failure = loginFormCheck('passwordLogin', username, password);
+  // The form's own checks first, then the agreement: the terms sheet opens and nothing is sent.
+  const readyToSend = (mode: 'passwordLogin' | 'codeLogin', value: string, secret: string): boolean => {
+    const failure = loginFormCheck(mode, value, secret);
     if (failure) {
       Toast.show(failure);
-      return;
+      return false;
     }
     if (!controller.agreed) {
       openTerms();
-      return;
+      return false;
     }
+    return true;
+  };
+
+  const passwordLogin = async () => {
+    const username = first.text;
+    const password = second.text;
+    if (!readyToSend('passwordLogin', username, password)) return;
     await ApiUtils.handleSubmit(async () => {
       try {
         const encrypted = await EncryptData.encryption(password);
@@ -157,15 +163,7 @@ export function LoginPage() {
   const codeLogin = async () => {
     const cellphone = first.text;
     const code = second.text;
-    const failure = loginFormCheck('codeLogin', cellphone, code);
-    if (failure) {
-      Toast.show(failure);
-      return;
-    }
-    if (!controller.agreed) {
-      openTerms();
-      return;
-    }
+    if (!readyToSend('codeLogin', cellphone, code)) return;
     await ApiUtils.handleSubmit(async () => {
       const result = await ApiFactory.instance.userApi.loginWithVerificationCode(cellphone, code);
       loginSuccess(result, 'cellphone');
