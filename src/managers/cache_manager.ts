@@ -1,4 +1,5 @@
 import { type KeyStorage, platformKeyStorage } from '../platform/key_storage/key_storage';
+import { idbRequest } from '../utils/idb_request';
 
 /** What a box holds: texts, truth values, numbers and maps or lists of them. */
 export type CacheValue = null | boolean | number | string | CacheValue[] | { [key: string]: CacheValue };
@@ -103,7 +104,7 @@ class Box {
   static async open(db: IDBDatabase, name: string, codec: BoxCodec): Promise<Box> {
     const tx = db.transaction(name);
     const store = tx.objectStore(name);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
     const entries = new Map<string, CacheValue>();
     for (const [i, key] of keys.entries()) {
       if (typeof key !== 'string') continue;
@@ -261,18 +262,7 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   opening.onupgradeneeded = () => {
     for (const box of BOX_NAMES) opening.result.createObjectStore(box);
   };
-  return request(opening);
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error('IndexedDB request failed'));
-    };
-  });
+  return idbRequest(opening);
 }
 
 function transact(db: IDBDatabase, store: string, work: (store: IDBObjectStore) => void): Promise<void> {

@@ -1,4 +1,5 @@
 import type { KeyStorage } from './key_storage';
+import { idbRequest } from '../../utils/idb_request';
 
 const DATABASE = 'torvane_keys';
 const STORE = 'keys';
@@ -13,7 +14,7 @@ export class BrowserKeyStorage implements KeyStorage {
   async read(name: string): Promise<CryptoKey | undefined> {
     const db = await this.open();
     try {
-      const found: unknown = await request(db.transaction(STORE).objectStore(STORE).get(name));
+      const found: unknown = await idbRequest(db.transaction(STORE).objectStore(STORE).get(name));
       if (found === undefined) return undefined;
       if (!(found instanceof CryptoKey)) throw new Error(`"${name}" in the key store is not a key`);
       return found;
@@ -54,19 +55,8 @@ export class BrowserKeyStorage implements KeyStorage {
   private open(): Promise<IDBDatabase> {
     const opening = indexedDB.open(this.databaseName, 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-    return request(opening);
+    return idbRequest(opening);
   }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error('IndexedDB request failed'));
-    };
-  });
 }
 
 function done(tx: IDBTransaction): Promise<void> {
