@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import { UserManager } from '../../managers/user_manager';
 import { NavUtils } from '../../utils/nav_utils';
@@ -29,7 +29,8 @@ export function MainPage() {
   const [tab, setTab] = useAtom(mainTabIndexProvider);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint, so a main page rebuilt after a sign-out never flashes the previous tab.
+  useLayoutEffect(() => {
     // Once per main page, also when strict mode runs effects twice.
     if (started.current) return;
     started.current = true;
