@@ -19,12 +19,26 @@ interface Place {
   cityPostcodeId: number;
 }
 interface Address {
-  id: number;
+  id: number | null;
   name: string;
   telephone: string;
   city: string;
   postcode: string;
 }
+
+const ADDRESS_KEYS = [
+  'address',
+  'address2',
+  'city',
+  'company',
+  'defaultaddress',
+  'email',
+  'id',
+  'name',
+  'postcode',
+  'suburb',
+  'telephone',
+];
 
 let server: TestServer;
 let mine: string;
@@ -135,6 +149,28 @@ describe('address library', () => {
     ).toBe(served);
   });
 
+  it('gives each hit the library id of the very postcode it shows', async () => {
+    // A second, lower postcode for a pair, added after the first, so its id is the higher one.
+    server.app.ctx.db
+      .prepare('INSERT INTO address_library (city, suburb, postcode, pickup) VALUES (?, ?, ?, ?)')
+      .run('Durban', 'Umhlanga', '4300', 1);
+    const postcodes = await server.json<Envelope<Page<Place>>>({
+      method: 'GET',
+      url: '/addressLibrary/getPostcode',
+      query: { city: 'Durban', suburb: 'Umhlanga', pageNum: '1', pageSize: '20' },
+    });
+    const idOf = new Map(postcodes.data?.list.map((p) => [p.postcode, p.cityPostcodeId]));
+    expect([...idOf.keys()]).toEqual(['4300', '4319']);
+
+    const hits = (await search({ search: 'Umhlanga' })).data?.list ?? [];
+    expect(hits).toHaveLength(1);
+    expect(hits[0]).toMatchObject({ postcode: '4300', cityPostcodeId: idOf.get('4300') });
+    const byPostcode = (await search({ search: '4319' })).data?.list ?? [];
+    expect(byPostcode).toEqual([
+      expect.objectContaining({ postcode: '4319', cityPostcodeId: idOf.get('4319') }),
+    ]);
+  });
+
   it('checkDelivery by library id', async () => {
     const hit = (await search({ search: 'Sea Point' })).data?.list[0];
     const answer = await server.json<Envelope>({
@@ -242,5 +278,10 @@ describe('address book', () => {
       name: expect.any(String) as string,
       telephone: expect.stringMatching(/^\d{9}$/) as string,
     });
+    // Copies taken from waybills, not book entries: no id the app could edit or delete by.
+    for (const entry of answer.data ?? []) {
+      expect(Object.keys(entry)).toEqual(ADDRESS_KEYS);
+      expect(entry.id).toBeNull();
+    }
   });
 });

@@ -49,7 +49,10 @@ export class AddressRepository {
 
   // Library ---------------------------------------------------------------------------------------
 
-  /** City/suburb pairs whose city or suburb contains the text, one hit per pair (its first postcode). */
+  /**
+   * City/suburb pairs whose city or suburb contains the text, one hit per pair: its first postcode,
+   * with that row's id, so the hit's "cityPostcodeId" names the very place it shows.
+   */
   searchPlaces(
     search: string,
     pickupOnly: boolean,
@@ -69,9 +72,10 @@ export class AddressRepository {
     ).n;
     const rows = this.db
       .prepare(
-        `SELECT MIN(id) AS id, city, suburb, MIN(postcode) AS postcode, MAX(pickup) AS pickup
-           FROM address_library ${where}
-          GROUP BY city, suburb
+        `SELECT id, city, suburb, postcode, pickup
+           FROM (SELECT *, ROW_NUMBER() OVER (PARTITION BY city, suburb ORDER BY postcode, id) AS rank
+                   FROM address_library ${where})
+          WHERE rank = 1
           ORDER BY (city LIKE ? ESCAPE '\\') DESC, city, suburb
           LIMIT ? OFFSET ?`,
       )

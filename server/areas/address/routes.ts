@@ -125,7 +125,9 @@ export function addressRoutes(app: FastifyInstance): void {
 
   app.get('/mobile/order/recentlyUsedAddress', (request) => {
     const customer = requireCustomer(request);
-    return ok(repo.recent(customer.id).map((row) => addressJson({ ...row, id: row.id })));
+    // These are copies taken from waybills, not address book entries: an "id" here would read as an
+    // entry the app could edit or delete, so none is given.
+    return ok(repo.recent(customer.id).map((row) => ({ ...addressJson(row), id: null })));
   });
 
   app.post<{
