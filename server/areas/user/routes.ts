@@ -118,7 +118,7 @@ export function userRoutes(app: FastifyInstance): void {
       throw new ApiError(`This ${label} is not registered`);
     }
     const code = users.issueCode(destination, channel, type);
-    console.log(
+    ctx.log(
       `[outbox] ${channel === 'sms' ? 'SMS' : 'E-mail'} to ${destination}: code ${code} (type ${type})`,
     );
     return ok(undefined, 'The verification code has been sent');
