@@ -57,10 +57,12 @@ function listRow(w: WaybillRow): Record<string, unknown> {
 const kg = (g: number): number => g / 1000;
 const kgText = (g: number): string => (g / 1000).toFixed(2);
 
-function detailJson(db: Database, w: WaybillRow): Record<string, unknown> {
+function detailJson(db: Database, w: WaybillRow, readerId: number): Record<string, unknown> {
   const measured = w.inbound_final_g !== null;
   const latest = recordsOf(db, w.id)[0];
-  const newprepay = newPrepayFlag(w);
+  // Only the sender may cancel; the receiving customer must not be offered a button that is then refused.
+  const isSender = w.customer_id === readerId;
+  const newprepay = isSender ? newPrepayFlag(w) : 0;
   const refund = w.state === STATE_CANCELLED ? (w.refund_cents ?? 0) : w.paid_cents;
   const express = {
     id: w.id,
@@ -120,7 +122,7 @@ function detailJson(db: Database, w: WaybillRow): Record<string, unknown> {
     quote: randText(w.total_cents - w.insurance_cents + w.discount_cents),
     sendarea: place(w.sendcity, w.sendersuburb),
     expressExtend,
-    cancelsign: cancelSign(w),
+    cancelsign: isSender ? cancelSign(w) : 0,
     paid: randText(w.paid_cents),
     receiverarea: place(w.receivecity, w.receivesuburb),
     refundAmount: refund / 100,
@@ -284,7 +286,7 @@ export const trackingRoutes = (app: FastifyInstance): void => {
     (request) => {
       const customer = requireCustomer(request);
       const w = readable(customer.id, waybillById(app.ctx.db, parseId(request.query.expressid)));
-      return ok(detailJson(app.ctx.db, w));
+      return ok(detailJson(app.ctx.db, w, customer.id));
     },
   );
 

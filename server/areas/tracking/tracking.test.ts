@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { createTestServer, multipart, type TestServer } from '../../core/test_app.ts';
 import { STATE_DELIVERED, STATE_PLACED, type WaybillRow } from '../orders/repository.ts';
 import {
   ACCOUNT_ID,
   balanceOf,
   type Envelope,
   loginAccount,
+  loginOther,
   OTHER_ID,
   type Paged,
 } from '../support/test_helpers.ts';
@@ -84,6 +85,28 @@ describe('lists', () => {
     expect(hostile).toMatchObject({ status: '00000', data: { recordTotal: 0, list: [] } });
   });
 
+  it('reads the list and the cancellation from multipart forms, as the app sends them', async () => {
+    const byForm = await s.json<Envelope<Paged<Row>>>({
+      method: 'POST',
+      url: '/mobile/order/list',
+      ...multipart({ type: '3', page: '2' }),
+      ticket: account,
+    });
+    expect(byForm.data).toEqual((await list(3, 2)).data);
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND state = 0 AND paid_cents = 0 LIMIT 1`,
+      ACCOUNT_ID,
+    );
+    const cancelled = await s.json<Envelope<string>>({
+      method: 'POST',
+      url: '/mobileapi/order/cancelorder',
+      ...multipart({ expressid: String(w.id) }),
+      ticket: account,
+    });
+    expect(cancelled).toMatchObject({ status: '00000', data: 'Cancel successfully' });
+    expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(9);
+  });
+
   it('refuses an unknown list type', async () => {
     expect((await list(4, 1)).status).toBe('10001');
   });
@@ -129,23 +152,43 @@ describe('one customer cannot reach another customer’s waybills', () => {
     expect(balanceOf(s, OTHER_ID)).toBe(balance);
   });
 
-  it('lets the receiving customer read but not cancel', async () => {
-    const w = one(
-      `SELECT * FROM waybills WHERE customer_id = ? AND state = ${STATE_PLACED} LIMIT 1`,
-      OTHER_ID,
-    );
-    s.app.ctx.db.prepare('UPDATE waybills SET receiver_customer_id = ? WHERE id = ?').run(ACCOUNT_ID, w.id);
-    const detail = await s.json<Envelope<{ expressnumber: string }>>({
-      method: 'GET',
-      url: '/mobile/order/detail',
-      query: { expressid: String(w.id) },
-      ticket: account,
-    });
-    expect(detail.data?.expressnumber).toBe(w.expressnumber);
-    expect((await list(2, 1)).data?.list.map((r) => r.id)).toContain(w.id);
-    expect(await form('/mobileapi/order/cancelorder', w.id)).toMatchObject({ status: '10001' });
-    expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(STATE_PLACED);
-  });
+  it.each([
+    { name: 'unpaid', paid: '= 0' },
+    { name: 'paid', paid: '> 0' },
+  ])(
+    'lets the receiving customer read an $name waybill but not cancel it, nor be offered to',
+    async ({ paid }) => {
+      const w = one(
+        `SELECT * FROM waybills WHERE customer_id = ? AND state = ${STATE_PLACED} AND paid_cents ${paid} LIMIT 1`,
+        OTHER_ID,
+      );
+      s.app.ctx.db.prepare('UPDATE waybills SET receiver_customer_id = ? WHERE id = ?').run(ACCOUNT_ID, w.id);
+      const detailFor = (ticket: string) =>
+        s.json<
+          Envelope<{
+            expressnumber: string;
+            orderdetail: { cancelsign: number; newprepayflg: number; cancelandreturnflg: boolean };
+          }>
+        >({ method: 'GET', url: '/mobile/order/detail', query: { expressid: String(w.id) }, ticket });
+      const detail = await detailFor(account);
+      expect(detail.data?.expressnumber).toBe(w.expressnumber);
+      expect(detail.data?.orderdetail).toMatchObject({
+        cancelsign: 0,
+        newprepayflg: 0,
+        cancelandreturnflg: false,
+      });
+      // The sender still sees what they may do.
+      const sender = await detailFor(await loginOther(s));
+      expect(sender.data?.orderdetail).toMatchObject({
+        cancelsign: 1,
+        newprepayflg: w.paid_cents > 0 ? 1 : 0,
+        cancelandreturnflg: w.paid_cents > 0,
+      });
+      expect((await list(2, 1)).data?.list.map((r) => r.id)).toContain(w.id);
+      expect(await form('/mobileapi/order/cancelorder', w.id)).toMatchObject({ status: '10001' });
+      expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(STATE_PLACED);
+    },
+  );
 });
 
 describe('detail and records', () => {
