@@ -358,6 +358,40 @@ describe('passwords', () => {
     await expect(server.login(S.accountUsername, 'Newer678')).resolves.toBeTruthy();
   });
 
+  it.each([
+    { name: 'SMS', flg: '2', to: S.accountCellphone, send: 'sendSmsCode', key: 'cellphone' },
+    { name: 'e-mail', flg: '1', to: S.accountEmail, send: 'sendEmailCode', key: 'email' },
+  ])(
+    'changes the password by $name code while signed in: this session stays, the others end',
+    async ({ flg, to, send, key }) => {
+      const ticket = await server.login();
+      const otherDevice = await server.login();
+      const sent = await server.json<Envelope>({
+        method: 'GET',
+        url: `/mobile/user/${send}`,
+        query: { [key]: to, type: '1' },
+      });
+      expect(sent.status).toBe('00000');
+      const answer = await server.json<Envelope>({
+        method: 'POST',
+        url: '/mobile/user/resetPassword',
+        ticket,
+        ...multipart({
+          flg,
+          type: '1',
+          emailorcellphone: to,
+          validateCode: await lastCode(to),
+          newpassword: server.encrypt('ByCode55'),
+        }),
+      });
+      expect(answer.status).toBe('00000');
+      const info = (t: string) => server.request({ method: 'GET', url: '/mobile/user/info', ticket: t });
+      expect((await info(ticket)).statusCode).toBe(200);
+      expect((await info(otherDevice)).statusCode).toBe(401);
+      await expect(server.login(S.accountUsername, 'ByCode55')).resolves.toBeTruthy();
+    },
+  );
+
   it("will not let a change by code reach another customer's account", async () => {
     const ticket = await server.login(S.accountUsername);
     await sendSms(S.otherCellphone, 1);
