@@ -48,7 +48,7 @@ describe('html building', () => {
 });
 
 describe('waybill pay page', () => {
-  it('shows the amount due and pays from the wallet, then tells the app and offers both exits', async () => {
+  it('shows the amount due and pays from the wallet, then offers both exits', async () => {
     const w = unpaidOf(ACCOUNT_ID);
     setBalance(s, ACCOUNT_ID, w.final_cents + 500);
     const page = await s.request({
@@ -65,8 +65,8 @@ describe('waybill pay page', () => {
       ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
     });
     expect(paid.statusCode).toBe(200);
-    expect(paid.body).toContain('customer_app_event');
-    expect(paid.body).toContain('"pay_success"');
+    // The exits end a waybill's payment in the app; the bridge event would replace the page before them.
+    expect(paid.body).not.toContain('pay_success');
     expect(paid.body).toMatch(/href="\/user\/order-detail[^"]*"/);
     expect(paid.body).toContain('href="/user/ship-add"');
     expect(balanceOf(s, ACCOUNT_ID)).toBe(500);
@@ -135,7 +135,9 @@ describe('waybill pay page', () => {
         new URL(String(confirmed.headers.location)).pathname +
         new URL(String(confirmed.headers.location)).search,
     });
-    expect(done.body).toContain('pay_success');
+    expect(done.statusCode).toBe(200);
+    expect(done.body).not.toContain('pay_success');
+    expect(done.body).toContain('href="/user/ship-add"');
     // The gateway's money passes through the wallet: credited, then paid out for the waybill.
     expect(balanceOf(s, OTHER_ID)).toBe(before);
     expect(waybill('SELECT * FROM waybills WHERE id = ?', w.id).paystatus).toBe(0);
@@ -219,7 +221,8 @@ describe('tax and re-delivery pages', () => {
       url: '/user/pay/wallet',
       ...form({ kind: 'tax', ref: link.searchParams.get('id') ?? '', ticket: account }),
     });
-    expect(paid.body).toContain('pay_success');
+    expect(paid.body).toContain('customer_app_event');
+    expect(paid.body).toContain('"pay_success"');
     expect(balanceOf(s, ACCOUNT_ID)).toBe(1_000_000 - Math.round(Number(first?.amount) * 100));
     const after = await s.json<Envelope<{ recordTotal: number }>>({
       method: 'GET',
@@ -253,6 +256,14 @@ describe('tax and re-delivery pages', () => {
     const other = await loginOther(s);
     const foreign = await s.request({ method: 'GET', url: `${url.pathname}${url.search}&ticket=${other}` });
     expect(foreign.statusCode).toBe(404);
+    setBalance(s, ACCOUNT_ID, 1_000_000);
+    const paid = await s.request({
+      method: 'POST',
+      url: '/user/pay/wallet',
+      ...form({ kind: 'redelivery', ref: url.searchParams.get('id') ?? '', ticket: account }),
+    });
+    expect(paid.statusCode).toBe(200);
+    expect(paid.body).toContain('"pay_success"');
   });
 });
 
@@ -262,6 +273,8 @@ describe('static pages', () => {
     'prohibited_item.html',
     'restricted_item.html',
     'condition_of_carriage.html',
+    'recharge_success.html',
+    'recharge_return.html',
   ])('/customer_app/%s is served', async (file) => {
     const page = await s.request({ method: 'GET', url: `/customer_app/${file}` });
     expect(page.statusCode).toBe(200);

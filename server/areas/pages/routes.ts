@@ -72,7 +72,18 @@ function exitLinks(expressnumber: string | undefined): SafeHtml {
     <a class="button secondary" href="/user/ship-add">Ship another parcel</a>`;
 }
 
-export function successPage(reply: FastifyReply, title: string, amountCents: number, expressnumber?: string) {
+/**
+ * A waybill's payment ends at its two exits ("order-detail", "ship-add"), which the app turns into its own
+ * navigation; "pay_success" would replace the page before the customer could take either. Taxes and
+ * re-delivery fees have no such exits: their success page tells the app through the bridge.
+ */
+export function successPage(
+  reply: FastifyReply,
+  kind: PayKind,
+  title: string,
+  amountCents: number,
+  expressnumber?: string,
+) {
   return sendPage(
     reply,
     200,
@@ -86,7 +97,7 @@ export function successPage(reply: FastifyReply, title: string, amountCents: num
         ])}
       </div>
       ${exitLinks(expressnumber)}`,
-    PAY_SUCCESS_SCRIPT,
+    kind === 'waybill' ? undefined : PAY_SUCCESS_SCRIPT,
   );
 }
 
@@ -218,7 +229,7 @@ export const pagesRoutes = (app: FastifyInstance): void => {
     guarded(reply, () => {
       const customer = pageCustomer(ctx, request, request.body.ticket);
       const paid = payFromWallet(ctx, customer.id, request.body.kind, request.body.ref);
-      return successPage(reply, paid.title, paid.amountCents, paid.expressnumber);
+      return successPage(reply, paid.kind, paid.title, paid.amountCents, paid.expressnumber);
     }),
   );
 
@@ -263,7 +274,7 @@ export const pagesRoutes = (app: FastifyInstance): void => {
         order.purpose
       ];
       const expressnumber = order.purpose === 'waybill' ? (order.target ?? undefined) : undefined;
-      return successPage(reply, title, order.money_cents, expressnumber);
+      return successPage(reply, order.purpose, title, order.money_cents, expressnumber);
     },
   );
 

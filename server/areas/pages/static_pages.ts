@@ -2,6 +2,14 @@ import { html, type SafeHtml } from './html.ts';
 
 // The information pages the app opens under "/customer_app/", and the page the recharge return address
 // names (the app stops before loading it; a plain browser shows it).
+const RECHARGE_RETURN = {
+  title: 'Recharge received',
+  body: html`<div class="card">
+    <p class="ok">Your payment was received and your wallet has been credited.</p>
+    <p>You may close this page.</p>
+  </div>`,
+};
+
 export const STATIC_PAGES: Record<string, { title: string; body: SafeHtml }> = {
   'proof_of_payment.html': {
     title: 'Example of a proof of payment',
@@ -94,11 +102,7 @@ export const STATIC_PAGES: Record<string, { title: string; body: SafeHtml }> = {
       </p>
     </div>`,
   },
-  'recharge_success.html': {
-    title: 'Recharge received',
-    body: html`<div class="card">
-      <p class="ok">Your payment was received and your wallet has been credited.</p>
-      <p>You may close this page.</p>
-    </div>`,
-  },
+  'recharge_success.html': RECHARGE_RETURN,
+  // The app's default recharge return address; the browser build loads it before it can recognise it.
+  'recharge_return.html': RECHARGE_RETURN,
 };
