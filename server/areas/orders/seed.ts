@@ -3,7 +3,7 @@ import type { SeedContext } from '../../core/area.ts';
 import { LIBRARY } from '../address/library_data.ts';
 import { SeededRandom } from '../support/seeded_random.ts';
 import { sastDate } from '../support/sast_time.ts';
-import { addRecord, COURIERS, recordText } from '../tracking/repository.ts';
+import { addRecord, COURIERS, deliveryPhotoPath, recordText } from '../tracking/repository.ts';
 import {
   CHANGE_PAYMENT,
   CHANGE_RECHARGE,
@@ -29,6 +29,23 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 /** Senders outside the demo accounts (their waybills only show in a demo customer's receiver list). */
 export const OUTSIDE_SENDER_ID = 0;
+
+/** The public code some seeded waybills were placed with (the same terms as the seeded WELCOME10). */
+const SEED_DISCOUNT: Discount = {
+  code: 'WELCOME10',
+  name: '10% off your freight',
+  kind: 'percent',
+  value: 10,
+  minCents: 5000,
+  expiresAt: '2099-12-31 23:59:59',
+};
+
+/** Proof-of-delivery photos on about one delivery in three: none, one, or two (blank around the comma). */
+function deliveryPhotos(id: number): string | null {
+  const n = id % 6 === 0 ? 2 : id % 6 === 3 ? 1 : 0;
+  if (n === 0) return null;
+  return Array.from({ length: n }, (_, i) => deliveryPhotoPath(id, i + 1)).join(', ');
+}
 
 const FIRST = [
   'Thabo',
@@ -176,7 +193,8 @@ export function seedOrders({ db, now }: SeedContext): void {
         weightKg: r.pick([0.5, 1, 1, 2, 2.5, 3, 5, 8, 12, 20, 32]),
         sides: r.chance(0.6) ? [r.int(10, 60), r.int(10, 50), r.int(5, 40)] : [0, 0, 0],
         level: c.customertype === 1 && r.chance(0.15) ? r.int(1, 4) : 0,
-        discount: undefined,
+        // Picked by position, not by the random stream, so the rest of the seed stays as it was.
+        discount: i % 9 === 4 ? SEED_DISCOUNT : undefined,
         state,
         payment,
         difference: measured && payment !== 'unpaid' && state < STATE_DELIVERED && r.chance(0.5),
@@ -217,7 +235,7 @@ export function seedOrders({ db, now }: SeedContext): void {
       parcel: { weightKg: p.weightKg, lengthCm: p.sides[0], widthCm: p.sides[1], heightCm: p.sides[2] },
       insuranceLevel: p.level,
       discount: p.discount,
-      codeSent: false,
+      codeSent: p.discount !== undefined,
       now: new Date(p.at),
     });
     const expressnumber = nextExpressNumber(db, sastDate(p.at));
@@ -245,7 +263,7 @@ export function seedOrders({ db, now }: SeedContext): void {
       widthCm: p.sides[1],
       heightCm: p.sides[2],
       insuranceLevel: p.level,
-      couponCode: null,
+      couponCode: q.useDiscount ? (p.discount?.code ?? null) : null,
       quote: q,
       sheinflg: p.sheinflg,
       at: p.at,
@@ -325,14 +343,15 @@ function advanceSeeded(
           to: { city: w.receivecity, suburb: w.receivesuburb },
           parcel: { weightKg: inbound / 1000, lengthCm: 0, widthCm: 0, heightCm: 0 },
           insuranceLevel: p.level,
-          codeSent: false,
+          discount: q.useDiscount ? p.discount : undefined,
+          codeSent: q.useDiscount,
           now: new Date(t),
         });
         final = Math.max(final, measured.totalCents);
       }
     }
     if (s === STATE_DELIVERED) finishedAt = t;
-    addRecord(db, id, s, recordText(w, s), t);
+    addRecord(db, id, s, recordText(w, s), t, s === STATE_DELIVERED ? deliveryPhotos(id) : null);
   }
   let refund: number | null = null;
   let state = p.state;

@@ -8,7 +8,7 @@ import { randText, rechargeFeeCents } from '../orders/pricing.ts';
 import { serverOrigin } from '../support/origin.ts';
 import { html, jsString, page, rows, type SafeHtml } from './html.ts';
 import { findPayable, PageError, PAY_KINDS, payFromWallet, type Payable, type PayKind } from './payables.ts';
-import { STATIC_PAGES } from './static_pages.ts';
+import { deliveryPhoto, STATIC_PAGES } from './static_pages.ts';
 
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -297,6 +297,16 @@ export const pagesRoutes = (app: FastifyInstance): void => {
         <div class="card"><p>Open Ship item in the app to send another parcel.</p></div>`,
     ),
   );
+
+  // Proof-of-delivery photos of the tracking records; drawn here, so the store holds no image files.
+  app.get<{ Params: { name: string } }>('/customer_app/photos/:name', (request, reply) => {
+    const m = /^pod_(\d{1,12})_([12])\.svg$/.exec(request.params.name);
+    if (!m) return reply.code(404).send();
+    return reply
+      .code(200)
+      .headers({ 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+      .send(deliveryPhoto(Number(m[1]), Number(m[2])));
+  });
 
   for (const [file, content] of Object.entries(STATIC_PAGES)) {
     app.get(`/customer_app/${file}`, (_request, reply) =>

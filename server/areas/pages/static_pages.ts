@@ -106,3 +106,21 @@ export const STATIC_PAGES: Record<string, { title: string; body: SafeHtml }> = {
   // The app's default recharge return address; the browser build loads it before it can recognise it.
   'recharge_return.html': RECHARGE_RETURN,
 };
+
+const DOORS = ['#8d6e63', '#546e7a', '#6d4c41', '#455a64'];
+
+/** A drawn stand-in for a courier's photo: a parcel at a door, numbered by waybill id and photo. */
+export function deliveryPhoto(expressId: number, n: number): string {
+  const door = DOORS[(expressId + n) % DOORS.length] ?? '#8d6e63';
+  return html`<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+    <rect width="800" height="600" fill="#e8e2d8" />
+    <rect x="250" y="60" width="300" height="440" fill="${door}" />
+    <circle cx="510" cy="290" r="12" fill="#d7b46a" />
+    <rect y="500" width="800" height="100" fill="#9e9e9e" />
+    <rect x="${n === 1 ? 300 : 180}" y="380" width="200" height="150" fill="#c8a165" />
+    <rect x="${n === 1 ? 390 : 270}" y="380" width="20" height="150" fill="#a67c3d" />
+    <text x="400" y="585" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#fff">
+      Proof of delivery ${expressId}-${n}
+    </text>
+  </svg>`.text;
+}

@@ -69,11 +69,28 @@ export function recordText(w: WaybillRow, state: number): string {
   }
 }
 
+/** Where a proof-of-delivery photo of a waybill is served, relative to the server's origin. */
+export function deliveryPhotoPath(expressId: number, n: number): string {
+  return `/customer_app/photos/pod_${expressId}_${n}.svg`;
+}
+
+/** Stored image paths ("/..." separated by commas) as the full addresses the app loads. */
+function imageAddresses(images: string, origin: string): string {
+  return images
+    .split(',')
+    .map((part) => {
+      const path = part.trim();
+      return path.startsWith('/') ? part.replace(path, `${origin}${path}`) : part;
+    })
+    .join(',');
+}
+
 /** The tracking answer for one waybill, events newest first. */
 export function trackingRecordJson(
   db: Database,
   w: WaybillRow,
   couriername: string | null,
+  origin: string,
 ): Record<string, unknown> {
   const records = recordsOf(db, w.id);
   const open = w.state !== STATE_DELIVERED && w.state !== STATE_CANCELLED;
@@ -91,7 +108,7 @@ export function trackingRecordJson(
     record: records.map((r) => ({
       content: r.content,
       displaytime: sastDateTime(r.created_at),
-      ...(r.images === null ? {} : { images: r.images }),
+      ...(r.images === null ? {} : { images: imageAddresses(r.images, origin) }),
       status: r.status,
     })),
     status: w.state,

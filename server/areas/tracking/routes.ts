@@ -20,6 +20,7 @@ import {
   waybillByNumber,
   type WaybillRow,
 } from '../orders/repository.ts';
+import { serverOrigin } from '../support/origin.ts';
 import { sastDateTime } from '../support/sast_time.ts';
 import { CHANGE_REFUND, moveWallet } from '../transactions/repository.ts';
 import { releaseFor } from '../vouchers/repository.ts';
@@ -304,7 +305,7 @@ export const trackingRoutes = (app: FastifyInstance): void => {
     (request) => {
       const customer = requireCustomer(request);
       const w = readable(customer.id, waybillByNumber(app.ctx.db, request.query.number.trim()));
-      return ok([trackingRecordJson(app.ctx.db, w, w.couriercollecter)]);
+      return ok([trackingRecordJson(app.ctx.db, w, w.couriercollecter, serverOrigin(app.ctx))]);
     },
   );
 

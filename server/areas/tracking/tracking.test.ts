@@ -227,6 +227,51 @@ describe('detail and records', () => {
     expect(records.data?.[0]?.estimateShowType).toBe(0);
   });
 
+  it('gives a seeded delivery photo as full addresses the app can load', async () => {
+    const photos = s.app.ctx.db
+      .prepare(
+        `SELECT w.expressnumber, r.images FROM tracking_records r JOIN waybills w ON w.id = r.express_id
+          WHERE w.customer_id = ? AND r.images LIKE '%,%' LIMIT 1`,
+      )
+      .get(ACCOUNT_ID) as { expressnumber: string; images: string };
+    const records = await s.json<Envelope<{ record: { images?: string }[] }[]>>({
+      method: 'GET',
+      url: '/express/getrecord',
+      query: { number: photos.expressnumber },
+      ticket: account,
+    });
+    const images = records.data?.[0]?.record[0]?.images ?? '';
+    const addresses = images.split(',').map((a) => a.trim());
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) {
+      const url = new URL(address);
+      expect(url.protocol).toBe('http:');
+      const photo = await s.request({ method: 'GET', url: url.pathname });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.headers['content-type']).toBe('image/svg+xml');
+      expect(photo.body).toMatch(/^<svg [^>]*width="800" height="600"/);
+    }
+    const bad = await s.request({ method: 'GET', url: '/customer_app/photos/..%2Fsecret.svg' });
+    expect(bad.statusCode).toBe(404);
+  });
+
+  it('gives a waybill placed with a code its discount, so the quote adds up to the estimated cost', async () => {
+    const w = one(
+      `SELECT * FROM waybills WHERE customer_id = ? AND coupon_code IS NOT NULL AND insurance_level = 0 LIMIT 1`,
+      ACCOUNT_ID,
+    );
+    expect(w.discount_cents).toBeGreaterThan(0);
+    const detail = await s.json<
+      Envelope<{ discountAmount: string; couponcode: string; orderdetail: Record<string, unknown> }>
+    >({ method: 'GET', url: '/mobile/order/detail', query: { expressid: String(w.id) }, ticket: account });
+    expect(detail.data).toMatchObject({
+      discountAmount: (w.discount_cents / 100).toFixed(2),
+      couponcode: w.coupon_code,
+    });
+    const quoteCents = Math.round(Number(detail.data?.orderdetail.quote) * 100);
+    expect(quoteCents - w.discount_cents).toBe(w.total_cents);
+  });
+
   it.each([['abc'], ['-1'], ['99999999']])('answers a bad id %s with not found', async (expressid) => {
     const answer = await s.json<Envelope>({
       method: 'GET',
