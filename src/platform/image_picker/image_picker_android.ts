@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage, PickImagesOptions } from './image_picker_types';
 
 const MIME_BY_FORMAT: Record<string, string> = {
@@ -11,8 +11,10 @@ const MIME_BY_FORMAT: Record<string, string> = {
 };
 
 /**
- * The system photo picker through the camera plugin. Its "photos" permission is the media-images
- * permission from Android 13 (API 33) and the storage permission before, as the platform requires.
+ * The system photo picker through the camera plugin. The picker hands the app only what the user chose,
+ * so the plugin reports its "photos" permission as granted on every Android version; a refusal can still
+ * come from other platforms. The plugin re-encodes every picked image as JPEG, so the file's size and type
+ * are those of the re-encoded copy.
  */
 export class AndroidImagePicker implements ImagePicker {
   async requestPhotoAccess(): Promise<boolean> {
@@ -27,20 +29,30 @@ export class AndroidImagePicker implements ImagePicker {
   }
 
   async pickImages({ maxCount }: PickImagesOptions): Promise<PickedImage[]> {
-    let photos;
+    let photos: { path?: string; webPath: string; format: string }[];
     try {
-      ({ photos } = await Camera.pickImages({ limit: maxCount, quality: 100 }));
+      if (maxCount <= 1) {
+        // The multiple picker treats a limit of one as no limit on Android; the single picker keeps to one.
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 100,
+        });
+        photos = photo.webPath === undefined ? [] : [{ ...photo, webPath: photo.webPath }];
+      } else {
+        ({ photos } = await Camera.pickImages({ limit: maxCount, quality: 100 }));
+      }
     } catch (error) {
       // The plugin rejects when the user leaves the picker without choosing.
       console.debug(`pickImages: ${String(error)}`);
       return [];
     }
     return Promise.all(
-      photos.map(async (photo, index) => {
+      photos.slice(0, Math.max(1, maxCount)).map(async (photo, index) => {
         const blob = await (await fetch(photo.webPath)).blob();
         const mimeType = blob.type || (MIME_BY_FORMAT[photo.format.toLowerCase()] ?? '');
         const path = photo.path ?? photo.webPath;
-        const name = path.split('/').pop() ?? `image_${index}.${photo.format}`;
+        const name = path.split('/').pop() || `image_${String(index)}.${photo.format}`;
         const file = new File([blob], name, { type: mimeType });
         return { file, path, size: file.size, mimeType };
       }),

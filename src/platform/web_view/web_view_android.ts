@@ -14,6 +14,9 @@ import type {
 // does in the browser: it holds every cancellable navigation, asks the app, and re-issues the allowed ones;
 // it also places the bridge objects. Documents that arrive without having been offered (server redirects,
 // cross-origin pages) are reported as arrived and stepped back from when cancelled.
+// On Android the plugin runs that script only once each page has loaded (the document-start choice is
+// honoured on iOS alone), and only when the view is shown after the first load; navigations made while a
+// page is still loading therefore arrive through the address-change event.
 // Limits: the native view sits above the web layer, so app dialogs cannot cover it.
 
 interface AgentMessage {
@@ -80,6 +83,8 @@ class NativeSession implements WebViewInstance, WebViewController {
   private expectedUrl: string | undefined;
   private lastCanGoBack = false;
   private disposed = false;
+  /** Settles once the native view is open (or failed to open); resizes before then have nothing to move. */
+  private opening: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly container: HTMLElement,
@@ -87,17 +92,20 @@ class NativeSession implements WebViewInstance, WebViewController {
   ) {
     // Handlers registered on creation are known before the first document starts.
     options.callbacks.onCreated(this);
-    void this.open();
+    this.opening = this.open().catch((error: unknown) => {
+      console.debug(`openWebView: ${String(error)}`);
+    });
   }
 
   private box(): { x: number; y: number; width: number; height: number } {
+    // The plugin reads the box in density-independent pixels, which is what a CSS pixel is in the app's
+    // own web view; scaling by the pixel ratio here would scale twice.
     const rect = this.container.getBoundingClientRect();
-    const ratio = window.devicePixelRatio || 1;
     return {
-      x: Math.round(rect.left * ratio),
-      y: Math.round(rect.top * ratio),
-      width: Math.round(rect.width * ratio),
-      height: Math.round(rect.height * ratio),
+      x: Math.round(rect.left),
+      y: Math.round(rect.top),
+      width: Math.round(rect.width),
+      height: Math.round(rect.height),
     };
   }
 
@@ -124,6 +132,8 @@ class NativeSession implements WebViewInstance, WebViewController {
       toolbarType: ToolBarType.BLANK,
       preShowScript: agentScript([...this.handlers.keys()]),
       preShowScriptInjectionTime: 'documentStart',
+      // Android refuses a script to run in the page unless the view is shown after the first load.
+      isPresentAfterPageLoad: true,
       // The system back closes the page at once; the app bar's back walks the history.
       activeNativeNavigationForWebview: false,
       ...this.box(),
@@ -153,7 +163,9 @@ class NativeSession implements WebViewInstance, WebViewController {
           if (this.disposed) return;
           const call = policy === 'allow' ? 'allow' : 'drop';
           return InAppBrowser.executeScript({ code: `window.__customerAppAgent.${call}(${id});` });
-        });
+        })
+        // The view may have closed meanwhile; the held navigation then goes with it.
+        .catch(() => undefined);
     }
   }
 
@@ -176,13 +188,21 @@ class NativeSession implements WebViewInstance, WebViewController {
   private visible = true;
 
   relayout(): void {
-    if (!this.disposed && this.visible) void InAppBrowser.updateDimensions(this.box());
+    if (!this.disposed && this.visible) this.resize();
   }
 
   setVisible(visible: boolean): void {
     this.visible = visible;
-    if (this.disposed) return;
-    void InAppBrowser.updateDimensions(visible ? this.box() : { x: 0, y: 0, width: 0, height: 0 });
+    if (!this.disposed) this.resize();
+  }
+
+  /** Applies the current box once the view is open; the plugin rejects a resize while there is no view. */
+  private resize(): void {
+    void this.opening.then(async () => {
+      if (this.disposed) return;
+      const box = this.visible ? this.box() : { x: 0, y: 0, width: 0, height: 0 };
+      await InAppBrowser.updateDimensions(box).catch(() => undefined);
+    });
   }
 
   dispose(): void {
