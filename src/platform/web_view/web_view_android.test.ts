@@ -264,6 +264,31 @@ describe('AndroidWebView bridge and navigations', () => {
     expect(offered).toEqual([]);
   });
 
+  it('tells the page when the platform closed the view by itself, but not after its own dispose', async () => {
+    let closedByPlatform = 0;
+    const options: WebViewMountOptions = {
+      source: { kind: 'url', url: 'http://127.0.0.1:8080/user/topayorder?expressnumber=1' },
+      bridgeOrigins: [],
+      callbacks: {
+        onCreated: () => undefined,
+        onProgress: () => undefined,
+        shouldOverrideUrlLoading: () => Promise.resolve('allow'),
+        onClosedByPlatform: () => {
+          closedByPlatform += 1;
+        },
+      },
+    };
+    const instance = new AndroidWebView().mount(container(), options);
+    await vi.waitFor(() => {
+      expect(browser.open).toBe(true);
+    });
+    browser.emit('closeEvent', { url: '' });
+    expect(closedByPlatform).toBe(1);
+    instance.dispose();
+    browser.emit('closeEvent', { url: '' });
+    expect(closedByPlatform).toBe(1);
+  });
+
   it('closes a view that finishes opening after the page went away', async () => {
     let load: () => void = () => undefined;
     browser.loaded = new Promise<void>((resolve) => (load = resolve));

@@ -125,6 +125,10 @@ class NativeSession implements WebViewInstance, WebViewController {
       InAppBrowser.addListener('browserPageLoaded', () => {
         callbacks.onProgress(100);
       }),
+      InAppBrowser.addListener('closeEvent', () => {
+        // Our own dispose closes the view too; only a close we did not ask for means "leave the page".
+        if (!this.disposed) callbacks.onClosedByPlatform?.();
+      }),
     );
     callbacks.onProgress(10);
     await InAppBrowser.openWebView({

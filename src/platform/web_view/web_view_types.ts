@@ -32,6 +32,11 @@ export interface WebViewCallbacks {
   /** Loading progress 0..100. */
   onProgress(progress: number): void;
   shouldOverrideUrlLoading(navigation: WebViewNavigation): Promise<NavigationActionPolicy>;
+  /**
+   * The platform closed the view by itself (Android's native view takes the system back key while it has
+   * focus); the page showing it should leave, or it would stay on the stack with nothing in it.
+   */
+  onClosedByPlatform?(): void;
 }
 
 export interface WebViewMountOptions {

@@ -9,6 +9,7 @@ import {
 import { Environments } from '../../res/environments';
 import { AppColors } from '../../res/theme';
 import { useRoute } from '../../utils/nav_utils';
+import { useCloseRoute } from '../base/close_route';
 
 /** The bar shows while the last progress value is this or less. */
 const PROGRESS_VISIBLE_MAX = 99;
@@ -64,6 +65,11 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: Web
     handlers.current = { onCreated, shouldOverrideUrlLoading };
   });
   const isTop = useRoute()?.isTop ?? true;
+  const closeRoute = useCloseRoute();
+  const closeRef = useRef(closeRoute);
+  useEffect(() => {
+    closeRef.current = closeRoute;
+  });
   const instanceRef = useRef<ReturnType<ReturnType<typeof webViewPlatform>['mount']>>(null);
 
   const sourceKind = source.kind;
@@ -82,6 +88,9 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: Web
         },
         onProgress: setProgress,
         shouldOverrideUrlLoading: (navigation) => handlers.current.shouldOverrideUrlLoading(navigation),
+        onClosedByPlatform: () => {
+          closeRef.current();
+        },
       },
     });
     instanceRef.current = instance;
