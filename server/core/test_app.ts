@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
 import { encryptWithPublicKey } from './rsa_keys.ts';
 import { DEFAULT_SEED, readSettings } from './settings.ts';
@@ -52,6 +53,25 @@ export async function createTestServer(options: Partial<AppOptions> = {}): Promi
     return answer.data.ticket;
   };
   return { app, clock, encrypt, request, json, login, close: () => app.close() };
+}
+
+/**
+ * Gives every test of the calling file (or describe block) a fresh server, closed after the test.
+ * `ready` receives it first, to keep it and log in; the server is closed even when `ready` throws.
+ */
+export function serverForEachTest(
+  ready: (server: TestServer) => Promise<void> | void,
+  options: Partial<AppOptions> = {},
+): void {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await createTestServer(options);
+    await ready(current);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
 }
 
 /** A multipart body, as the app's form helper sends it. */

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, multipart, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { DEFAULT_SEED } from '../../core/settings.ts';
 
 interface Envelope<T = unknown> {
@@ -43,13 +43,10 @@ const ADDRESS_KEYS = [
 let server: TestServer;
 let mine: string;
 let theirs: string;
-beforeEach(async () => {
-  server = await createTestServer();
+serverForEachTest(async (started) => {
+  server = started;
   mine = await server.login(DEFAULT_SEED.accountUsername);
   theirs = await server.login(DEFAULT_SEED.otherUsername);
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const search = (query: Record<string, string>) =>

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { expect, it } from 'vitest';
+import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 
 let server: TestServer;
-beforeEach(async () => {
-  server = await createTestServer();
-});
-afterEach(async () => {
-  await server.close();
+serverForEachTest((started) => {
+  server = started;
 });
 
 const event = (name: string) => ({

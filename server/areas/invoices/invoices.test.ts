@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import {
   ACCOUNT_ID,
   type Envelope,
@@ -44,12 +44,9 @@ describe('pdf writer', () => {
 describe('invoice endpoints', () => {
   let s: TestServer;
   let account: string;
-  beforeEach(async () => {
-    s = await createTestServer();
-    account = await loginAccount(s);
-  });
-  afterEach(async () => {
-    await s.close();
+  serverForEachTest(async (server) => {
+    s = server;
+    account = await loginAccount(server);
   });
 
   interface Item {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import {
   ACCOUNT_ID,
   balanceOf,
@@ -15,12 +15,9 @@ import {
 
 let s: TestServer;
 let account: string;
-beforeEach(async () => {
-  s = await createTestServer();
-  account = await loginAccount(s);
-});
-afterEach(async () => {
-  await s.close();
+serverForEachTest(async (server) => {
+  s = server;
+  account = await loginAccount(server);
 });
 
 const post = <T>(url: string, body: unknown, ticket = account) =>

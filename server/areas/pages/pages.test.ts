@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import type { WaybillRow } from '../orders/repository.ts';
 import {
   ACCOUNT_ID,
@@ -15,12 +15,9 @@ import { escapeHtml, html, jsString } from './html.ts';
 
 let s: TestServer;
 let account: string;
-beforeEach(async () => {
-  s = await createTestServer();
-  account = await loginAccount(s);
-});
-afterEach(async () => {
-  await s.close();
+serverForEachTest(async (server) => {
+  s = server;
+  account = await loginAccount(server);
 });
 
 const form = (fields: Record<string, string>) => ({

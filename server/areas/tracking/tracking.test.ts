@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, multipart, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { STATE_DELIVERED, STATE_PLACED, type WaybillRow } from '../orders/repository.ts';
 import {
   ACCOUNT_ID,
@@ -13,12 +13,9 @@ import {
 
 let s: TestServer;
 let account: string;
-beforeEach(async () => {
-  s = await createTestServer();
-  account = await loginAccount(s);
-});
-afterEach(async () => {
-  await s.close();
+serverForEachTest(async (server) => {
+  s = server;
+  account = await loginAccount(server);
 });
 
 interface Row {

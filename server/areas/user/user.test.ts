@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, multipart, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { DEFAULT_SEED } from '../../core/settings.ts';
 import { CODE_INTERVAL_MS, CODE_TTL_MS } from './repository.ts';
 
@@ -10,11 +10,8 @@ interface Envelope<T = unknown> {
 }
 
 let server: TestServer;
-beforeEach(async () => {
-  server = await createTestServer();
-});
-afterEach(async () => {
-  await server.close();
+serverForEachTest((started) => {
+  server = started;
 });
 
 const S = DEFAULT_SEED;

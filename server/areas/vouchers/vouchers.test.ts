@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../core/test_app.ts';
+import { describe, expect, it } from 'vitest';
+import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { type Envelope, loginAccount, loginOther, type Paged } from '../support/test_helpers.ts';
 
 interface Coupon {
@@ -11,11 +11,8 @@ interface Coupon {
 }
 
 let s: TestServer;
-beforeEach(async () => {
-  s = await createTestServer();
-});
-afterEach(async () => {
-  await s.close();
+serverForEachTest((server) => {
+  s = server;
 });
 
 const vouchers = async (ticket: string) =>

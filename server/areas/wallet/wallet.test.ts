@@ -1,7 +1,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, multipart, type TestServer } from '../../core/test_app.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { FIELD_ORDER } from '../gateway/repository.ts';
 import {
   ACCOUNT_ID,
@@ -15,14 +15,14 @@ import {
 let s: TestServer;
 let account: string;
 const stored: string[] = [];
-beforeEach(async () => {
-  s = await createTestServer();
-  account = await loginAccount(s);
+serverForEachTest(async (server) => {
+  s = server;
+  account = await loginAccount(server);
 });
-afterEach(async () => {
+// After hooks run last-registered first, so the stored files go while the server is still open.
+afterEach(() => {
   for (const name of stored.splice(0))
     rmSync(path.join(s.app.ctx.settings.dataDir, 'uploads', name), { force: true });
-  await s.close();
 });
 
 const RETURN = 'http://127.0.0.1:8080/customer_app/recharge_success.html';
