@@ -8,6 +8,7 @@ import {
   CHANGE_PAYMENT,
   CHANGE_RECHARGE,
   CHANGE_REFUND,
+  insertMovement,
   type MovementInput,
 } from '../transactions/repository.ts';
 import { type Discount, quote, type Quote } from './pricing.ts';
@@ -416,12 +417,6 @@ function writeMovements(
 ): void {
   const r = new SeededRandom(77);
   movements.sort((a, b) => a.at - b.at);
-  const insert = db.prepare(
-    `INSERT INTO wallet_movements (customer_id, changetype, amount_cents, balance_after_cents, servicefee_cents,
-       rechargetype, reason, reference, express_id, expressnumber, finalweight_g, receivecity, receivesuburb,
-       receivepostcode, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const c of customers) {
     const kept: Movement[] = [];
     const topUps: Movement[] = [];
@@ -471,23 +466,7 @@ function writeMovements(
     let running = -excess;
     for (const m of kept) {
       running += m.amountCents;
-      insert.run(
-        m.customerId,
-        m.changetype,
-        m.amountCents,
-        running,
-        m.servicefeeCents ?? 0,
-        m.rechargetype ?? null,
-        m.reason,
-        m.reference ?? null,
-        m.expressId ?? null,
-        m.expressnumber ?? null,
-        m.finalweightGrams ?? null,
-        m.receivecity ?? null,
-        m.receivesuburb ?? null,
-        m.receivepostcode ?? null,
-        m.at,
-      );
+      insertMovement(db, m, running, m.at);
     }
   }
 }

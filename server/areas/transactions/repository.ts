@@ -54,7 +54,8 @@ export interface MovementRow {
   created_at: number;
 }
 
-function insertMovement(db: Database, m: MovementInput, balanceAfter: number, at: number): number {
+/** Writes one movement row with the balance it left; the wallet itself is the caller's to move. */
+export function insertMovement(db: Database, m: MovementInput, balanceAfter: number, at: number): number {
   const info = db
     .prepare(
       `INSERT INTO wallet_movements (customer_id, changetype, amount_cents, balance_after_cents, servicefee_cents,
