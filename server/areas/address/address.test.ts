@@ -185,19 +185,7 @@ describe('address book', () => {
     expect((await save(mine, {})).status).toBe('00000');
     const added = (await book(mine, { param: 'Zanele' })).data?.list[0];
     expect(added).toMatchObject({ name: 'Zanele Mthembu', telephone: '761112233', postcode: '1619' });
-    expect(Object.keys(added ?? {})).toEqual([
-      'address',
-      'address2',
-      'city',
-      'company',
-      'defaultaddress',
-      'email',
-      'id',
-      'name',
-      'postcode',
-      'suburb',
-      'telephone',
-    ]);
+    expect(Object.keys(added ?? {})).toEqual(ADDRESS_KEYS);
 
     expect((await save(mine, { addressbookid: String(added?.id), name: 'Zanele M.' })).status).toBe('00000');
     expect((await book(mine)).data?.recordTotal).toBe(before + 1);

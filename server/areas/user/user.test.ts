@@ -31,6 +31,10 @@ async function lastCode(to: string): Promise<string> {
   return first.code;
 }
 
+/** 1 while no customer has the number yet, 0 once one has. */
+const checkNew = (cellphone: string) =>
+  server.json<Envelope<number>>({ method: 'GET', url: '/mobile/user/checkNew', query: { cellphone } });
+
 describe('password login', () => {
   it.each([
     { name: 'user name', login: S.accountUsername, customertype: 1 },
@@ -204,15 +208,7 @@ describe('verification codes', () => {
 describe('code login and registration', () => {
   it('signs a new number up on code login, then it is no longer new', async () => {
     const cellphone = '712345678';
-    expect(
-      (
-        await server.json<Envelope<number>>({
-          method: 'GET',
-          url: '/mobile/user/checkNew',
-          query: { cellphone },
-        })
-      ).data,
-    ).toBe(1);
+    expect((await checkNew(cellphone)).data).toBe(1);
     await sendSms(cellphone, 0);
     const answer = await server.json<
       Envelope<{ ticket: string; customertype: number; user: { cellphone: string } }>
@@ -223,15 +219,7 @@ describe('code login and registration', () => {
     });
     expect(answer.status).toBe('00000');
     expect(answer.data).toMatchObject({ customertype: 2, user: { cellphone } });
-    expect(
-      (
-        await server.json<Envelope<number>>({
-          method: 'GET',
-          url: '/mobile/user/checkNew',
-          query: { cellphone },
-        })
-      ).data,
-    ).toBe(0);
+    expect((await checkNew(cellphone)).data).toBe(0);
   });
 
   const registration = (over: Record<string, unknown> = {}) => ({
@@ -500,15 +488,7 @@ describe('account removal', () => {
     const res = await server.request({ method: 'GET', url: '/mobile/user/info', ticket });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ code: '3000020' });
-    expect(
-      (
-        await server.json<Envelope<number>>({
-          method: 'GET',
-          url: '/mobile/user/checkNew',
-          query: { cellphone: CELL },
-        })
-      ).data,
-    ).toBe(1);
+    expect((await checkNew(CELL)).data).toBe(1);
   });
 });
 
