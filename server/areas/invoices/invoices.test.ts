@@ -72,6 +72,10 @@ describe('invoice endpoints', () => {
       ticket,
     });
 
+  // The PDF is opened as a plain address, so the ticket rides in the query rather than a cookie.
+  const download = (query: Record<string, string>) =>
+    s.request({ method: 'GET', url: '/mobile/invoice/download', query: { ticket: account, ...query } });
+
   it('pages both lists by twenty', async () => {
     for (const kind of ['notInvoicedList', 'invoicedList'] as const) {
       const first = await list(kind);
@@ -99,11 +103,7 @@ describe('invoice endpoints', () => {
     expect((await list('notInvoicedList')).data?.recordTotal).toBe((before.data?.recordTotal ?? 0) - 1);
     expect(await create(String(row?.balanceChangeId))).toMatchObject({ status: '10001' });
 
-    const pdf = await s.request({
-      method: 'GET',
-      url: '/mobile/invoice/download',
-      query: { invoiceId: String(created.data), ticket: account },
-    });
+    const pdf = await download({ invoiceId: String(created.data) });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     const text = expectWellFormed(pdf.rawPayload);
@@ -119,13 +119,9 @@ describe('invoice endpoints', () => {
     const foreignInvoice = s.app.ctx.db
       .prepare('SELECT id FROM invoices WHERE customer_id = ? LIMIT 1')
       .get(OTHER_ID) as { id: number };
-    const download = await s.request({
-      method: 'GET',
-      url: '/mobile/invoice/download',
-      query: { invoiceId: String(foreignInvoice.id), ticket: account },
-    });
-    expect(download.statusCode).toBe(404);
-    expect(download.headers['content-type']).toContain('text/html');
+    const refused = await download({ invoiceId: String(foreignInvoice.id) });
+    expect(refused.statusCode).toBe(404);
+    expect(refused.headers['content-type']).toContain('text/html');
     const mine = (await list('invoicedList')).data?.list ?? [];
     const theirs = (await list('invoicedList', 1, await loginOther(s))).data?.list ?? [];
     expect(mine.some((a) => theirs.some((b) => a.invoiceId === b.invoiceId))).toBe(false);
@@ -142,11 +138,7 @@ describe('invoice endpoints', () => {
     { name: 'a bad ticket', query: { invoiceId: '1', ticket: 'nope' }, status: 401 },
     { name: 'a hostile id', query: { invoiceId: "1' OR '1'='1" }, status: 404 },
   ])('answers a download with $name by a page', async ({ query, status }) => {
-    const res = await s.request({
-      method: 'GET',
-      url: '/mobile/invoice/download',
-      query: { ticket: account, ...query },
-    });
+    const res = await download(query);
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain('text/html');
   });
