@@ -73,7 +73,7 @@ describe('invoice endpoints', () => {
     });
 
   // The PDF is opened as a plain address, so the ticket rides in the query rather than a cookie.
-  const download = (query: Record<string, string>) =>
+  const download = (query: { invoiceId: string; ticket?: string }) =>
     s.request({ method: 'GET', url: '/mobile/invoice/download', query: { ticket: account, ...query } });
 
   it('pages both lists by twenty', async () => {
