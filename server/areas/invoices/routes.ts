@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AuthError, type Customer, customerFromTicket, requireCustomer, ticketOf } from '../../core/auth.ts';
 import { ApiError, ok, paged, pageWindow } from '../../core/envelope.ts';
 import { randText, VAT_PERCENT } from '../orders/pricing.ts';
-import { waybillById } from '../orders/repository.ts';
+import { waybillById, placeName } from '../orders/repository.ts';
 import { html } from '../pages/html.ts';
 import { sendPage } from '../pages/routes.ts';
 import { sastDate, sastDateTime } from '../support/sast_time.ts';
@@ -68,8 +68,6 @@ function invoicePdf(
   return writePdf(lines, [{ y: 280 }, { y: 377 }]);
 }
 
-const place = (city: string | null, suburb: string): string => (city !== null && city !== '' ? city : suburb);
-
 export const invoicesRoutes = (app: FastifyInstance): void => {
   const { ctx } = app;
 
@@ -87,11 +85,11 @@ export const invoicesRoutes = (app: FastifyInstance): void => {
         ...(r.finished_at === null ? {} : { finishTime: sastDateTime(r.finished_at) }),
         id: r.movement_id,
         receiver: r.receiver,
-        receiverCity: place(r.receivecity, r.receivesuburb),
+        receiverCity: placeName(r.receivecity, r.receivesuburb),
         receiverPostcode: r.receivepostcode,
         receiverSuburb: r.receivesuburb,
         sender: r.sender,
-        senderCity: place(r.sendcity, r.sendersuburb),
+        senderCity: placeName(r.sendcity, r.sendersuburb),
         senderPostcode: r.senderpostcode,
         senderSuburb: r.sendersuburb,
       }));
@@ -180,8 +178,8 @@ export const invoicesRoutes = (app: FastifyInstance): void => {
       if (!inv || inv.customer_id !== customer.id) return problem(404, 'We could not find this invoice.');
       const w = inv.express_id === null ? undefined : waybillById(ctx.db, inv.express_id);
       const route = w && {
-        from: place(w.sendcity, w.sendersuburb),
-        to: place(w.receivecity, w.receivesuburb),
+        from: placeName(w.sendcity, w.sendersuburb),
+        to: placeName(w.receivecity, w.receivesuburb),
       };
       return reply
         .code(200)

@@ -249,3 +249,8 @@ export function customerWaybillFacts(
     .get(customerId) as { transfercount: number; unpaidcount: number; unfinishedWaybills: number };
   return row;
 }
+
+/** How a waybill names an end of its route: the city, or the suburb where the city is not known. */
+export function placeName(city: string | null, suburb: string): string {
+  return city !== null && city !== '' ? city : suburb;
+}

@@ -8,6 +8,7 @@ import {
   waybillById,
   waybillByNumber,
   type WaybillRow,
+  placeName,
 } from '../orders/repository.ts';
 import {
   itemsOfPackage,
@@ -44,13 +45,12 @@ export class PageError extends Error {
 }
 
 const NOT_FOUND = 'We could not find this payment.';
-const place = (city: string | null, suburb: string): string => (city !== null && city !== '' ? city : suburb);
 
 function waybillSummary(w: WaybillRow): [string, string][] {
   return [
     ['Order number', w.expressnumber],
-    ['From', `${w.sender}, ${place(w.sendcity, w.sendersuburb)}`],
-    ['To', `${w.receiver}, ${place(w.receivecity, w.receivesuburb)}`],
+    ['From', `${w.sender}, ${placeName(w.sendcity, w.sendersuburb)}`],
+    ['To', `${w.receiver}, ${placeName(w.receivecity, w.receivesuburb)}`],
   ];
 }
 

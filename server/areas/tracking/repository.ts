@@ -8,6 +8,7 @@ import {
   STATE_OUT_FOR_DELIVERY,
   STATE_PLACED,
   type WaybillRow,
+  placeName,
 } from '../orders/repository.ts';
 import { sastDateTime } from '../support/sast_time.ts';
 
@@ -47,17 +48,15 @@ export const COURIERS = [
   'Lerato Mokoena',
 ];
 
-const place = (city: string | null, suburb: string): string => (city !== null && city !== '' ? city : suburb);
-
 /** What the tracking record says when a waybill enters `state`. */
 export function recordText(w: WaybillRow, state: number): string {
   switch (state) {
     case STATE_PLACED:
       return 'Order placed, waiting for collection';
     case STATE_COLLECTED:
-      return `Parcel collected in ${place(w.sendcity, w.sendersuburb)}`;
+      return `Parcel collected in ${placeName(w.sendcity, w.sendersuburb)}`;
     case STATE_IN_TRANSIT:
-      return `Parcel received at the ${place(w.sendcity, w.sendersuburb)} hub and on its way to ${place(w.receivecity, w.receivesuburb)}`;
+      return `Parcel received at the ${placeName(w.sendcity, w.sendersuburb)} hub and on its way to ${placeName(w.receivecity, w.receivesuburb)}`;
     case STATE_OUT_FOR_DELIVERY:
       return `Out for delivery in ${w.receivesuburb}`;
     case STATE_DELIVERED:

@@ -19,14 +19,13 @@ import {
   waybillById,
   waybillByNumber,
   type WaybillRow,
+  placeName,
 } from '../orders/repository.ts';
 import { serverOrigin } from '../support/origin.ts';
 import { sastDateTime } from '../support/sast_time.ts';
 import { CHANGE_REFUND, moveWallet } from '../transactions/repository.ts';
 import { releaseFor } from '../vouchers/repository.ts';
 import { addRecord, COURIERS, recordsOf, recordText, trackingRecordJson } from './repository.ts';
-
-const place = (city: string | null, suburb: string): string => (city !== null && city !== '' ? city : suburb);
 
 export function cancelSign(w: WaybillRow): number {
   return w.state === STATE_PLACED ? 1 : 0;
@@ -41,7 +40,7 @@ function listRow(w: WaybillRow): Record<string, unknown> {
   return {
     deliveryflag: 0,
     expressnumber: w.expressnumber,
-    from: place(w.sendcity, w.sendersuburb),
+    from: placeName(w.sendcity, w.sendersuburb),
     id: w.id,
     orderstatus: STATE_NAMES[w.state] ?? '',
     ordertime: sastDateTime(w.created_at),
@@ -51,7 +50,7 @@ function listRow(w: WaybillRow): Record<string, unknown> {
     sender: w.sender,
     sheinflg: w.sheinflg,
     status: w.state,
-    to: place(w.receivecity, w.receivesuburb),
+    to: placeName(w.receivecity, w.receivesuburb),
   };
 }
 
@@ -121,11 +120,11 @@ function detailJson(db: Database, w: WaybillRow, readerId: number): Record<strin
     newprepayflg: newprepay,
     ...(w.collected_at === null ? {} : { collecttime: sastDateTime(w.collected_at) }),
     quote: randText(w.total_cents - w.insurance_cents + w.discount_cents),
-    sendarea: place(w.sendcity, w.sendersuburb),
+    sendarea: placeName(w.sendcity, w.sendersuburb),
     expressExtend,
     cancelsign: isSender ? cancelSign(w) : 0,
     paid: randText(w.paid_cents),
-    receiverarea: place(w.receivecity, w.receivesuburb),
+    receiverarea: placeName(w.receivecity, w.receivesuburb),
     refundAmount: refund / 100,
     ...(w.couriercollecter === null ? {} : { couriercollecter: w.couriercollecter }),
     updatetime: sastDateTime(w.updated_at),
