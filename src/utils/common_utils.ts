@@ -13,4 +13,10 @@ export class CommonUtils {
       }, delayMs);
     };
   }
+
+  /** Drops the keyboard focus, so an open on-screen keyboard closes before the next step. */
+  static removeFocus(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
 }

@@ -18,18 +18,14 @@ import { HomeGradientCard } from './widgets/home_gradient_card';
 import { HomeLogo } from './widgets/home_logo';
 import { HomeSearchBar } from './widgets/home_search_bar';
 import { HomeTitle } from './widgets/home_title';
+import { CommonUtils } from '../../utils/common_utils';
 
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"]';
-
-function removeFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** Each card: remove focus, navigate, then report without waiting. */
 function cardAction(open: () => void, event: EventReportType) {
   return () => {
-    removeFocus();
+    CommonUtils.removeFocus();
     open();
     EventReportUtils.eventReport(event);
   };
@@ -38,7 +34,7 @@ function cardAction(open: () => void, event: EventReportType) {
 /** Opens `page` when signed in, else the login page; the event names where the tap led. */
 function gated(page: () => ReactElement, nextPage: string, event: EventReportType) {
   return () => {
-    removeFocus();
+    CommonUtils.removeFocus();
     const signedIn = UserManager.instance.isLogin;
     void NavUtils.to(signedIn ? page() : <LoginPage />);
     EventReportUtils.eventReport(event, { next_page: signedIn ? nextPage : 'login_page' });
@@ -69,7 +65,7 @@ export function HomePage() {
       data-testid="home-page"
       onPointerDown={(event) => {
         if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
-        removeFocus();
+        CommonUtils.removeFocus();
       }}
       style={{
         height: '100%',

@@ -59,11 +59,6 @@ class GetCodeError extends Error {
 const emojiFilter = [new IgnoreOtherInputFormatter()];
 const cellphoneFilters = [new CellphoneInputFormatter()];
 
-function removeFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 const LETTER =
   'Welcome to the trial version of our app. Please be aware that there may be some inconveniences in terms of ' +
   'user experience. We appreciate your understanding as we actively work on enhancements to deliver an ' +
@@ -94,7 +89,7 @@ export function LoginPage() {
 
   const openTerms = () => {
     console.debug('查看协议');
-    removeFocus();
+    CommonUtils.removeFocus();
     void DialogUtils.showBottomSheet(
       <UserProtocol
         onAccept={() => {
@@ -172,7 +167,7 @@ export function LoginPage() {
 
   const login = () => {
     console.debug('登录');
-    removeFocus();
+    CommonUtils.removeFocus();
     void (live.current.passwordMode ? passwordLogin() : codeLogin());
   };
   const loginRef = useRef(login);
@@ -191,7 +186,7 @@ export function LoginPage() {
   // Fails (so the code button does not count down) unless the code was sent.
   const getCode = async () => {
     console.debug('登录-获取验证码');
-    removeFocus();
+    CommonUtils.removeFocus();
     const cellphone = first.text;
     const failure = loginFormCheck('getCode', cellphone, '');
     if (failure) {
@@ -216,7 +211,7 @@ export function LoginPage() {
 
   const switchMode = () => {
     console.debug('切换登录方式');
-    removeFocus();
+    CommonUtils.removeFocus();
     first.clear();
     second.clear();
     setPasswordMode((mode) => !mode);
@@ -224,14 +219,14 @@ export function LoginPage() {
 
   const registerNow = () => {
     console.debug('注册');
-    removeFocus();
+    CommonUtils.removeFocus();
     // The registration page arrives with its own screen; until then only the tap is reported.
     EventReportUtils.eventReport(EventReportType.loginP_registernowB);
   };
 
   const forgotPassword = () => {
     console.debug('忘记密码');
-    removeFocus();
+    CommonUtils.removeFocus();
     // The password reset page arrives with its own screen; until then only the tap is reported.
     EventReportUtils.eventReport(EventReportType.loginP_forgotpasswordB);
   };
