@@ -4,6 +4,7 @@ import type { DeviceInfo as PluginDeviceInfo } from '@capacitor/device';
 import { AndroidDeviceInfoSource } from './device_info_android';
 import { platformDeviceInfoSource } from './device_info';
 import { DeviceUtils } from '../../utils/device_utils';
+import { FAKE_PLUGIN_APP, FAKE_PLUGIN_DEVICE } from './device_info_fake';
 
 const plugins = vi.hoisted(() => ({
   native: true,
@@ -25,18 +26,8 @@ vi.mock('@capacitor/app', () => ({
   App: { getInfo: () => (plugins.app ? Promise.resolve(plugins.app) : Promise.reject(new Error('no app'))) },
 }));
 
-const DEVICE: PluginDeviceInfo = {
-  name: 'a52q',
-  model: 'SM-A525F',
-  platform: 'android',
-  operatingSystem: 'android',
-  osVersion: '13',
-  androidSDKVersion: 33,
-  manufacturer: 'samsung',
-  isVirtual: false,
-  webViewVersion: '120.0',
-};
-const APP: AppInfo = { name: 'Torvane', id: 'za.co.torvane.customer', build: '45', version: '1.2.3' };
+const DEVICE = FAKE_PLUGIN_DEVICE;
+const APP = FAKE_PLUGIN_APP;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,4 +1,27 @@
+import type { AppInfo } from '@capacitor/app';
+import type { DeviceInfo as PluginDeviceInfo } from '@capacitor/device';
 import type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device_info';
+
+/** What the Capacitor device plugin answers on the test phone, for tests of the Android adapters. */
+export const FAKE_PLUGIN_DEVICE: PluginDeviceInfo = {
+  name: 'a52q',
+  model: 'SM-A525F',
+  platform: 'android',
+  operatingSystem: 'android',
+  osVersion: '13',
+  androidSDKVersion: 33,
+  manufacturer: 'samsung',
+  isVirtual: false,
+  webViewVersion: '120.0',
+};
+
+/** What the Capacitor app plugin answers on the test phone. */
+export const FAKE_PLUGIN_APP: AppInfo = {
+  name: 'Torvane',
+  id: 'za.co.torvane.customer',
+  build: '45',
+  version: '1.2.3',
+};
 
 export const FAKE_PACKAGE_INFO: PackageInfo = {
   appName: 'Torvane',

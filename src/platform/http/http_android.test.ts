@@ -5,6 +5,7 @@ import type { DeviceInfo } from '@capacitor/device';
 import { AndroidHttpAdapter } from './http_android';
 import { createDio } from '../../network/create_dio';
 import { DioException, DioExceptionType, HttpTransportError } from '../../network/dio_exception';
+import { FAKE_PLUGIN_APP, FAKE_PLUGIN_DEVICE } from '../device_info/device_info_fake';
 
 // Small recording stand-ins for the native plugins, shaped as their type definitions describe them.
 const native = vi.hoisted(() => ({
@@ -39,18 +40,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const DEVICE: DeviceInfo = {
-  name: 'a52q',
-  model: 'SM-A525F',
-  platform: 'android',
-  operatingSystem: 'android',
-  osVersion: '13',
-  androidSDKVersion: 33,
-  manufacturer: 'samsung',
-  isVirtual: false,
-  webViewVersion: '120.0',
-};
-const APP: AppInfo = { name: 'Torvane', id: 'za.co.torvane.customer', build: '45', version: '1.2.3' };
+const DEVICE = FAKE_PLUGIN_DEVICE;
+const APP = FAKE_PLUGIN_APP;
 
 function answerWith(response: Partial<HttpResponse>): void {
   native.answer = () => Promise.resolve({ data: '', status: 200, headers: {}, url: '', ...response });
