@@ -1,11 +1,14 @@
 // Prints the app's speed and size figures: `npm run bench`. It builds the app with the development tools
-// (the bench pages), serves the build on loopback and runs each bench module against it in Chromium.
+// (the bench pages), serves the build from the reference server on loopback and runs each bench module
+// against it in Chromium.
 import { execSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import { buildApp } from '../server/app';
+import { readSettings } from '../server/core/settings';
 import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
@@ -15,42 +18,26 @@ const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
+const PORT = Number(process.env.BENCH_PORT ?? 4890);
 
-function serveDist(): Promise<{ server: Server; baseUrl: string }> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^[/\\]+/, '');
-    const file = path.join(DIST, rel || 'index.html');
-    if (!file.startsWith(DIST)) {
-      res.writeHead(404).end();
-      return;
-    }
-    readFile(file)
-      .then((body) =>
-        res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'text/plain' }).end(body),
-      )
-      .catch(() => res.writeHead(404).end());
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, baseUrl: `http://127.0.0.1:${port}` });
-    });
-  });
+/** The reference server serving the build, so the first screen starts as it does under `npm start`. */
+async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: string }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const settings = { ...readSettings(), host: '127.0.0.1', port: PORT, dataDir };
+  const app = await buildApp({ settings, inMemory: true, serveAppFrom: DIST, log: () => undefined });
+  await app.listen({ port: PORT, host: settings.host });
+  return {
+    baseUrl: `http://127.0.0.1:${PORT}`,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: ROOT, stdio: 'ignore', env: { ...process.env, VITE_DEV_TOOLS: 'true' } });
-  const { server, baseUrl } = await serveDist();
+  const { close, baseUrl } = await serveDist();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const ctx: BenchContext = { baseUrl, browser, distDir: DIST };
   try {
@@ -59,7 +46,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -10,11 +10,11 @@ export interface ServerSettings {
 }
 
 export interface SeedSettings {
-  /** Account customer (type 1): wallet, insurance. */
+  /** Account customer (type 1): wallet, insurance; owes money (negative balance) so its prompt shows. */
   accountCellphone: string;
   accountEmail: string;
   accountUsername: string;
-  /** Other customer (type 2): pays each waybill online; owes money (negative balance). */
+  /** Other customer (type 2): pays each waybill online. */
   otherCellphone: string;
   otherEmail: string;
   otherUsername: string;
