@@ -10,6 +10,7 @@ import {
   prompt,
   resetServer,
 } from './support/shell';
+import { watchPageErrors } from './support/page_errors';
 
 // Bad answers from the server, armed through the server's fault control: whatever comes back, no screen
 // throws, what the user typed stays, user-triggered calls say what went wrong in one toast and the
@@ -51,13 +52,6 @@ const envelope = (data: unknown) => ({ status: '00000', message: '', data });
 
 async function arm(page: Page, path: string, fault: Fault, times = 1): Promise<void> {
   await dev(page, 'POST', '/dev/faults', { path, times, ...fault });
-}
-
-/** Uncaught errors of the page, checked at the end of every test. */
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  return errors;
 }
 
 const toast = (page: Page) => page.getByRole('status');

@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Console errors, uncaught page errors and failed requests over the whole test. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    // The browser asks for /favicon.ico on its own; the app's page declares no icon.
-    if (message.type() !== 'error' || message.location().url.endsWith('/favicon.ico')) return;
-    errors.push(`${message.text()} (${message.location().url})`);
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('response', (response) => {
-    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) {
-      errors.push(`${response.status()} ${response.url()}`);
-    }
-  });
-  return errors;
-}
+import { watchErrors } from './support/page_errors';
 
 const liveDialog = (page: Page) => page.locator('[role="dialog"]:not([aria-hidden] *)');
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './support/page_errors';
 
 /** The part of the app's test hooks this test uses (the app declares the full type). */
 interface SessionTools {
@@ -15,21 +16,6 @@ interface SessionTools {
   };
 }
 type WithTools = Window & { __devTools?: SessionTools };
-
-/** Collects console errors and uncaught page errors for the whole test. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    // The browser asks for /favicon.ico on its own; the app's page declares no icon.
-    if (message.type() !== 'error' || message.location().url.endsWith('/favicon.ico')) return;
-    errors.push(`${message.text()} (${message.location().url})`);
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
-  });
-  return errors;
-}
 
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as WithTools).__devTools !== undefined);

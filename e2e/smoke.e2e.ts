@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { watchPageErrors } from './support/page_errors';
 
 test('the built app starts on the main page with its three tabs', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchPageErrors(page);
   await page.goto('/');
   for (const name of ['Home', 'Tracking', 'Account']) {
     await expect(page.getByRole('tab', { name, includeHidden: true })).toBeVisible();
