@@ -23,10 +23,3 @@ export async function collectFilePart(part: MultipartFile): Promise<void> {
   const file: UploadedFile = { kind: 'file', clientName: part.filename, mimetype: part.mimetype, data };
   (part as unknown as { value: unknown }).value = file;
 }
-
-/** JSON schema for a body key that must carry a file. */
-export const FILE_SCHEMA = {
-  type: 'object',
-  required: ['kind', 'data'],
-  properties: { kind: { const: 'file' } },
-} as const;

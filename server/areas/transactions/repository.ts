@@ -92,19 +92,6 @@ export function moveWallet(ctx: ServerContext, m: MovementInput): { id: number; 
   return { id: insertMovement(ctx.db, m, balance, ctx.now()), balance };
 }
 
-/** For seeds, which run before any server context exists: same bookkeeping, dated in the past. */
-export function seedMovement(db: Database, m: MovementInput, at: number): number {
-  const row = db
-    .prepare('UPDATE customers SET balance = balance + ? WHERE id = ? RETURNING balance')
-    .get(m.amountCents, m.customerId) as { balance: number } | undefined;
-  if (!row) throw new Error(`seed: no customer ${m.customerId}`);
-  return insertMovement(db, m, row.balance, at);
-}
-
-export function movementById(db: Database, id: number): MovementRow | undefined {
-  return db.prepare('SELECT * FROM wallet_movements WHERE id = ?').get(id) as MovementRow | undefined;
-}
-
 export interface HistoryFilter {
   type: number;
   orderno?: string | undefined;

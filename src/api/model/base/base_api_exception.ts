@@ -34,15 +34,3 @@ export class ResponseBodyTypeError extends TypeError {
     this.name = 'ResponseBodyTypeError';
   }
 }
-
-/** The text form of any failure, as screens show it and events report it. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  if (typeof error === 'string') return error;
-  try {
-    const json = JSON.stringify(error) as string | undefined;
-    return json ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
