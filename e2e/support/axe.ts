@@ -1,0 +1,27 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Impacts that fail a screen; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+export interface AxeOptions {
+  /** Rules to leave out, e.g. `color-contrast` on the default brand colours that the contrast theme covers. */
+  disableRules?: string[];
+  /** Only this part of the page (a CSS selector), e.g. an open sheet. */
+  include?: string;
+}
+
+/** Runs axe on what the page shows now and fails on any serious or critical violation, naming each. */
+export async function expectNoSeriousA11yViolations(page: Page, options: AxeOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (options.include) builder = builder.include(options.include);
+  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+  const results = await builder.analyze();
+  const failing = results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact ?? ''}): ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  expect(failing, 'serious or critical accessibility violations').toEqual([]);
+}
