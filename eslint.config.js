@@ -7,9 +7,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 const SRC = path.resolve(import.meta.dirname, 'src');
-const SHARED_KIT = ['widgets', 'utils', 'network', 'api', 'managers', 'helpers', 'res', 'platform'];
-// What a feature keeps to itself; its page files and state cells are its public face.
-const FEATURE_INTERNALS = ['widgets', 'models', 'utils'];
+const SHARED_KIT = ['widgets', 'utils', 'network', 'api', 'managers', 'helpers', 'res', 'platform', 'routes'];
+// A feature's state cells are its only public face; its pages are reached by route name, never imported.
+const FEATURE_PUBLIC = 'providers';
 
 /** @param {string} file */
 function locate(file) {
@@ -30,19 +30,30 @@ const layering = {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = locate(path.resolve(path.dirname(context.filename), source));
       if (!to) return;
-      if (SHARED_KIT.includes(from[0] ?? '') && to[0] === 'features') {
+      if (SHARED_KIT.includes(from[0] ?? '') && (to[0] === 'features' || to[0] === 'app')) {
         context.report({
           node,
           messageId: 'kit',
-          data: { msg: `src/${from[0]} is shared kit and must not import from features/ (${source})` },
+          data: { msg: `src/${from[0]} is shared kit and must not import from ${to[0]}/ (${source})` },
+        });
+      }
+      if (from[0] === 'features' && to[0] === 'app') {
+        context.report({
+          node,
+          messageId: 'feature',
+          data: {
+            msg: `features/${from[1]} must not import the app shell (${source}); open screens by route name`,
+          },
         });
       }
       if (from[0] === 'features' && to[0] === 'features' && from[1] !== to[1]) {
-        if (to.slice(2, -1).some((seg) => FEATURE_INTERNALS.includes(seg))) {
+        if (!to.slice(2, -1).includes(FEATURE_PUBLIC)) {
           context.report({
             node,
             messageId: 'feature',
-            data: { msg: `features/${from[1]} reaches into the internals of features/${to[1]} (${source})` },
+            data: {
+              msg: `features/${from[1]} imports ${source} from features/${to[1]}: only its providers/ are shared; open its screens by route name`,
+            },
           });
         }
       }

@@ -2,13 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { getDefaultStore, Provider } from 'jotai';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './features/main/my_app';
-import { registerShellHandlers } from './features/main/register_shell_handlers';
+import { startDeepLinks } from './app/deep_links';
+import { MyApp } from './app/my_app';
+import { registerShellHandlers } from './app/register_shell_handlers';
+import { registerRoutes } from './app/route_table';
 import { CacheManager } from './managers/cache_manager';
 import { UserManager } from './managers/user_manager';
 import { Environments } from './res/environments';
 import { DeviceUtils } from './utils/device_utils';
 import { ErrorReporting } from './utils/error_reporting';
+import { navStack } from './utils/nav_utils';
 import { NavigatorHost } from './widgets/base/navigator_host';
 
 declare global {
@@ -54,14 +57,15 @@ function runApp(initialPage: ReactElement): void {
   );
 }
 
-async function initialPage(): Promise<ReactElement> {
+/** The first page; a development page named by the address stands alone, without the app's routes. */
+async function initialPage(): Promise<{ page: ReactElement; app: boolean }> {
   if (DEV_TOOLS) {
     const devTools = await import('./debug/dev_tools');
     devTools.installDevTools();
     const DevPage = await devTools.devPageForHash(location.hash);
-    if (DevPage) return <DevPage />;
+    if (DevPage) return { page: <DevPage />, app: false };
   }
-  return <MyApp />;
+  return { page: <MyApp />, app: true };
 }
 
 async function main(): Promise<void> {
@@ -71,8 +75,13 @@ async function main(): Promise<void> {
   void DeviceUtils.getDeviceInfos();
   setInterfaceDefaults();
   await ErrorReporting.start(Environments.sentryDsn);
+  registerRoutes();
   registerShellHandlers();
-  runApp(await initialPage());
+  const { page, app } = await initialPage();
+  // The root first, so a deep-linked screen lands above the main page.
+  navStack.ensureRoot(page);
+  runApp(page);
+  if (app) startDeepLinks();
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */

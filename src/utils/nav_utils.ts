@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactElement } from 'react';
+import { stackName, type AppRouteArgs, type RouteName, type RouteRequest } from '../routes/app_routes';
 
 /** What a route is; the host draws each kind with its own frame (barrier, sheet, menu). */
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
@@ -25,6 +26,8 @@ export interface RouteSpec {
   /** CSS colour of the barrier behind a dialog, sheet or menu. */
   barrierColor?: string;
   sheet?: SheetOptions;
+  /** The named screen this page shows, when it was opened by name (its address follows it). */
+  request?: RouteRequest;
 }
 
 /** A route on the stack. */
@@ -37,6 +40,7 @@ export interface NavRoute {
   readonly dismissible: boolean;
   readonly barrierColor: string;
   readonly sheet: Required<SheetOptions>;
+  readonly request?: RouteRequest;
 }
 
 /** How the stack last changed, so the host can animate removed routes the right way. */
@@ -186,6 +190,7 @@ export class NavStack {
         enableDrag: spec.sheet?.enableDrag ?? true,
         isScrollControlled: spec.sheet?.isScrollControlled ?? false,
       },
+      request: spec.request,
     };
   }
 
@@ -217,8 +222,56 @@ export interface NavOptions {
   name?: string;
 }
 
+/** Builds the page of a named screen; the shell registers it at start-up (the kit knows no screens). */
+export type ScreenResolver = (request: RouteRequest) => ReactElement;
+
+let resolver: ScreenResolver | undefined;
+
+export function setScreenResolver(resolve: ScreenResolver | undefined): void {
+  resolver = resolve;
+}
+
+/** The arguments of a named screen; optional when the screen needs none. */
+export type RouteArgsParam<N extends RouteName> =
+  Record<string, never> extends AppRouteArgs[N] ? [args?: AppRouteArgs[N]] : [args: AppRouteArgs[N]];
+
+function namedSpec<N extends RouteName>(name: N, args: AppRouteArgs[N] | undefined): RouteSpec {
+  const request = { name, args: args ?? {} } as RouteRequest;
+  if (!resolver) throw new Error(`No screen resolver is registered to open "${name}"`);
+  return { kind: 'page', element: resolver(request), name: stackName(name), request };
+}
+
 /** Every page change of the app goes through these operations on the one stack. */
 export class NavUtils {
+  /** Pushes the named screen; completes with the value it is popped with. */
+  static toNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<T | undefined> {
+    return navStack.push<T>(namedSpec(name, args[0]));
+  }
+
+  /** Replaces the top route with the named screen. */
+  static offNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<T | undefined> {
+    return navStack.replaceTop<T>(namedSpec(name, args[0]));
+  }
+
+  /** Removes every route and shows the named screen as the only one. */
+  static offAllNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<T | undefined> {
+    return navStack.replaceAll<T>(namedSpec(name, args[0]));
+  }
+
+  /** Opens a screen described by a request (a deep link, or the screen waiting behind the login). */
+  static open<T = unknown>(request: RouteRequest): Promise<T | undefined> {
+    return navStack.push<T>(namedSpec(request.name, request.args));
+  }
+
   /** Pushes `page` with the default slide; completes with the value it is popped with. */
   static to<T = unknown>(page: ReactElement, options?: NavOptions): Promise<T | undefined> {
     return navStack.push<T>({ kind: 'page', element: page, name: options?.name });

@@ -68,7 +68,7 @@ describe('HomePage cards', () => {
       name: 'Ship item, signed in',
       card: 'Ship item',
       signedIn: true,
-      page: '/ShipItemPage',
+      page: '/shipItem',
       event: EventReportType.homepageP_shipitemB,
       data: { next_page: 'ship_item_page' },
     },
@@ -76,7 +76,7 @@ describe('HomePage cards', () => {
       name: 'Ship item, signed out',
       card: 'Ship item',
       signedIn: false,
-      page: '/LoginPage',
+      page: '/login',
       event: EventReportType.homepageP_shipitemB,
       data: { next_page: 'login_page' },
     },
@@ -84,7 +84,7 @@ describe('HomePage cards', () => {
       name: 'Quotation, signed in',
       card: 'Quotation',
       signedIn: true,
-      page: '/QuotationPage',
+      page: '/quotation',
       event: EventReportType.homepageP_quotationB,
       data: { next_page: 'quotation_page' },
     },
@@ -92,7 +92,7 @@ describe('HomePage cards', () => {
       name: 'Quotation, signed out',
       card: 'Quotation',
       signedIn: false,
-      page: '/LoginPage',
+      page: '/login',
       event: EventReportType.homepageP_quotationB,
       data: { next_page: 'login_page' },
     },
@@ -100,7 +100,7 @@ describe('HomePage cards', () => {
       name: 'Invoice application, signed in',
       card: 'Invoice application',
       signedIn: true,
-      page: '/InvoiceApplicationPage',
+      page: '/invoiceApplication',
       event: EventReportType.homepageP_invoiceapplicationB,
       data: { next_page: 'invoice_application_page' },
     },
@@ -108,7 +108,7 @@ describe('HomePage cards', () => {
       name: 'Invoice application, signed out',
       card: 'Invoice application',
       signedIn: false,
-      page: '/LoginPage',
+      page: '/login',
       event: EventReportType.homepageP_invoiceapplicationB,
       data: { next_page: 'login_page' },
     },
@@ -124,7 +124,7 @@ describe('HomePage cards', () => {
       name: 'Route guide, signed out',
       card: 'Route guide',
       signedIn: false,
-      page: '/RouteGuidePage',
+      page: '/routeGuide',
       event: EventReportType.homepageP_routeguideB,
       data: undefined,
     },
@@ -132,7 +132,7 @@ describe('HomePage cards', () => {
       name: 'Packaging guide, signed in',
       card: 'Packaging guide',
       signedIn: true,
-      page: '/ParkingGuidePage',
+      page: '/packagingGuide',
       event: EventReportType.homepageP_packagingguideB,
       data: undefined,
     },
@@ -152,7 +152,7 @@ describe('HomePage cards', () => {
   it('Invoice application opens on its first tab', () => {
     mount(true);
     tapCard('Invoice application');
-    expect(navStack.top?.element.props).toEqual({ initialIndex: 0 });
+    expect(navStack.top?.request).toEqual({ name: 'invoiceApplication', args: { initialIndex: 0 } });
   });
 });
 
@@ -169,7 +169,7 @@ describe('HomeLogo', () => {
     act(() => {
       fireEvent.click(buttons[0]!);
     });
-    expect(navStack.top?.name).toBe('/DebugPage');
+    expect(navStack.top?.name).toBe('/debug');
   });
 });
 

@@ -1,18 +1,10 @@
-import type { ReactElement } from 'react';
 import { UserManager } from '../../managers/user_manager';
 import { DeploymentSettings } from '../../res/deployment_settings';
 import { AppColors, assetUrl } from '../../res/theme';
 import { EventReportType, EventReportUtils } from '../../utils/event_report_utils';
+import type { RouteRequest } from '../../routes/app_routes';
 import { NavUtils } from '../../utils/nav_utils';
 import { WebPage } from '../../widgets/web/web_page';
-import { LoginPage } from '../auth/login/login_page';
-import {
-  InvoiceApplicationPage,
-  ParkingGuidePage,
-  QuotationPage,
-  RouteGuidePage,
-  ShipItemPage,
-} from '../main/placeholder_pages';
 import { HomeCard } from './widgets/home_card';
 import { HomeGradientCard } from './widgets/home_gradient_card';
 import { HomeLogo } from './widgets/home_logo';
@@ -32,21 +24,29 @@ function cardAction(open: () => void, event: EventReportType) {
 }
 
 /** Opens `page` when signed in, else the login page; the event names where the tap led. */
-function gated(page: () => ReactElement, nextPage: string, event: EventReportType) {
+function gated(page: RouteRequest, nextPage: string, event: EventReportType) {
   return () => {
     CommonUtils.removeFocus();
     const signedIn = UserManager.instance.isLogin;
-    void NavUtils.to(signedIn ? page() : <LoginPage />);
+    void (signedIn ? NavUtils.open(page) : NavUtils.toNamed('login'));
     EventReportUtils.eventReport(event, { next_page: signedIn ? nextPage : 'login_page' });
   };
 }
 
 /** The first tab: waybill search and the six service cards. */
 export function HomePage() {
-  const shipItem = gated(() => <ShipItemPage />, 'ship_item_page', EventReportType.homepageP_shipitemB);
-  const quotation = gated(() => <QuotationPage />, 'quotation_page', EventReportType.homepageP_quotationB);
+  const shipItem = gated(
+    { name: 'shipItem', args: {} },
+    'ship_item_page',
+    EventReportType.homepageP_shipitemB,
+  );
+  const quotation = gated(
+    { name: 'quotation', args: {} },
+    'quotation_page',
+    EventReportType.homepageP_quotationB,
+  );
   const invoice = gated(
-    () => <InvoiceApplicationPage initialIndex={0} />,
+    { name: 'invoiceApplication', args: { initialIndex: 0 } },
     'invoice_application_page',
     EventReportType.homepageP_invoiceapplicationB,
   );
@@ -54,10 +54,10 @@ export function HomePage() {
     void NavUtils.to(<WebPage title="Contact us" url={DeploymentSettings.liveChatUrl} />);
   }, EventReportType.homepageP_contactusB);
   const routeGuide = cardAction(() => {
-    void NavUtils.to(<RouteGuidePage />);
+    void NavUtils.toNamed('routeGuide');
   }, EventReportType.homepageP_routeguideB);
   const packagingGuide = cardAction(() => {
-    void NavUtils.to(<ParkingGuidePage />);
+    void NavUtils.toNamed('packagingGuide');
   }, EventReportType.homepageP_packagingguideB);
 
   return (

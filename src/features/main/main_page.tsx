@@ -1,10 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import { UserManager } from '../../managers/user_manager';
 import { NavUtils } from '../../utils/nav_utils';
-import { LoginPage } from '../auth/login/login_page';
-import { HomePage } from '../home/home_page';
-import { AccountPage, TrackingPage } from './placeholder_pages';
 import { mainLoginSuccessProvider } from './providers/main_login_success_provider';
 import { MainTab, mainTabIndexProvider } from './providers/main_tab_index_provider';
 import { MainBottomBar } from './widgets/main_bottom_bar';
@@ -24,10 +21,22 @@ function LoginSuccessListener() {
   return null;
 }
 
-/** The three tabs; Tracking and Account need a signed-in user. */
-export function MainPage() {
+export interface MainPageProps {
+  home: ReactElement;
+  tracking: ReactElement;
+  account: ReactElement;
+}
+
+/**
+ * The three tabs; Tracking and Account need a signed-in user. The shell hands in each tab's content;
+ * a tab is built the first time it is shown and then stays mounted, so it keeps its state while another
+ * is shown.
+ */
+export function MainPage({ home, tracking, account }: MainPageProps) {
   const [tab, setTab] = useAtom(mainTabIndexProvider);
   const started = useRef(false);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([MainTab.home]));
+  if (!shown.has(tab)) setShown(new Set([...shown, tab]));
 
   // Before the first paint, so a main page rebuilt after a sign-out never flashes the previous tab.
   useLayoutEffect(() => {
@@ -40,23 +49,26 @@ export function MainPage() {
 
   const onTap = (index: number) => {
     if (UserManager.instance.isLogin || index === MainTab.home) setTab(index);
-    else void NavUtils.to(<LoginPage />);
+    else void NavUtils.toNamed('login');
   };
 
-  const pages = [<HomePage key="home" />, <TrackingPage key="tracking" />, <AccountPage key="account" />];
+  const pages = [
+    { key: 'home', page: home },
+    { key: 'tracking', page: tracking },
+    { key: 'account', page: account },
+  ];
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <LoginSuccessListener />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {pages.map((page, index) => (
-          // Every tab stays mounted, so it keeps its state while another is shown.
+        {pages.map(({ key, page }, index) => (
           <div
-            key={page.key}
+            key={key}
             role="tabpanel"
             hidden={index !== tab}
             style={{ position: 'absolute', inset: 0, display: index === tab ? 'block' : 'none' }}
           >
-            {page}
+            {shown.has(index) ? page : null}
           </div>
         ))}
       </div>

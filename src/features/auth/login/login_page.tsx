@@ -14,6 +14,7 @@ import { EventReportType, EventReportUtils } from '../../../utils/event_report_u
 import { CellphoneInputFormatter } from '../../../utils/inputformatter/cellphone_input_formatter';
 import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
+import type { RouteRequest } from '../../../routes/app_routes';
 import { NavUtils, navStack, useRoute } from '../../../utils/nav_utils';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
@@ -25,7 +26,6 @@ import { FormType } from '../../../widgets/form/form_types';
 import { GradientScaffold } from '../../../widgets/scaffold/gradient_scaffold';
 import { textLineCss } from '../../../widgets/text/texts';
 import { MainLoginNotifier } from '../../main/providers/main_login_success_provider';
-import { MainPage } from '../../main/main_page';
 import { LoginController, useAgreed } from './login_controller';
 import { UserProtocol } from './widgets/user_protocol';
 import { UserProtocolCheck } from './widgets/user_protocol_check';
@@ -66,7 +66,7 @@ const LETTER =
   'any time. Thank you for your cooperation.';
 
 /** Signs in with user name and password, or with cellphone number and SMS code, once the terms are accepted. */
-export function LoginPage() {
+export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   const store = useStore();
   const route = useRoute();
   const closeRoute = useCloseRoute();
@@ -110,8 +110,10 @@ export function LoginPage() {
       closeRoute();
     } else {
       console.debug('登陆成功-offAll()');
-      void NavUtils.offAll(<MainPage />);
+      void NavUtils.offAllNamed('main');
     }
+    // A deep link that waited behind the login gate opens now, above the main page.
+    if (next) void NavUtils.open(next);
     MainLoginNotifier.onLoginSuccess(store);
     EventReportUtils.eventReport(EventReportType.loginP_loginB, {
       is_successful: true,

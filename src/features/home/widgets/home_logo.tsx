@@ -2,7 +2,6 @@ import { Environments } from '../../../res/environments';
 import { AppColors, assetUrl } from '../../../res/theme';
 import { NavUtils } from '../../../utils/nav_utils';
 import { KitButton } from '../../../widgets/button/buttons';
-import { DebugPage } from '../../main/placeholder_pages';
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -37,7 +36,7 @@ export function HomeLogo() {
         <KitButton
           label="Debug"
           onPressed={() => {
-            void NavUtils.to(<DebugPage />);
+            void NavUtils.toNamed('debug');
           }}
           style={{ width: 40, height: 40, color: AppColors.accent }}
         >

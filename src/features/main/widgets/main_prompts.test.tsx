@@ -45,7 +45,7 @@ describe('balance prompt', () => {
       cents: -1234,
       shown: '-12.34',
       button: 'Recharge now',
-      page: '/RechargeWalletPage',
+      page: '/rechargeWallet',
       event: EventReportType.homepageP_InsufficientbalancePW_rechargenowB,
       amount: 12.34,
     },
@@ -105,8 +105,8 @@ describe('unpaid prompt', () => {
     });
     expect(within(prompt()).getByText(text)).toBeTruthy();
     tap('Click here to make the payment.');
-    expect(navStack.top?.name).toBe('/PaymentPage');
-    expect(navStack.top?.element.props).toEqual({ initialIndex: tab });
+    expect(navStack.top?.name).toBe('/payment');
+    expect(navStack.top?.request).toEqual({ name: 'payment', args: { initialIndex: tab } });
     expect(report.mock.calls).toEqual([[event]]);
   });
 

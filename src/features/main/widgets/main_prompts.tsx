@@ -4,7 +4,6 @@ import { EventReportType, EventReportUtils } from '../../../utils/event_report_u
 import { NavUtils } from '../../../utils/nav_utils';
 import { NumUtils } from '../../../utils/num_utils';
 import { textLineCss } from '../../../widgets/text/texts';
-import { PaymentPage, RechargeWalletPage } from '../placeholder_pages';
 
 const TITLE = 'Please note';
 const PAY_BUTTON = 'Click here to make the payment.';
@@ -34,7 +33,7 @@ export function showBalancePrompt(balanceCents: number): Promise<void> {
     ),
     positiveText: 'Recharge now',
     positiveAction: () => {
-      void NavUtils.to(<RechargeWalletPage />);
+      void NavUtils.toNamed('rechargeWallet');
       EventReportUtils.eventReport(EventReportType.homepageP_InsufficientbalancePW_rechargenowB, data);
     },
     negativeText: 'Later',
@@ -50,7 +49,7 @@ function paymentPrompt(text: string, tab: number, event: EventReportType): Promi
     contentWidget: <div style={bodyCss}>{text}</div>,
     positiveText: PAY_BUTTON,
     positiveAction: () => {
-      void NavUtils.to(<PaymentPage initialIndex={tab} />);
+      void NavUtils.toNamed('payment', { initialIndex: tab });
       EventReportUtils.eventReport(event);
     },
   });

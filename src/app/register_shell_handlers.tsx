@@ -1,9 +1,8 @@
-import { setLoginPageFactory } from '../../network/login_page_handler';
-import { WebPageHandlers, type CellStore } from '../../utils/handlers/web_page_handlers';
-import { NavUtils } from '../../utils/nav_utils';
-import { LoginPage } from '../auth/login/login_page';
-import { PaymentSuccessPage, RechargeSuccessPage, ShipItemPage } from './placeholder_pages';
-import { MainTab, mainTabIndexProvider } from './providers/main_tab_index_provider';
+import { setLoginPageFactory } from '../network/login_page_handler';
+import { WebPageHandlers, type CellStore } from '../utils/handlers/web_page_handlers';
+import { NavUtils } from '../utils/nav_utils';
+import { MainTab, mainTabIndexProvider } from '../features/main/providers/main_tab_index_provider';
+import { resolveScreen } from './route_table';
 
 /** The main page's route name; closing back to it pops everything above. */
 const MAIN_ROUTE = '/';
@@ -16,17 +15,17 @@ function handleViewOrder(ref: CellStore): void {
 }
 
 function handlePaySuccess(): void {
-  void NavUtils.off(<ShipItemPage />);
+  void NavUtils.offNamed('shipItem');
 }
 
 /** Tells the shared layers which screens to open; start-up calls this once before the first page. */
 export function registerShellHandlers(): void {
-  setLoginPageFactory(() => <LoginPage />);
+  setLoginPageFactory(() => resolveScreen({ name: 'login', args: {} }));
   WebPageHandlers.register({
     handleViewOrder,
     handlePaySuccess,
-    paymentSuccessPage: () => <PaymentSuccessPage />,
-    rechargeSuccessPage: () => <RechargeSuccessPage />,
+    paymentSuccessPage: () => resolveScreen({ name: 'paymentSuccess', args: {} }),
+    rechargeSuccessPage: () => resolveScreen({ name: 'rechargeSuccess', args: {} }),
   });
   if (import.meta.env.VITE_DEV_TOOLS === 'true') {
     void import('./shell_dev_hooks').then((hooks) => {

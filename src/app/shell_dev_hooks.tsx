@@ -1,10 +1,10 @@
 // Test hooks for browser tests: open the web pages directly. Loaded only in builds with VITE_DEV_TOOLS=true.
 
-import { ApiFactory } from '../../api/api_factory';
-import { NavUtils } from '../../utils/nav_utils';
-import { HtmlWebPage } from '../../widgets/web/html_web_page';
-import { buildAutoPostFormHtml } from '../../widgets/web/auto_post_form';
-import { WebPage } from '../../widgets/web/web_page';
+import { ApiFactory } from '../api/api_factory';
+import { NavUtils } from '../utils/nav_utils';
+import { HtmlWebPage } from '../widgets/web/html_web_page';
+import { buildAutoPostFormHtml } from '../widgets/web/auto_post_form';
+import { WebPage } from '../widgets/web/web_page';
 
 export interface ShellDevTools {
   openWebPage(title: string, url: string, closeOnBack?: boolean): void;
