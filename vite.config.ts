@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The size bench reads which chunks each screen family pulls in.
+    manifest: true,
   },
   server: {
     proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p, { target: API_TARGET, changeOrigin: false }])),

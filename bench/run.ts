@@ -10,11 +10,12 @@ import { findChromium } from '../e2e/support/chromium';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/core/settings';
 import type { BenchContext, BenchModule } from './bench_context';
+import { familySizes } from './family_sizes';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
+const MODULES: BenchModule[] = [firstScreenSize, familySizes, encryption, listRows];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');

@@ -1,6 +1,7 @@
 import { APP_ROUTES, type RouteRequest } from '../routes/app_routes';
 import { linkFor, requestForLink } from '../routes/deep_link';
 import { UserManager } from '../managers/user_manager';
+import { createAddressBar, type AddressBar } from '../platform/app_links/address_bar';
 import { NavUtils, navStack, type NavRoute } from '../utils/nav_utils';
 
 /** The address of the topmost page that has one; the main page's when none above it has. */
@@ -8,7 +9,10 @@ export function addressOf(routes: readonly NavRoute[]): string {
   for (let i = routes.length - 1; i >= 0; i--) {
     const route = routes[i];
     if (route?.kind !== 'page' || !route.request) continue;
-    const link = linkFor(route.request);
+    // The login gate keeps the address of the screen behind it, so a reload comes back to the same gate.
+    const shown = route.request.name === 'login' ? route.request.args.next : route.request;
+    if (!shown) continue;
+    const link = linkFor(shown);
     if (link !== undefined) return link;
   }
   return '#/';
@@ -27,37 +31,11 @@ export function openDeepLink(request: RouteRequest): void {
   void NavUtils.open(request);
 }
 
-export interface AddressBar {
-  readonly hash: string;
-  /** Shows `hash` without adding a history step (the back button keeps its own steps). */
-  replace(hash: string): void;
-  onUserChange(listener: (hash: string) => void): () => void;
-}
-
-export const browserAddressBar: AddressBar = {
-  get hash() {
-    return location.hash;
-  },
-  replace(hash) {
-    const url = `${location.pathname}${location.search}${hash}`;
-    history.replaceState(history.state, '', url);
-  },
-  onUserChange(listener) {
-    const handle = () => {
-      listener(location.hash);
-    };
-    window.addEventListener('hashchange', handle);
-    return () => {
-      window.removeEventListener('hashchange', handle);
-    };
-  },
-};
-
 /**
  * Keeps the address in step with the top page and opens the screen of the address the app started
  * at, or one the user types while it runs. Returns the function that stops it.
  */
-export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void {
+export function startDeepLinks(bar: AddressBar = createAddressBar()): () => void {
   const initial = requestForLink(bar.hash);
   let written = '';
   const write = () => {
