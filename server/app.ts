@@ -6,6 +6,7 @@ import { AREAS } from './areas/registry.ts';
 import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
 import { installErrorHandler } from './core/error_handler.ts';
+import { installRequestGuard } from './core/request_guard.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
 import { installAppServing } from './core/serve_app.ts';
@@ -25,7 +26,7 @@ export interface AppOptions {
   /** "host:port" the app should call; defaults to the settings' host and port. */
   publicHost?: string;
   logger?: boolean;
-  /** Developer console lines (codes sent); printed unless replaced. */
+  /** Developer console lines (codes sent); printed with the development controls on, unless replaced. */
   log?: (line: string) => void;
   now?: () => number;
   areas?: readonly AreaModule[];
@@ -46,20 +47,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = openDatabase(options.inMemory ? ':memory:' : path.join(settings.dataDir, DATABASE_FILE));
   migrate(db, areas, settings, now());
 
+  const decryptor = createDecryptor(keys.privatePem);
   const ctx: ServerContext = {
     db,
     settings,
     keys,
-    decryptPassword: createDecryptor(keys.privatePem),
+    decryptPassword: (cipher) => decryptor.decrypt(cipher),
     now,
     faults: new FaultBook(),
     customerFacts: [],
     resetHooks: [],
+    beforeResetHooks: [],
+    // Codes are secrets of the customers they were sent to: only a developer's own server prints them.
     log:
       options.log ??
       ((line) => {
-        console.log(line);
+        if (settings.devControls) console.log(line);
       }),
+    outbox: [],
     publicHost: options.publicHost ?? publicHostOf(settings),
   };
 
@@ -73,13 +78,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
   });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
+    await decryptor.close();
     db.close();
-    done();
   });
 
   installErrorHandler(app);
-  installFaultHook(app, ctx.faults);
+  installRequestGuard(app);
+  if (settings.devControls) installFaultHook(app, ctx.faults);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
@@ -90,7 +96,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get(`/assets/files/${PUBLIC_KEY_FILE}`, (_request, reply) =>
     reply.type('application/x-pem-file').header('cache-control', 'no-store').send(keys.publicPem),
   );
-  installResetRoute(app, areas);
+  if (settings.devControls) installResetRoute(app, areas);
   for (const area of areas) {
     await app.register(async (scope) => {
       await area.routes(scope);
@@ -100,7 +106,34 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   return app;
 }
 
-/** The request line as logged: the values of "ticket" and "password" query keys are masked. */
+const SECRET_KEYS = new Set(['ticket', 'password']);
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The request line as logged: the values of "ticket" and "password" query keys are masked. Keys are
+ * compared as the server reads them (decoded, any case), so "?%74icket=" is masked as well.
+ */
 export function redactSecrets(url: string): string {
-  return url.replace(/([?&](?:ticket|password)=)[^&#]*/gi, '$1***');
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const hash = url.indexOf('#', mark);
+  const query = url.slice(mark + 1, hash < 0 ? undefined : hash);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = decoded(eq < 0 ? pair : pair.slice(0, eq))
+        .trim()
+        .toLowerCase();
+      return SECRET_KEYS.has(key) ? `${eq < 0 ? pair : pair.slice(0, eq)}=***` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, mark + 1)}${masked}${hash < 0 ? '' : url.slice(hash)}`;
 }

@@ -25,7 +25,7 @@ export interface TestServer {
 export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   mkdirSync(KEY_DIR, { recursive: true });
   const clock = { now: Date.UTC(2026, 5, 15, 10, 0, 0) };
-  const settings = { ...readSettings({}), dataDir: KEY_DIR, seed: { ...DEFAULT_SEED } };
+  const settings = { ...readSettings({ DEV_CONTROLS: 'true' }), dataDir: KEY_DIR, seed: { ...DEFAULT_SEED } };
   const app = await buildApp({
     settings,
     inMemory: true,
