@@ -5,12 +5,13 @@ import fastifyMultipart from '@fastify/multipart';
 import { AREAS } from './areas/registry.ts';
 import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
-import { installErrorHandler } from './core/error_handler.ts';
+import { installErrorHandler, installJsonParser } from './core/error_handler.ts';
 import { installRequestGuard } from './core/request_guard.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
 import { installAppServing } from './core/serve_app.ts';
 import { readSettings, type ServerSettings } from './core/settings.ts';
+import { fail } from './core/envelope.ts';
 import { collectFilePart, MAX_UPLOAD_BYTES } from './core/uploads.ts';
 import { DATABASE_FILE, migrate, openDatabase, wipeDatabase } from './db/database.ts';
 import { installResetRoute } from './db/reset_routes.ts';
@@ -76,6 +77,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     // Schema-checked input only; extra keys are dropped rather than passed on.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
+    // A path that is not valid percent-encoding is the client's mistake, answered as plainly as any.
+    frameworkErrors: (error, _request, reply) => {
+      void reply
+        .code(400)
+        .send(
+          fail(
+            error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : 'The request could not be read',
+          ),
+        );
+    },
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -84,6 +95,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   installErrorHandler(app);
+  installJsonParser(app);
   installRequestGuard(app);
   if (settings.devControls) installFaultHook(app, ctx.faults);
   await app.register(fastifyFormbody);
