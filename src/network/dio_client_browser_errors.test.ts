@@ -6,7 +6,7 @@ import { DioException, DioExceptionType } from './dio_exception';
 // What the browsers' fetch rejects with, carried through the client by the fake adapter. Unlike Node's,
 // these errors have no code and no cause: only their class, name and message tell them apart.
 function domException(message: string, name: string): Error {
-  return new DOMException(message, name) as unknown as Error;
+  return new DOMException(message, name);
 }
 
 describe('failures in the shapes browsers report them', () => {
