@@ -27,7 +27,7 @@ export interface AppOptions {
   /** "host:port" the app should call; defaults to the settings' host and port. */
   publicHost?: string;
   logger?: boolean;
-  /** Developer console lines (codes sent); printed with the development controls on, unless replaced. */
+  /** Developer console lines (codes sent, with the development controls on); printed unless replaced. */
   log?: (line: string) => void;
   now?: () => number;
   areas?: readonly AreaModule[];
@@ -59,11 +59,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     customerFacts: [],
     resetHooks: [],
     beforeResetHooks: [],
-    // Codes are secrets of the customers they were sent to: only a developer's own server prints them.
     log:
       options.log ??
       ((line) => {
-        if (settings.devControls) console.log(line);
+        console.log(line);
       }),
     outbox: [],
     publicHost: options.publicHost ?? publicHostOf(settings),

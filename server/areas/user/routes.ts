@@ -177,10 +177,13 @@ export function userRoutes(app: FastifyInstance): void {
     }
     const code = users.issueCode(destination, channel, type);
     codesSent.hit(request.ip);
-    if (ctx.settings.devControls) users.rememberSent(destination, channel, type, code);
-    ctx.log(
-      `[outbox] ${channel === 'sms' ? 'SMS' : 'E-mail'} to ${destination}: code ${code} (type ${type})`,
-    );
+    // Codes are secrets of the customers they went to: only a developer's own server shows them.
+    if (ctx.settings.devControls) {
+      users.rememberSent(destination, channel, type, code);
+      ctx.log(
+        `[outbox] ${channel === 'sms' ? 'SMS' : 'E-mail'} to ${destination}: code ${code} (type ${type})`,
+      );
+    }
     return ok(undefined, 'The verification code has been sent');
   };
 
