@@ -62,7 +62,14 @@ describe('a collector anyone can reach', () => {
   it('refuses one event far below 64 KB', async () => {
     // Every field within its own limit, together past the event's.
     const field = 'x'.repeat(1990);
-    const big = { ...event('big'), custom_data: field, response: field, device_name: field, userid: field };
+    const big = {
+      ...event('big'),
+      custom_data: field,
+      response: field,
+      device_name: field,
+      userid: field,
+      system_version: field,
+    };
     expect(Buffer.byteLength(JSON.stringify(big))).toBeGreaterThan(EVENT_MAX_BYTES);
     const res = await post(big);
     expect(res.json<{ status: string }>().status).not.toBe('00000');
