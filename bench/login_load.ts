@@ -30,8 +30,10 @@ async function startServer(dataDir: string): Promise<ChildProcess> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start within 60 s')), 60_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
+    const timer = setTimeout(() => {
+      reject(new Error('server did not start within 60 s'));
+    }, 60_000);
+    child.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes(' at http://')) {
         clearTimeout(timer);
         resolve();

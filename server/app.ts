@@ -1,11 +1,11 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { AREAS } from './areas/registry.ts';
 import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
-import { installErrorHandler, installJsonParser } from './core/error_handler.ts';
+import { installErrorHandler, installJsonParser, UNREADABLE_MESSAGE } from './core/error_handler.ts';
 import { installRequestGuard } from './core/request_guard.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
@@ -78,13 +78,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
     // A path that is not valid percent-encoding is the client's mistake, answered as plainly as any.
     frameworkErrors: (error, _request, reply) => {
-      void reply
-        .code(400)
-        .send(
-          fail(
-            error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : 'The request could not be read',
-          ),
-        );
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : UNREADABLE_MESSAGE;
+      void (reply as FastifyReply).code(400).send(fail(message));
     },
   });
   app.decorate('ctx', ctx);

@@ -18,7 +18,7 @@ const DEV_REQUESTS = [
 describe('development controls are off unless DEV_CONTROLS=true', () => {
   it('answers none of the controls nor the crediting test gateway, and arms no fault', async () => {
     const s = await createTestServer({
-      settings: { ...readSettings({}), dataDir: (await import('node:os')).tmpdir() },
+      settings: testSettings({}),
     });
     try {
       for (const [method, url] of DEV_REQUESTS) {
@@ -51,7 +51,7 @@ describe('development controls are off unless DEV_CONTROLS=true', () => {
   it('keeps codes out of the console and out of any outbox while off', async () => {
     const lines: string[] = [];
     const s = await createTestServer({
-      settings: { ...readSettings({}), dataDir: (await import('node:os')).tmpdir() },
+      settings: testSettings({}),
     });
     try {
       s.app.ctx.log = (line) => lines.push(line);

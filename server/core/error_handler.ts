@@ -89,8 +89,9 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     (request as unknown as Record<symbol, boolean>)[HANDLER_STARTED] = true;
+    done();
   });
   app.setErrorHandler(async (error: unknown, request, reply) => {
     if (error instanceof AuthError) {

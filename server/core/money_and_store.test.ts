@@ -38,7 +38,9 @@ describe('money stays whole cents', () => {
   });
 
   it('keeps balances stored as integers: a fraction of a cent cannot be written', () => {
-    expect(() => setBalance(s, ACCOUNT_ID, 12.5)).toThrow(/CHECK constraint/);
+    expect(() => {
+      setBalance(s, ACCOUNT_ID, 12.5);
+    }).toThrow(/CHECK constraint/);
     adjustBalance(s.app.ctx, ACCOUNT_ID, 250);
     const row = s.app.ctx.db
       .prepare('SELECT typeof(balance) AS t FROM customers WHERE id = ?')
@@ -114,11 +116,15 @@ describe('the data folder', () => {
   it.each([
     {
       name: 'a store that is not a database',
-      prepare: (dir: string) => writeFileSync(path.join(dir, 'server.sqlite'), 'garbage '.repeat(1000)),
+      prepare: (dir: string) => {
+        writeFileSync(path.join(dir, 'server.sqlite'), 'garbage '.repeat(1000));
+      },
     },
     {
       name: 'a store that is a folder',
-      prepare: (dir: string) => mkdirSync(path.join(dir, 'server.sqlite')),
+      prepare: (dir: string) => {
+        mkdirSync(path.join(dir, 'server.sqlite'));
+      },
     },
   ])('with $name, ends the start with one line naming the folder and the cause', ({ prepare }) => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-bad-'));

@@ -72,20 +72,24 @@ describe('requests forged by a page of another site or port', () => {
     expect(res.statusCode).toBe(415);
   });
 
-  it.each([
+  const stateChangingGets: { url: string; query: Record<string, string> }[] = [
     { url: '/mobile/user/logout', query: {} },
     { url: '/mobile/invoice/create', query: { balanceChangeId: '1' } },
-  ])('cannot use the state-changing GET $url through a link from elsewhere', async ({ url, query }) => {
-    const res = await s.request({
-      method: 'GET',
-      url,
-      query,
-      headers: { 'sec-fetch-site': 'cross-site' },
-      ticket,
-    });
-    expect(res.statusCode).toBe(403);
-    expect((await s.request({ method: 'GET', url: '/mobile/user/info', ticket })).statusCode).toBe(200);
-  });
+  ];
+  it.each(stateChangingGets)(
+    'cannot use the state-changing GET $url through a link from elsewhere',
+    async ({ url, query }) => {
+      const res = await s.request({
+        method: 'GET',
+        url,
+        query,
+        headers: { 'sec-fetch-site': 'cross-site' },
+        ticket,
+      });
+      expect(res.statusCode).toBe(403);
+      expect((await s.request({ method: 'GET', url: '/mobile/user/info', ticket })).statusCode).toBe(200);
+    },
+  );
 
   it.each([
     {

@@ -167,7 +167,7 @@ export function doneTokenMatches(db: Database, order: PayOrderRow, token: string
  * app), written plainly. Line breaks, NUL, spaces and backslashes would split or bend the redirect.
  */
 export function isReturnAddress(url: string, origins: ReadonlySet<string>): boolean {
-  if (url.length > 1000 || /[\u0000-\u0020\u007f\\]/.test(url)) return false;
+  if (url.length > 1000 || /[^\x21-\x7e]|\\/.test(url)) return false;
   try {
     const u = new URL(url);
     return (

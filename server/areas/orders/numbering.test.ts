@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { sastDate } from '../support/sast_time.ts';
-import { ACCOUNT_ID, createBody, type Envelope, loginOther, OTHER_ID, setBalance } from '../support/test_helpers.ts';
+import {
+  ACCOUNT_ID,
+  createBody,
+  type Envelope,
+  loginOther,
+  OTHER_ID,
+  setBalance,
+} from '../support/test_helpers.ts';
 import { MAX_PLACED_PER_WINDOW, MAX_UNPAID_WAYBILLS, PLACEMENT_WINDOW_MS } from './routes.ts';
 
 let s: TestServer;

@@ -68,7 +68,12 @@ describe('password guessing', () => {
   });
 
   it('decrypts and hashes without holding the event loop', async () => {
-    const loopTurn = () => new Promise((resolve) => setImmediate(() => resolve('loop ran first')));
+    const loopTurn = () =>
+      new Promise((resolve) =>
+        setImmediate(() => {
+          resolve('loop ran first');
+        }),
+      );
     const decryptor = createDecryptor(s.app.ctx.keys.privatePem, 1);
     try {
       expect(await Promise.race([decryptor.decrypt(s.encrypt(S.password)), loopTurn()])).toBe(

@@ -173,7 +173,7 @@ describe('record readers read what was sent', () => {
     {
       name: 'PagedList of users',
       read: (v: Json) => PagedList.fromJson(v, (j) => User.fromJson(j)),
-      write: (p: PagedList<User>) => p.toJson((u) => User.toJson(u) as Json) as unknown as Json,
+      write: (p: PagedList<User>) => p.toJson((u) => User.toJson(u)) as unknown as Json,
     },
   ] as { name: string; read: (v: Json) => unknown; write: (v: never) => Json }[])(
     '$name gives back the same record after a write and a second read',
