@@ -1,7 +1,7 @@
 // Latency of a trivial request while 20 clients hammer the password login, against the reference server
 // started as its own process on loopback (so the load generator never shares its event loop). Two runs:
 // wrong passwords (a guessing attack, which the throttle should turn away cheaply) and right passwords
-// (real work for the hashing and decryption, which must stay off the event loop).
+// (real work for the hashing and decryption, which must stay off the event loop), run first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -95,8 +95,9 @@ export const loginLoad: BenchModule = {
         ['trivial request alone, p99', ms(alone.p99)],
       ];
       for (const [label, password] of [
-        ['wrong passwords', 'not-the-password'],
+        // Right ones first: the guessing run leaves this client address throttled for a quarter hour.
         ['right passwords', DEFAULT_SEED.password],
+        ['wrong passwords', 'not-the-password'],
       ] as const) {
         const r = await run(encryptWithPublicKey(publicPem, password), LOOPS);
         figures.push(
