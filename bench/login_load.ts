@@ -55,16 +55,22 @@ function loginForm(username: string, cipher: string): FormData {
   return form;
 }
 
-async function run(cipher: string, loops: number): Promise<{ p50: number; p99: number; logins: number }> {
+async function run(
+  cipher: string,
+  loops: number,
+): Promise<{ p50: number; p99: number; logins: number; answers: Map<string, number> }> {
   const deadline = Date.now() + RUN_MS;
   let logins = 0;
+  const answers = new Map<string, number>();
   const loop = async () => {
     while (Date.now() < deadline && logins < MAX_LOGINS) {
       logins += 1;
-      await fetch(`${BASE}/mobile/user/accountLogin`, {
+      const answer = (await fetch(`${BASE}/mobile/user/accountLogin`, {
         method: 'POST',
         body: loginForm(DEFAULT_SEED.accountUsername, cipher),
-      }).then((r) => r.arrayBuffer());
+      }).then((r) => r.json())) as { status?: string; message?: string };
+      const kind = answer.status === '00000' ? 'signed in' : (answer.message ?? 'no message');
+      answers.set(kind, (answers.get(kind) ?? 0) + 1);
     }
   };
   const probe = async () => {
@@ -78,7 +84,7 @@ async function run(cipher: string, loops: number): Promise<{ p50: number; p99: n
     return times.sort((a, b) => a - b);
   };
   const [times] = await Promise.all([probe(), ...Array.from({ length: loops }, loop)]);
-  return { p50: quantile(times, 0.5), p99: quantile(times, 0.99), logins };
+  return { p50: quantile(times, 0.5), p99: quantile(times, 0.99), logins, answers };
 }
 
 export const loginLoad: BenchModule = {
@@ -104,6 +110,10 @@ export const loginLoad: BenchModule = {
           [`trivial request beside ${LOOPS} login loops (${label}), p50`, ms(r.p50)],
           [`trivial request beside ${LOOPS} login loops (${label}), p99`, ms(r.p99)],
           [`login requests answered in ${RUN_MS / 1000} s (${label})`, String(r.logins)],
+          [
+            `login answers (${label})`,
+            [...r.answers].map(([answer, n]) => `${String(n)} × "${answer}"`).join(', '),
+          ],
         );
       }
       return figures;

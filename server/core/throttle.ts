@@ -42,13 +42,6 @@ export class Throttle {
     }
   }
 
-  /** Takes back the latest hit (an attempt counted up front that turned out well). */
-  unhit(key: string): void {
-    const list = this.hits.get(key);
-    list?.pop();
-    if (list?.length === 0) this.hits.delete(key);
-  }
-
   clear(key?: string): void {
     if (key === undefined) this.hits.clear();
     else this.hits.delete(key);
@@ -63,4 +56,39 @@ export function waitText(ms: number): string {
   }
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   return `${seconds} second${seconds === 1 ? '' : 's'}`;
+}
+
+/**
+ * Runs tasks per key with at most `concurrency` at once and `maxWaiting` queued behind them; a task past
+ * that is not run. Logins of one account go one at a time, so parallel guesses are counted in order.
+ */
+export class KeyedLimiter {
+  private readonly lanes = new Map<string, { running: number; waiting: (() => void)[] }>();
+
+  constructor(
+    readonly concurrency: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  /** The task's result, or `refused` when the key already has as many tasks as it may. */
+  async run<T, R>(key: string, task: () => Promise<T>, refused: R): Promise<T | R> {
+    let lane = this.lanes.get(key);
+    if (!lane) {
+      lane = { running: 0, waiting: [] };
+      this.lanes.set(key, lane);
+    }
+    if (lane.running >= this.concurrency) {
+      if (lane.waiting.length >= this.maxWaiting) return refused;
+      await new Promise<void>((resolve) => lane?.waiting.push(resolve));
+    }
+    lane.running += 1;
+    try {
+      return await task();
+    } finally {
+      lane.running -= 1;
+      const next = lane.waiting.shift();
+      if (next) next();
+      else if (lane.running === 0) this.lanes.delete(key);
+    }
+  }
 }

@@ -6,7 +6,12 @@ import { DEFAULT_SEED as S } from '../../core/settings.ts';
 import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import type { Envelope } from '../support/test_helpers.ts';
 import { CODE_LOCK_FAILURES, CODE_LOCK_MS, CODE_MAX_FAILURES } from './repository.ts';
-import { CODES_PER_CLIENT, LOGIN_FAILURES_PER_ACCOUNT, PASSWORD_FAILURES_PER_CLIENT } from './routes.ts';
+import {
+  CODES_PER_CLIENT,
+  LOGIN_FAILURES_PER_ACCOUNT,
+  LOGINS_WAITING_PER_ACCOUNT,
+  PASSWORD_FAILURES_PER_CLIENT,
+} from './routes.ts';
 
 let s: TestServer;
 serverForEachTest((server) => {
@@ -59,6 +64,25 @@ describe('password guessing', () => {
       /^Too many failed logins/,
     );
     expect((await login(S.otherUsername, s.encrypt(S.password), '10.3.3.3')).status).toBe('00000');
+  });
+
+  it('counts guesses sent in parallel one after another, so no more get through', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(S.accountUsername, s.encrypt(`wrong${i}`), `10.6.0.${i}`)),
+    );
+    const wrong = answers.filter((a) => a.message === 'Incorrect username or password');
+    expect(wrong).toHaveLength(LOGIN_FAILURES_PER_ACCOUNT);
+    for (const a of answers) expect(a.status).toBe('10001');
+    expect((await login(S.accountUsername, s.encrypt(S.password), '10.6.1.1')).message).toMatch(
+      /^Too many failed logins/,
+    );
+  });
+
+  it('signs in right logins sent in parallel', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: LOGINS_WAITING_PER_ACCOUNT }, () => login(S.otherUsername, s.encrypt(S.password))),
+    );
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => '00000'));
   });
 
   it('lets right logins through however many there are', async () => {

@@ -3,7 +3,7 @@ import { issueTicket, requireCustomer, revokeTicket, ticketOf } from '../../core
 import { sumCustomerFacts } from '../../core/context.ts';
 import { ApiError, fail, ok } from '../../core/envelope.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../../core/passwords.ts';
-import { Throttle, waitText } from '../../core/throttle.ts';
+import { KeyedLimiter, Throttle, waitText } from '../../core/throttle.ts';
 import {
   type CodeCheck,
   CodeType,
@@ -32,6 +32,10 @@ const QUARTER_HOUR = 15 * 60 * 1000;
 export const LOGIN_FAILURES_PER_ACCOUNT = 5;
 /** Failed logins (and unreadable passwords) from one client address within a quarter of an hour. */
 export const PASSWORD_FAILURES_PER_CLIENT = 20;
+/** Logins one client address may have under way at once (each costs a decryption and a hash). */
+export const LOGINS_IN_FLIGHT_PER_CLIENT = 8;
+/** Logins of one account waiting behind the one being checked. */
+export const LOGINS_WAITING_PER_ACCOUNT = 8;
 /** Codes one client address may have sent within a quarter of an hour, whatever the destinations. */
 export const CODES_PER_CLIENT = 10;
 
@@ -41,6 +45,8 @@ export function userRoutes(app: FastifyInstance): void {
   const accountFailures = new Throttle(LOGIN_FAILURES_PER_ACCOUNT, QUARTER_HOUR, ctx.now);
   const clientFailures = new Throttle(PASSWORD_FAILURES_PER_CLIENT, QUARTER_HOUR, ctx.now);
   const codesSent = new Throttle(CODES_PER_CLIENT, QUARTER_HOUR, ctx.now);
+  const loginsPerAccount = new KeyedLimiter(1, LOGINS_WAITING_PER_ACCOUNT);
+  const loginsPerClient = new KeyedLimiter(LOGINS_IN_FLIGHT_PER_CLIENT, 0);
   ctx.resetHooks.push(() => {
     for (const throttle of [accountFailures, clientFailures, codesSent, users.codeFailures]) throttle.clear();
     ctx.outbox.length = 0;
@@ -109,22 +115,27 @@ export function userRoutes(app: FastifyInstance): void {
       const username = request.body.username.trim();
       if (username === '') return fail('Please enter username.');
       if (request.body.password.trim() === '') return fail('Please enter the password');
-      const row = users.byLoginName(username);
-      const account = row ? `customer:${row.id}` : `name:${username.toLowerCase()}`;
-      const wait = Math.max(accountFailures.waitMs(account), clientFailures.waitMs(request.ip));
-      if (wait > 0) return fail(`Too many failed logins, please try again in ${waitText(wait)}`);
-      // Counted before the slow part, so parallel guesses count too; taken back when the login succeeds.
-      accountFailures.hit(account);
-      clientFailures.hit(request.ip);
-      const plain = await ctx.decryptPassword(request.body.password);
-      const good =
-        row !== undefined && plain !== null
-          ? await verifyPassword(plain, row.password_hash)
-          : await verifyNothing(plain ?? '');
-      if (!row || !good) return fail('Incorrect username or password');
-      accountFailures.unhit(account);
-      clientFailures.unhit(request.ip);
-      return loginResult(row);
+      const account = users.byLoginName(username);
+      const key = account ? `customer:${account.id}` : `name:${username.toLowerCase()}`;
+      const busy = fail('Too many logins at once, please try again in a moment');
+      // One attempt per account at a time: parallel guesses are checked, and counted, one after another.
+      const attempt = async () => {
+        const wait = Math.max(accountFailures.waitMs(key), clientFailures.waitMs(request.ip));
+        if (wait > 0) return fail(`Too many failed logins, please try again in ${waitText(wait)}`);
+        const row = users.byLoginName(username);
+        const plain = await ctx.decryptPassword(request.body.password);
+        const good =
+          row !== undefined && plain !== null
+            ? await verifyPassword(plain, row.password_hash)
+            : await verifyNothing(plain ?? '');
+        if (!row || !good) {
+          accountFailures.hit(key);
+          clientFailures.hit(request.ip);
+          return fail('Incorrect username or password');
+        }
+        return loginResult(row);
+      };
+      return loginsPerClient.run(request.ip, () => loginsPerAccount.run(key, attempt, busy), busy);
     },
   );
 
