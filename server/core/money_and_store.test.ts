@@ -1,16 +1,17 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  rmSync,
   statSync,
   truncateSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   ACCOUNT_ID,
   balanceOf,
@@ -23,6 +24,17 @@ import { buildApp } from '../app.ts';
 import { adjustBalance, MAX_BALANCE_CENTS } from './balance.ts';
 import { readSettings } from './settings.ts';
 import { serverForEachTest, type TestServer } from './test_app.ts';
+
+const folders: string[] = [];
+/** A fresh data folder under the system's temporary folder, removed after the file's tests. */
+function tempFolder(prefix: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  folders.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
 
 let s: TestServer;
 serverForEachTest((server) => {
@@ -98,7 +110,7 @@ describe('proof uploads', () => {
 
 describe('the data folder', () => {
   it('creates the store and its files for the owner alone', async () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-mode-'));
+    const dataDir = tempFolder('store-mode-');
     const app = await buildApp({ settings: { ...readSettings({}), dataDir }, log: () => undefined });
     await app.close();
     for (const name of readdirSync(dataDir).filter((n) => n !== 'rsa_public_key.pem')) {
@@ -127,7 +139,7 @@ describe('the data folder', () => {
       },
     },
   ])('with $name, ends the start with one line naming the folder and the cause', ({ prepare }) => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-bad-'));
+    const dataDir = tempFolder('store-bad-');
     prepare(dataDir);
     const run = startIn(dataDir);
     expect(run.status).toBe(1);
@@ -138,7 +150,7 @@ describe('the data folder', () => {
   });
 
   it('refuses a truncated store at start through its integrity check', () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-cut-'));
+    const dataDir = tempFolder('store-cut-');
     const first = spawnSync(
       process.execPath,
       [
@@ -165,5 +177,70 @@ describe('the data folder', () => {
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toHaveLength(1);
     expect(run.stderr).toContain(`Cannot start: the data folder ${dataDir} cannot be used:`);
+  });
+});
+
+describe('the start-up line', () => {
+  /** Starts main.ts with `env` and resolves with its first output line, or its exit and error line. */
+  function firstLine(
+    env: Record<string, string>,
+    args: string[] = [],
+  ): Promise<{ line: string; code: number | null }> {
+    const dataDir = tempFolder('store-start-');
+    return new Promise((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(import.meta.dirname, '..', 'main.ts'), ...args],
+        { env: { ...process.env, DATA_DIR: dataDir, PORT: '0', DEV_CONTROLS: '', ...env }, stdio: 'pipe' },
+      );
+      let out = '';
+      let err = '';
+      const timer = setTimeout(() => {
+        child.kill('SIGKILL');
+        reject(new Error(`no start line: ${out}${err}`));
+      }, 60_000);
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const line = out.split('\n').find((l) => l.includes(' at http://'));
+        if (line !== undefined) {
+          clearTimeout(timer);
+          child.kill('SIGTERM');
+          resolve({ line, code: null });
+        }
+      });
+      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        if (code !== null) resolve({ line: err.trim(), code });
+      });
+    });
+  }
+
+  it.each<{ name: string; env: Record<string, string>; args: string[]; says: string }>([
+    { name: 'off by default', env: { HOST: '127.0.0.1' }, args: [], says: 'development controls off' },
+    {
+      name: 'on when asked',
+      env: { HOST: '127.0.0.1', DEV_CONTROLS: 'true' },
+      args: [],
+      says: 'controls and test gateway ON',
+    },
+    {
+      name: 'on for npm start on loopback',
+      env: { HOST: '127.0.0.1' },
+      args: ['--dev-on-loopback'],
+      says: 'ON',
+    },
+  ])('says whether the development controls are on: $name', async ({ env, args, says }) => {
+    const { line, code } = await firstLine(env, args);
+    expect(code).toBeNull();
+    expect(line).toContain(says);
+  });
+
+  it('refuses to start with the development controls on every interface unless told twice', async () => {
+    const { line, code } = await firstLine({ HOST: '0.0.0.0', DEV_CONTROLS: 'true' });
+    expect(code).toBe(1);
+    expect(line).toMatch(
+      /^Cannot start: DEV_CONTROLS=true on 0\.0\.0\.0 .*DEV_CONTROLS_ON_ANY_ADDRESS=true$/,
+    );
   });
 });

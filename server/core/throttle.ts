@@ -72,23 +72,27 @@ export class KeyedLimiter {
 
   /** The task's result, or `refused` when the key already has as many tasks as it may. */
   async run<T, R>(key: string, task: () => Promise<T>, refused: R): Promise<T | R> {
-    let lane = this.lanes.get(key);
-    if (!lane) {
-      lane = { running: 0, waiting: [] };
-      this.lanes.set(key, lane);
-    }
+    const lane = this.lanes.get(key) ?? { running: 0, waiting: [] };
+    this.lanes.set(key, lane);
     if (lane.running >= this.concurrency) {
       if (lane.waiting.length >= this.maxWaiting) return refused;
-      await new Promise<void>((resolve) => lane?.waiting.push(resolve));
+      // The slot is handed over by the task that ends, so no newcomer can slip in between.
+      await new Promise<void>((resolve) => {
+        lane.waiting.push(resolve);
+      });
+    } else {
+      lane.running += 1;
     }
-    lane.running += 1;
     try {
       return await task();
     } finally {
-      lane.running -= 1;
       const next = lane.waiting.shift();
-      if (next) next();
-      else if (lane.running === 0) this.lanes.delete(key);
+      if (next) {
+        next();
+      } else {
+        lane.running -= 1;
+        if (lane.running === 0) this.lanes.delete(key);
+      }
     }
   }
 }
