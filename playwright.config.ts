@@ -34,7 +34,7 @@ export default defineConfig({
   webServer: {
     // A throw-away data folder per run, so every run starts from the seed.
     command: `tsx server/main.ts --serve-app --fresh`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR, DEV_CONTROLS: 'true' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

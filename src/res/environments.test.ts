@@ -4,6 +4,7 @@ import { CacheManager } from '../managers/cache_manager';
 import { FakeKeyStorage } from '../platform/key_storage/key_storage_fake';
 import {
   EnvFileEmptyError,
+  EnvSettingMissingError,
   EnvFileNotFoundError,
   Environments,
   fetchEnvAsset,
@@ -97,7 +98,6 @@ describe('Environments', () => {
       isSSL: true,
       baseUrl: 'https://10.0.0.5:8443',
     },
-    { name: 'COOKIE_DOMAIN missing', file: 'SSL=false', isSSL: false, baseUrl: 'http://' },
   ])('$name', async ({ file, isSSL, baseUrl }) => {
     await Environments.init(loaderOf(file));
     expect(Environments.isSSL).toBe(isSSL);
@@ -106,20 +106,30 @@ describe('Environments', () => {
 
   it('reads the flags and texts, and missing keys as false and empty', async () => {
     await Environments.init(
-      loaderOf('DEBUG_MODE=True\nDEBUG_ENTRY_VALID=false\nSENTRY_DSN=https://k@e.example/1'),
+      loaderOf('COOKIE_DOMAIN=h\nDEBUG_MODE=True\nDEBUG_ENTRY_VALID=false\nSENTRY_DSN=https://k@e.example/1'),
     );
     expect([Environments.debugMode, Environments.debugEntryValid, Environments.sentryDsn]).toEqual([
       true,
       false,
       'https://k@e.example/1',
     ]);
-    await Environments.init(loaderOf('SSL=false'));
-    expect([
-      Environments.debugMode,
-      Environments.debugEntryValid,
-      Environments.sentryDsn,
-      Environments.cookieDomain,
-    ]).toEqual([false, false, '', '']);
+    await Environments.init(loaderOf('COOKIE_DOMAIN=h.example'));
+    expect([Environments.debugMode, Environments.debugEntryValid, Environments.sentryDsn]).toEqual([
+      false,
+      false,
+      '',
+    ]);
+  });
+
+  it.each([
+    { name: 'missing', text: 'SSL=false\nDEBUG_MODE=true' },
+    { name: 'empty', text: 'SSL=false\nCOOKIE_DOMAIN=' },
+    { name: 'blank', text: 'COOKIE_DOMAIN=   \nSSL=true' },
+  ])('refuses to start when COOKIE_DOMAIN is $name, naming the key', async ({ text }) => {
+    const failure = Environments.init(loaderOf(text));
+    await expect(failure).rejects.toBeInstanceOf(EnvSettingMissingError);
+    await expect(failure).rejects.toThrow(/COOKIE_DOMAIN/);
+    expect(() => Environments.baseUrl).toThrow(/Environments.init/);
   });
 
   it.each([
@@ -128,7 +138,7 @@ describe('Environments', () => {
     { name: 'the test choice', stored: '.env.test', file: '.env.test' },
   ])('loads the file for $name and logs its name', async ({ stored, file }) => {
     if (stored !== undefined) await CacheHelper.saveDebugEnvValue(stored);
-    const load = loaderOf('A=1');
+    const load = loaderOf('A=1\nCOOKIE_DOMAIN=h');
     await Environments.init(load);
     expect(load).toHaveBeenCalledExactlyOnceWith(file);
     expect(console.debug).toHaveBeenCalledWith(`debugEnvValue: ${stored ?? 'null'}`);

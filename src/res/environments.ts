@@ -24,6 +24,20 @@ export class EnvFileEmptyError extends Error {
   }
 }
 
+/** A setting the app cannot run without; the start-up page names the key. */
+export class EnvSettingMissingError extends Error {
+  constructor(
+    readonly fileName: string,
+    readonly key: string,
+  ) {
+    super(`Environment file "${fileName}" does not set ${key}`);
+    this.name = 'EnvSettingMissingError';
+  }
+}
+
+/** Keys without which every request would go to a wrong host (an empty host makes "http://mobile/..."). */
+const REQUIRED_KEYS = ['COOKIE_DOMAIN'] as const;
+
 const NAME = /^[A-Za-z_][A-Za-z0-9_.]*$/;
 const REFERENCE = /\$(?:\{([A-Za-z_][A-Za-z0-9_]*)\}|([A-Za-z_][A-Za-z0-9_]*))/g;
 
@@ -108,7 +122,10 @@ export class Environments {
     settings = undefined;
     const text = await load(envName);
     if (text.trim() === '') throw new EnvFileEmptyError(envName);
-    settings = parseEnvLines(text.split('\n'));
+    const parsed = parseEnvLines(text.split('\n'));
+    const missing = REQUIRED_KEYS.find((key) => (parsed.get(key) ?? '').trim() === '');
+    if (missing !== undefined) throw new EnvSettingMissingError(envName, missing);
+    settings = parsed;
   }
 
   /** "SSL" is "true" in any letter case. */

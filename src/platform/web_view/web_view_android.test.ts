@@ -88,8 +88,10 @@ function container(): HTMLElement {
 }
 
 /** Mounts a view whose page registers the bridge handler on creation, as the web page does. */
+const PAGE_ORIGIN = 'https://pay.example.test';
+
 function mount(
-  source: WebViewSource = { kind: 'url', url: 'https://pay.example.test/pay?id=1' },
+  source: WebViewSource = { kind: 'url', url: `${PAGE_ORIGIN}/pay?id=1` },
   decide: (navigation: WebViewNavigation) => Promise<NavigationActionPolicy> = () => Promise.resolve('allow'),
 ) {
   const offered: WebViewNavigation[] = [];
@@ -98,7 +100,7 @@ function mount(
   let controller: WebViewController | undefined;
   const options: WebViewMountOptions = {
     source,
-    bridgeOrigins: [],
+    bridgeOrigins: [PAGE_ORIGIN],
     callbacks: {
       onCreated: (created) => {
         controller = created;
@@ -190,10 +192,47 @@ describe('AndroidWebView bridge and navigations', () => {
   it('passes the bridge arguments of "customer_app_event" to its handler, and nothing for other names', async () => {
     const { bridge } = mount();
     await settle();
-    agent({ kind: 'bridge', handlerName: 'customer_app_event', args: ['pay_success', { id: 1 }] });
-    agent({ kind: 'bridge', handlerName: 'customer_app_event', args: 'not a list' });
-    agent({ kind: 'bridge', handlerName: 'other', args: ['pay_success'] });
+    const origin = PAGE_ORIGIN;
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin, args: ['pay_success', { id: 1 }] });
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin, args: 'not a list' });
+    agent({ kind: 'bridge', handlerName: 'other', origin, args: ['pay_success'] });
     expect(bridge).toEqual([['pay_success', { id: 1 }], []]);
+  });
+
+  it.each([
+    {
+      name: 'a page the view went on to at a foreign origin',
+      shown: 'https://evil.example/x',
+      origin: 'https://evil.example',
+    },
+    {
+      name: 'a foreign page that claims an allowed origin',
+      shown: 'https://evil.example/x',
+      origin: PAGE_ORIGIN,
+    },
+    {
+      name: 'an allowed page whose frame names a foreign origin',
+      shown: `${PAGE_ORIGIN}/done`,
+      origin: 'https://evil.example',
+    },
+    { name: 'a call that names no origin', shown: `${PAGE_ORIGIN}/done`, origin: undefined },
+  ])('ignores bridge calls from $name', async ({ shown, origin }) => {
+    const { bridge } = mount();
+    await settle();
+    browser.emit('urlChangeEvent', { url: shown });
+    await settle();
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin, args: ['pay_success'] });
+    expect(bridge).toEqual([]);
+  });
+
+  it('takes bridge calls again once the view is back on an allowed page', async () => {
+    const { bridge } = mount();
+    await settle();
+    browser.emit('urlChangeEvent', { url: 'https://evil.example/x' });
+    browser.emit('urlChangeEvent', { url: `${PAGE_ORIGIN}/pay/done` });
+    await settle();
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin: PAGE_ORIGIN, args: ['pay_success'] });
+    expect(bridge).toEqual([['pay_success']]);
   });
 
   it.each([
@@ -327,7 +366,7 @@ describe('the agent script in the page', () => {
     const run = new Function('window', 'navigation', 'location', 'HTMLFormElement', script) as (
       ...args: unknown[]
     ) => void;
-    run(win, navigation, { href }, HTMLFormElement);
+    run(win, navigation, { href, origin: new URL(href).origin }, HTMLFormElement);
     const navigate = (event: Record<string, unknown>) => {
       const prevented = { value: false };
       onNavigate?.({
@@ -356,6 +395,7 @@ describe('the agent script in the page', () => {
     expect(sent.at(-1)).toEqual({
       kind: 'bridge',
       handlerName: 'customer_app_event',
+      origin: 'https://pay.example.test',
       args: ['pay_success', 2],
     });
   });
