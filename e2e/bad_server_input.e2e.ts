@@ -176,7 +176,7 @@ for (const { path, wrongType } of [
   });
 }
 
-test('a 401 with an empty body to a login: no toast, a fresh login page that still signs in', async ({
+test('a 401 with an empty body to a login: "Bad response", a fresh login page that still signs in', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
@@ -189,6 +189,8 @@ test('a 401 with an empty body to a login: no toast, a fresh login page that sti
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   await expect(loginButton(page)).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
+  // The session handler had nothing to say, so the user is not signed out without a word.
+  await expect(toast(page)).toHaveText('Bad response');
   await expect(toast(page)).toHaveCount(0);
   await passwordLogin(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
