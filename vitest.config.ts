@@ -16,6 +16,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'tools',
+          include: ['e2e/support/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
