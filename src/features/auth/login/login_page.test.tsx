@@ -33,11 +33,12 @@ let loginWithPassword: MockInstance<UserApi['loginWithPassword']>;
 let loginWithCode: MockInstance<UserApi['loginWithVerificationCode']>;
 let checkNew: MockInstance<UserApi['checkNew']>;
 let getSmsCode: MockInstance<UserApi['getSmsCode']>;
+let encryption: MockInstance<(typeof EncryptData)['encryption']>;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(EventReportUtils, 'eventReport').mockImplementation(() => undefined);
-  vi.spyOn(EncryptData, 'encryption').mockResolvedValue('ENCRYPTED');
+  encryption = vi.spyOn(EncryptData, 'encryption').mockResolvedValue('ENCRYPTED');
   loginWithPassword = vi.spyOn(userApi, 'loginWithPassword').mockRejectedValue(new BaseApiException('no'));
   loginWithCode = vi
     .spyOn(userApi, 'loginWithVerificationCode')
@@ -121,7 +122,7 @@ describe('LoginPage form checks', () => {
     expect(await toastText()).toBe(toast);
     expect(loginWithPassword).not.toHaveBeenCalled();
     expect(loginWithCode).not.toHaveBeenCalled();
-    expect(EncryptData.encryption).not.toHaveBeenCalled();
+    expect(encryption).not.toHaveBeenCalled();
   });
 
   it('a filled form without the terms opens the sheet and sends nothing; accepting ticks the row', async () => {
