@@ -176,6 +176,39 @@ for (const { path, wrongType } of [
   });
 }
 
+test('a server that cannot be reached reads the same for password login and the code request', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openLoginPage(page);
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  // As if the server went down after the app had loaded: nothing of it answers any more.
+  await page.route(/\/(mobile|assets\/files)\//, (route) => route.abort('connectionrefused'));
+  await tickTerms(page);
+  await passwordLogin(page);
+  await expectToast(page, 'Connection error');
+  await expect(usernameField(page)).toHaveValue(ACCOUNT.username);
+
+  await page.getByRole('button', { name: 'Login with cellphone' }).click();
+  await cellphoneField(page).fill(ACCOUNT.cellphone);
+  await getCodeButton(page).click();
+  await expectToast(page, 'Connection error');
+  await expect(cellphoneField(page)).toHaveValue(ACCOUNT.cellphone);
+  expect(sent.filter((p) => p.endsWith('rsa_public_key.pem'))).not.toHaveLength(0);
+  expect(errors).toEqual([]);
+});
+
+test('a password too long to encrypt is refused by the form, before anything is sent', async ({ page }) => {
+  await openLoginPage(page);
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  await passwordLogin(page, ACCOUNT.username, 'p'.repeat(300));
+  await expectToast(page, 'The password is too long.');
+  await expect(passwordField(page)).toHaveValue('p'.repeat(300));
+  expect(sent.filter((p) => p.startsWith('/mobile/') || p.endsWith('.pem'))).toEqual([]);
+});
+
 test('a 401 with an empty body to a login: "Bad response", a fresh login page that still signs in', async ({
   page,
 }) => {
