@@ -12,7 +12,9 @@ export class AndroidDeviceInfoSource implements DeviceInfoSource {
     const info = await Device.getInfo();
     return {
       brand: info.manufacturer,
-      device: info.name ?? info.model,
+      // Never the plugin's "name": the owner chose it and it often is their own name, which must not reach
+      // the event collector. Brand and model are what "device_name" reports.
+      device: info.model,
       model: info.model,
       manufacturer: info.manufacturer,
       sdkInt: info.androidSDKVersion,
