@@ -2,7 +2,6 @@
 // headers leave exactly as the request step built them.
 
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { DioExceptionType, HttpTransportError, type RequestBody } from '../../network/dio_exception';
 import type { HttpAdapter, HttpAdapterRequest, HttpAdapterResponse } from './http_adapter';
@@ -141,8 +140,9 @@ export class AndroidHttpAdapter implements HttpAdapter {
     this.userAgent ??= (async () => {
       const [device, app, architecture] = await Promise.all([
         Device.getInfo(),
-        App.getInfo(),
-        processorArchitecture(navigator as MachineSource),
+        // Loaded on demand, like every use of the app plugin, so the browser build's first screen has none.
+        import('@capacitor/app').then(({ App }) => App.getInfo()),
+        processorArchitecture(navigator),
       ]);
       return formatUserAgent({
         brand: device.manufacturer,
