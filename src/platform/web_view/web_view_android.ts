@@ -1,5 +1,6 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { NativeCover } from './native_cover';
 import type {
   JavaScriptHandler,
   WebViewController,
@@ -17,7 +18,8 @@ import type {
 // On Android the plugin runs that script only once each page has loaded (the document-start choice is
 // honoured on iOS alone), and only when the view is shown after the first load; navigations made while a
 // page is still loading therefore arrive through the address-change event.
-// Limits: the native view sits above the web layer, so app dialogs cannot cover it.
+// Limits: the native view sits above the web layer, so app dialogs cannot cover it; while it shows, toasts
+// go out as the phone's own (see NativeCover) and the page keeps its progress bar beside the view.
 
 interface AgentMessage {
   kind?: unknown;
@@ -72,6 +74,8 @@ function agentScript(handlerNames: readonly string[]): string {
 }
 
 export class AndroidWebView implements WebViewPlatform {
+  readonly coversApp = true;
+
   mount(container: HTMLElement, options: WebViewMountOptions): WebViewInstance {
     return new NativeSession(container, options);
   }
@@ -143,6 +147,10 @@ class NativeSession implements WebViewInstance, WebViewController {
       ...this.box(),
     });
     if (this.disposed) await InAppBrowser.close();
+    else {
+      this.opened = true;
+      NativeCover.set(this, this.visible);
+    }
   }
 
   private onAgentMessage(message: AgentMessage): void {
@@ -190,6 +198,8 @@ class NativeSession implements WebViewInstance, WebViewController {
   }
 
   private visible = true;
+  /** The view is shown over the app (it opens hidden until its first page has loaded). */
+  private opened = false;
 
   relayout(): void {
     if (!this.disposed && this.visible) this.resize();
@@ -197,6 +207,7 @@ class NativeSession implements WebViewInstance, WebViewController {
 
   setVisible(visible: boolean): void {
     this.visible = visible;
+    if (!this.disposed && this.opened) NativeCover.set(this, visible);
     if (!this.disposed) this.resize();
   }
 
@@ -211,6 +222,7 @@ class NativeSession implements WebViewInstance, WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    NativeCover.set(this, false);
     for (const handle of this.listeners) void handle.then((h) => h.remove());
     void InAppBrowser.close().catch(() => undefined);
   }
