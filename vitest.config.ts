@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The code's debug lines are for people running the app; a test's own output shows only when it fails.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
