@@ -259,9 +259,20 @@ test('a login answered after 10 s: leaving the app while it waits breaks nothing
 async function signInForChecks(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('tab', { name: 'Tracking' }).click();
+  const checked = unpaidCheckAnswered(page);
   await passwordLogin(page);
   await closePickUpAlert(page, true);
+  await checked;
   await closePrompts(page);
+}
+
+/**
+ * Resolves once the last of the checks has its answer and had time to open its prompt: the balance prompt
+ * does not wait for it, so prompts counted any sooner may still be joined by the unpaid one on top.
+ */
+async function unpaidCheckAnswered(page: Page): Promise<void> {
+  await page.waitForResponse((r) => new URL(r.url()).pathname === '/express/checkUnPay');
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 /** Closes the balance and unpaid prompts that are showing, top first. */
@@ -373,7 +384,9 @@ test('background checks: a slow version answer leaves the tabs usable; a 401 to 
   await sent;
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expectTabsSwitch(page);
+  const checked = unpaidCheckAnswered(page);
   await page.reload();
+  await checked;
   await closePrompts(page);
 
   await arm(page, '/express/checkUnPay', { status: 401, body: '' });
