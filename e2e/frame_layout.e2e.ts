@@ -149,6 +149,8 @@ test('home and login speak in one typeface, form controls and cards included', a
     });
   const home = await families();
   expect(home).toHaveLength(1);
+  // Screen readers and hyphenation read the page as United States English, the app's one locale.
+  expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
   await page.getByRole('tab', { name: 'Tracking' }).click();
   await expect(page.getByRole('textbox', { name: 'Login with username' })).toBeVisible();
   expect(await families()).toEqual(home);
