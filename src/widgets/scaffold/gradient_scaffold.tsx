@@ -21,6 +21,11 @@ export interface GradientScaffoldProps {
   bottomNavigationBar?: ReactNode;
   endDrawer?: ReactNode;
   extendBodyToTop?: boolean;
+  /**
+   * On a short screen (a phone on its side) the bottom bar scrolls with the body instead of staying fixed:
+   * for forms, whose fields would otherwise have no room. Lists keep the default, a bounded scroller.
+   */
+  bottomBarScrollsWhenShort?: boolean;
 }
 
 export interface ScaffoldControls {
@@ -61,6 +66,7 @@ export function GradientScaffold({
   bottomNavigationBar,
   endDrawer,
   extendBodyToTop = false,
+  bottomBarScrollsWhenShort = false,
 }: GradientScaffoldProps) {
   console.debug('GradientScaffold build');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -87,7 +93,11 @@ export function GradientScaffold({
           </div>
         )}
         {bodyStart === 'status-bar' && <div className={styles.statusBarGap} />}
-        <div className={styles.rest}>
+        <div
+          className={
+            bottomBarScrollsWhenShort ? `${styles.rest} ${styles.restScrollsWhenShort}` : styles.rest
+          }
+        >
           <main data-body-start={bodyStart} onPointerDown={dropFocus} className={styles.body}>
             {body}
           </main>

@@ -381,6 +381,13 @@ export function LoginPage() {
     </div>
   );
 
-  return <GradientScaffold showBack={canGoBack} body={body} bottomNavigationBar={bottomBar} />;
+  return (
+    <GradientScaffold
+      showBack={canGoBack}
+      body={body}
+      bottomNavigationBar={bottomBar}
+      bottomBarScrollsWhenShort
+    />
+  );
 }
 LoginPage.displayName = 'LoginPage';
