@@ -47,7 +47,39 @@ describe('parseEnvLines', () => {
     },
     { name: 'lone dollar kept', lines: ['A=5$', 'B=$ 1'], expected: { A: '5$', B: '$ 1' } },
     { name: 'later line wins', lines: ['A=1', 'A=2'], expected: { A: '2' } },
-    { name: 'line without a key skipped', lines: ['=1', 'two words=2'], expected: {} },
+    { name: 'line with an empty key skipped', lines: ['=1', '  = 2'], expected: {} },
+    {
+      name: 'keys of any spelling read',
+      lines: ['MY-KEY=1', 'a.b=2', 'two words=3', '1ST=4'],
+      expected: { 'MY-KEY': '1', 'a.b': '2', 'two words': '3', '1ST': '4' },
+    },
+    {
+      name: 'braced reference to a key of any spelling',
+      lines: ['MY-KEY=1', 'A=${MY-KEY}'],
+      expected: { 'MY-KEY': '1', A: '1' },
+    },
+    {
+      name: 'quotes kept when they do not enclose the whole value',
+      lines: ['A="x" y', "B='x' y"],
+      expected: { A: '"x" y', B: "'x' y" },
+    },
+    {
+      name: 'a quote inside single quotes',
+      lines: ["A='it's'", "B='it's' # it's"],
+      expected: { A: "it's", B: "it's" },
+    },
+    { name: 'quoted value, then a quoted comment', lines: ['A="a" # "b"'], expected: { A: 'a' } },
+    {
+      name: 'no references inside single quotes anywhere in a value',
+      lines: ['B=2', "A=x '$B' ${B} '${B}'", "C='$B'-$B"],
+      expected: { B: '2', A: "x '$B' 2 '${B}'", C: "'$B'-2" },
+    },
+    {
+      name: 'references inside a double-quoted stretch',
+      lines: ['B=2', 'A=x "$B"'],
+      expected: { B: '2', A: 'x "2"' },
+    },
+    { name: 'hash inside a quoted stretch kept', lines: ["A=x '#1' y # z"], expected: { A: "x '#1' y" } },
   ])('$name', ({ lines, expected }) => {
     expect(Object.fromEntries(parseEnvLines(lines))).toEqual(expected);
   });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DimensionOptions, OpenWebViewOptions } from '@capgo/inappbrowser';
+import { Toast } from '../../utils/toast';
 import { AndroidWebView } from './web_view_android';
+import { NativeCover } from './native_cover';
 import type {
   NavigationActionPolicy,
   WebViewController,
@@ -31,9 +33,23 @@ const browser = vi.hoisted(() => {
   return state;
 });
 
+// The official toast plugin as the app registers it: it records what the phone would show.
+const toasts = vi.hoisted(() => [] as unknown[]);
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => browser.native } };
+  return {
+    ...real,
+    Capacitor: { ...real.Capacitor, isNativePlatform: () => browser.native },
+    registerPlugin: (name: string) =>
+      name === 'Toast'
+        ? {
+            show: (options: unknown) => {
+              toasts.push(options);
+              return Promise.resolve();
+            },
+          }
+        : real.registerPlugin(name),
+  };
 });
 vi.mock('@capgo/inappbrowser', () => ({
   ToolBarType: { ACTIVITY: 'activity', COMPACT: 'compact', NAVIGATION: 'navigation', BLANK: 'blank' },
@@ -123,6 +139,8 @@ const agent = (detail: Record<string, unknown>) => {
 };
 
 beforeEach(() => {
+  toasts.length = 0;
+  NativeCover.clearForTests();
   browser.native = true;
   browser.listeners.clear();
   browser.opened.length = 0;
@@ -340,6 +358,31 @@ describe('AndroidWebView bridge and navigations', () => {
 });
 
 /** The page side: the agent script run against a stand-in window with the Navigation API. */
+describe('AndroidWebView over the app', () => {
+  const shown = (text: string) => ({ text, duration: 'short', position: 'center' });
+
+  it("shows toasts as the phone's own while the view lies over the app, and the app's alone otherwise", async () => {
+    let load: () => void = () => undefined;
+    browser.loaded = new Promise<void>((resolve) => (load = resolve));
+    const { instance } = mount();
+    // Still hidden until its first page has loaded: the app's toast is seen.
+    Toast.show('Before the page');
+    load();
+    await settle();
+    Toast.show('Copied successfully');
+    instance.setVisible(false);
+    Toast.show('Covered by another page');
+    instance.setVisible(true);
+    Toast.show('Shown again');
+    instance.dispose();
+    Toast.show('After the page');
+    expect(toasts).toEqual([shown('Copied successfully'), shown('Shown again')]);
+    // The app's own toast always takes the text too, for when the view is gone.
+    expect(Toast.current()?.text).toBe('After the page');
+    Toast.dismiss();
+  });
+});
+
 describe('the agent script in the page', () => {
   type NavigateListener = (event: Record<string, unknown>) => void;
 

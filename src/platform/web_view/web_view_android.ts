@@ -1,5 +1,6 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { NativeCover } from './native_cover';
 import type {
   JavaScriptHandler,
   WebViewController,
@@ -20,7 +21,8 @@ import type {
 // The agent, and so the bridge objects, are in every document the view shows, whatever its origin; a bridge
 // call is taken only while the document's address as the native side last reported it, and the origin the
 // calling document names, are both among `bridgeOrigins` (as the browser adapter checks a message's origin).
-// Limits: the native view sits above the web layer, so app dialogs cannot cover it.
+// Limits: the native view sits above the web layer, so app dialogs cannot cover it; while it shows, toasts
+// go out as the phone's own (see NativeCover) and the page keeps its progress bar beside the view.
 
 interface AgentMessage {
   kind?: unknown;
@@ -76,6 +78,8 @@ function agentScript(handlerNames: readonly string[]): string {
 }
 
 export class AndroidWebView implements WebViewPlatform {
+  readonly coversApp = true;
+
   mount(container: HTMLElement, options: WebViewMountOptions): WebViewInstance {
     return new NativeSession(container, options);
   }
@@ -150,6 +154,10 @@ class NativeSession implements WebViewInstance, WebViewController {
       ...this.box(),
     });
     if (this.disposed) await InAppBrowser.close();
+    else {
+      this.opened = true;
+      NativeCover.set(this, this.visible);
+    }
   }
 
   private onAgentMessage(message: AgentMessage): void {
@@ -215,6 +223,8 @@ class NativeSession implements WebViewInstance, WebViewController {
   }
 
   private visible = true;
+  /** The view is shown over the app (it opens hidden until its first page has loaded). */
+  private opened = false;
 
   relayout(): void {
     if (!this.disposed && this.visible) this.resize();
@@ -222,6 +232,7 @@ class NativeSession implements WebViewInstance, WebViewController {
 
   setVisible(visible: boolean): void {
     this.visible = visible;
+    if (!this.disposed && this.opened) NativeCover.set(this, visible);
     if (!this.disposed) this.resize();
   }
 
@@ -236,6 +247,7 @@ class NativeSession implements WebViewInstance, WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    NativeCover.set(this, false);
     for (const handle of this.listeners) void handle.then((h) => h.remove());
     void InAppBrowser.close().catch(() => undefined);
   }
