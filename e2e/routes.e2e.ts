@@ -48,7 +48,20 @@ test('walking to a screen writes its address; an address that names no screen op
   await page.getByRole('button', { name: 'Packaging guide' }).click();
   await expect(title(page, 'Packaging guide')).toBeVisible();
   await expect(page).toHaveURL(/#\/packaging-guide$/);
+  // The app's own back leaves the screen for good: the history step it returns to shows the main page.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(title(page, 'Packaging guide')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Packaging guide' }).click();
+  await expect(title(page, 'Packaging guide')).toBeVisible();
 
+  // An address typed while the app runs that names no screen is put back to the one shown.
+  await page.goto('/#/no-such-screen');
+  await expect(page).toHaveURL(/#\/(packaging-guide)?$/);
+
+  // A start at such an address opens the main page.
+  await page.goto('about:blank');
   await page.goto('/#/no-such-screen');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { UserManager } from '../managers/user_manager';
-import { NavUtils, navStack } from '../utils/nav_utils';
+import { NavUtils, navStack, stackAddress } from '../utils/nav_utils';
 import { FakeAddressBar } from '../platform/app_links/address_bar_fake';
 import { addressOf, startDeepLinks } from './deep_links';
 
+const shown = () => stackAddress(navStack.routes);
 const requests = () => navStack.routes.map((route) => route.request?.name ?? route.name);
 
 let stop: (() => void) | undefined;
@@ -30,23 +31,23 @@ afterEach(() => {
 
 describe('deep links at start', () => {
   it('a signed-in start at a waybill opens it above the main page, so back returns there', () => {
-    const bar = start('#/waybill?expressnumber=TV9', true);
+    start('#/waybill?expressnumber=TV9', true);
     expect(requests()).toEqual(['/', 'trackingDetail']);
     expect(navStack.top?.request).toEqual({ name: 'trackingDetail', args: { expressnumber: 'TV9' } });
-    expect(bar.hash).toBe('#/waybill?expressnumber=TV9');
+    expect(shown()).toBe('#/waybill?expressnumber=TV9');
     NavUtils.back();
-    expect(bar.hash).toBe('#/');
+    expect(shown()).toBe('#/');
   });
 
   it('a signed-out start at a guarded screen shows the login page carrying the screen to open next', () => {
-    const bar = start('#/waybill?expressnumber=TV9', false);
+    start('#/waybill?expressnumber=TV9', false);
     expect(requests()).toEqual(['/', 'login']);
     expect(navStack.top?.request).toEqual({
       name: 'login',
       args: { next: { name: 'trackingDetail', args: { expressnumber: 'TV9' } } },
     });
     // The login page has no address of its own, so a reload comes back to the same gate.
-    expect(bar.hash).toBe('#/waybill?expressnumber=TV9');
+    expect(shown()).toBe('#/waybill?expressnumber=TV9');
   });
 
   it('an open screen needs no sign-in, and an address that names no screen leaves the main page alone', () => {
@@ -54,29 +55,32 @@ describe('deep links at start', () => {
     expect(requests()).toEqual(['/', 'routeGuide']);
     navStack.clear();
     stop?.();
-    const bar = start('#/nowhere', true);
+    start('#/nowhere', true);
     expect(requests()).toEqual(['/']);
-    expect(bar.hash).toBe('#/');
+    expect(shown()).toBe('#/');
   });
 });
 
 describe('the address follows the top page', () => {
   it('pages opened by name write their address; pages without one keep the one below', () => {
-    const bar = start('', true);
+    start('', true);
     void NavUtils.toNamed('payment', { initialIndex: 1 });
-    expect(bar.hash).toBe('#/payment?initialIndex=1');
+    expect(shown()).toBe('#/payment?initialIndex=1');
     void NavUtils.to(createElement('p', null, 'web page'));
-    expect(bar.hash).toBe('#/payment?initialIndex=1');
+    expect(shown()).toBe('#/payment?initialIndex=1');
     void NavUtils.offAllNamed('main');
-    expect(bar.hash).toBe('#/');
+    expect(shown()).toBe('#/');
     expect(addressOf(navStack.routes)).toBe('#/');
   });
 
-  it('an address typed while the app runs opens its screen; our own writes are not taken as typing', () => {
+  it('an address opened while the app runs opens its screen; a history step to the shown address does not', () => {
     const bar = start('', true);
     bar.type('#/vouchers');
     expect(requests()).toEqual(['/', 'coupon']);
     bar.type('#/vouchers');
     expect(requests()).toEqual(['/', 'coupon']);
+    bar.type('#/nowhere');
+    expect(requests()).toEqual(['/', 'coupon']);
+    expect(bar.hash).toBe('#/vouchers');
   });
 });

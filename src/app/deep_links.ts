@@ -2,7 +2,7 @@ import { APP_ROUTES, type RouteRequest } from '../routes/app_routes';
 import { linkFor, requestForLink } from '../routes/deep_link';
 import { UserManager } from '../managers/user_manager';
 import { createAddressBar, type AddressBar } from '../platform/app_links/address_bar';
-import { NavUtils, navStack, type NavRoute } from '../utils/nav_utils';
+import { NavUtils, navStack, setStackAddress, type NavRoute } from '../utils/nav_utils';
 
 /** The address of the topmost page that has one; the main page's when none above it has. */
 export function addressOf(routes: readonly NavRoute[]): string {
@@ -32,29 +32,22 @@ export function openDeepLink(request: RouteRequest): void {
 }
 
 /**
- * Keeps the address in step with the top page and opens the screen of the address the app started
- * at, or one the user types while it runs. Returns the function that stops it.
+ * Opens the screen of the address the app started at, or of one the user opens while it runs, and lets
+ * the platform show the top screen's address. Returns the function that stops it.
  */
 export function startDeepLinks(bar: AddressBar = createAddressBar()): () => void {
   const initial = requestForLink(bar.hash);
-  let written = '';
-  const write = () => {
-    const next = addressOf(navStack.routes);
-    if (next === written) return;
-    written = next;
-    if (bar.hash !== next && !(next === '#/' && bar.hash === '')) bar.replace(next);
-  };
-  const unsubscribe = navStack.subscribe(write);
+  setStackAddress(addressOf);
   const stopListening = bar.onUserChange((hash) => {
-    if (hash === written) return;
+    // A step through the history lands on an address the stack already shows.
+    if (hash === addressOf(navStack.routes) || (hash === '' && addressOf(navStack.routes) === '#/')) return;
     const request = requestForLink(hash);
     if (request) openDeepLink(request);
-    else write();
+    else bar.correct(addressOf(navStack.routes));
   });
   if (initial) openDeepLink(initial);
-  write();
   return () => {
-    unsubscribe();
     stopListening();
+    setStackAddress(undefined);
   };
 }

@@ -222,6 +222,18 @@ export interface NavOptions {
   name?: string;
 }
 
+/** The address of the stack's top screen; the app registers it, development pages go without. */
+let addressOfStack: ((routes: readonly NavRoute[]) => string) | undefined;
+
+export function setStackAddress(addressOf: ((routes: readonly NavRoute[]) => string) | undefined): void {
+  addressOfStack = addressOf;
+}
+
+/** The address the platform should show for `routes`, or undefined when the app keeps none. */
+export function stackAddress(routes: readonly NavRoute[]): string | undefined {
+  return addressOfStack?.(routes);
+}
+
 /** Builds the page of a named screen; the shell registers it at start-up (the kit knows no screens). */
 export type ScreenResolver = (request: RouteRequest) => ReactElement;
 

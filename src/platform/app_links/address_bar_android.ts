@@ -25,14 +25,13 @@ export function hashOfAppLink(url: string): string | undefined {
 }
 
 /**
- * Links Android hands the app: the one it was launched with and those opened while it runs. There is no
- * address to show, so `replace` does nothing.
+ * Links Android hands the app: the one it was launched with and those opened while it runs.
  */
 export class AndroidAddressBar implements AddressBar {
   readonly hash = '';
 
-  replace(_hash: string): void {
-    // No address bar on the phone.
+  correct(_hash: string): void {
+    // No address is shown on the phone.
   }
 
   onUserChange(listener: (hash: string) => void): () => void {

@@ -3,13 +3,13 @@ import { BrowserAddressBar, type LocationWindow } from './address_bar_browser';
 
 function fakeWindow(hash: string) {
   const listeners = new Set<() => void>();
-  const calls: [unknown, string][] = [];
+  const calls: [unknown, string | undefined][] = [];
   const win = {
-    location: { hash, pathname: '/app/', search: '?v=2' },
+    location: { hash },
     history: {
       state: { navIndex: 3 },
       replaceState: (state: unknown, _unused: string, url?: string | URL | null) => {
-        calls.push([state, String(url)]);
+        calls.push([state, typeof url === 'string' ? url : undefined]);
       },
     },
     addEventListener: (_type: 'hashchange', listener: () => void) => listeners.add(listener),
@@ -19,10 +19,10 @@ function fakeWindow(hash: string) {
 }
 
 describe('BrowserAddressBar', () => {
-  it('replaces the address in place, keeping the path, the query and the back button state', () => {
-    const { win, calls } = fakeWindow('#/');
-    new BrowserAddressBar(win).replace('#/waybill?expressnumber=TV1');
-    expect(calls).toEqual([[{ navIndex: 3 }, '/app/?v=2#/waybill?expressnumber=TV1']]);
+  it('corrects the address in place, keeping the back button state', () => {
+    const { win, calls } = fakeWindow('#/nowhere');
+    new BrowserAddressBar(win).correct('#/');
+    expect(calls).toEqual([[{ navIndex: 3 }, '#/']]);
   });
 
   it('reports hash changes until stopped', () => {

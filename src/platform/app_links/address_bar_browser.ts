@@ -2,7 +2,7 @@ import type { AddressBar } from './address_bar_types';
 
 /** The parts of `window` the address needs; tests hand in a small stand-in. */
 export interface LocationWindow {
-  readonly location: Pick<Location, 'hash' | 'pathname' | 'search'>;
+  readonly location: Pick<Location, 'hash'>;
   readonly history: Pick<History, 'state' | 'replaceState'>;
   addEventListener(type: 'hashchange', listener: () => void): void;
   removeEventListener(type: 'hashchange', listener: () => void): void;
@@ -16,10 +16,9 @@ export class BrowserAddressBar implements AddressBar {
     return this.win.location.hash;
   }
 
-  replace(hash: string): void {
-    const { pathname, search } = this.win.location;
+  correct(hash: string): void {
     // The back button's own marks live in the history state; keep them.
-    this.win.history.replaceState(this.win.history.state, '', `${pathname}${search}${hash}`);
+    this.win.history.replaceState(this.win.history.state, '', hash);
   }
 
   onUserChange(listener: (hash: string) => void): () => void {

@@ -4,16 +4,30 @@ import { BrowserBackButton, type HistoryWindow } from './back_button_browser';
 /** A history with real entries: `go` moves asynchronously and reports through popstate, like a browser. */
 class FakeHistoryWindow implements HistoryWindow {
   entries: unknown[] = [null];
+  /** The hash of each entry; a push without an address keeps the current one, as a browser does. */
+  hashes: string[] = [''];
   position = 0;
   private listeners = new Set<(event: PopStateEvent) => void>();
+  readonly location = {
+    get hash(): string {
+      return this.owner.hashes[this.owner.position] ?? '';
+    },
+    owner: this as FakeHistoryWindow,
+  };
   readonly history = {
     get state(): unknown {
       return this.owner.entries[this.owner.position];
     },
     owner: this as FakeHistoryWindow,
-    pushState: (state: unknown) => {
+    pushState: (state: unknown, _unused: string, url?: string | URL | null) => {
+      const hash = typeof url === 'string' ? url : (this.hashes[this.position] ?? '');
       this.entries = [...this.entries.slice(0, this.position + 1), state];
+      this.hashes = [...this.hashes.slice(0, this.position + 1), hash];
       this.position++;
+    },
+    replaceState: (state: unknown, _unused: string, url?: string | URL | null) => {
+      this.entries[this.position] = state;
+      if (typeof url === 'string') this.hashes[this.position] = url;
     },
     go: (delta?: number) => {
       queueMicrotask(() => {
@@ -101,5 +115,20 @@ describe('BrowserBackButton', () => {
     button.sync(3);
     expect(win.position).toBe(2);
     expect(win.entries).toHaveLength(3);
+  });
+
+  it('each history step carries the address of the screen it returns to', async () => {
+    const { win, button } = setup(1);
+    button.sync(1, '#/');
+    button.sync(2, '#/route-guide');
+    expect(win.hashes).toEqual(['#/', '#/route-guide']);
+    // A page replaced in place changes the address of its own step only.
+    button.sync(2, '#/vouchers');
+    expect(win.hashes).toEqual(['#/', '#/vouchers']);
+    // The app pops: the step it goes back to still shows the main page's address, so nothing reopens.
+    button.sync(1, '#/');
+    await settle();
+    expect(win.position).toBe(0);
+    expect(win.location.hash).toBe('#/');
   });
 });

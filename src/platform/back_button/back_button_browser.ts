@@ -2,7 +2,8 @@ import type { BackButton, BackButtonHandler } from './back_button_types';
 
 /** The parts of `window` the browser back button needs; tests hand in a small stand-in. */
 export interface HistoryWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly location: Pick<Location, 'hash'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
@@ -29,6 +30,7 @@ export class BrowserBackButton implements BackButton {
   /** Our index of the history entry the browser shows (0: the page's own entry). */
   private index = 0;
   private depth = 1;
+  private address: string | undefined;
   private travelling = false;
   private travelTimer: ReturnType<typeof setTimeout> | undefined;
   private handler: BackButtonHandler | undefined;
@@ -47,8 +49,9 @@ export class BrowserBackButton implements BackButton {
     };
   }
 
-  sync(depth: number): void {
+  sync(depth: number, address?: string): void {
     this.depth = Math.max(1, depth);
+    this.address = address;
     if (!this.travelling) this.reconcile();
   }
 
@@ -68,7 +71,12 @@ export class BrowserBackButton implements BackButton {
     const want = this.depth - 1;
     while (this.index < want) {
       this.index++;
-      this.win.history.pushState({ [STATE_KEY]: this.index }, '');
+      // A hash-only address keeps the path and query; undefined keeps the whole address.
+      this.win.history.pushState(
+        { [STATE_KEY]: this.index },
+        '',
+        this.index === want ? this.address : undefined,
+      );
     }
     if (this.index > want) {
       this.travelling = true;
@@ -78,6 +86,11 @@ export class BrowserBackButton implements BackButton {
         this.reconcile();
       }, TRAVEL_TIMEOUT_MS);
       this.win.history.go(want - this.index);
+      return;
+    }
+    // Settled on the right step: it shows the top screen's address (a replaced page changes it in place).
+    if (this.address !== undefined && this.win.location.hash !== this.address) {
+      this.win.history.replaceState(this.win.history.state, '', this.address);
     }
   }
 

@@ -8,6 +8,10 @@ export interface BackButtonHandler {
 export interface BackButton {
   /** Starts delivering back presses to `handler`; returns the function that stops it. */
   attach(handler: BackButtonHandler): () => void;
-  /** Tells the platform how many routes the stack holds now (the root counts as one). */
-  sync(depth: number): void;
+  /**
+   * Tells the platform how many routes the stack holds now (the root counts as one) and, where the
+   * platform shows one, the address of the top screen. The browser keeps both in its history, so each
+   * history step carries the address of the screen it returns to.
+   */
+  sync(depth: number, address?: string): void;
 }

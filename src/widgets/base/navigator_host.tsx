@@ -8,7 +8,13 @@ import {
   type ReactElement,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { navStack, RouteContext, type NavRoute, type StackSnapshot } from '../../utils/nav_utils';
+import {
+  navStack,
+  RouteContext,
+  stackAddress,
+  type NavRoute,
+  type StackSnapshot,
+} from '../../utils/nav_utils';
 import { createBackButton, type BackButton } from '../../platform/back_button/back_button';
 import { pageCss } from '../../res/theme';
 import { LoadingOverlay } from './loading_overlay';
@@ -46,7 +52,7 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
   });
   const snapshot = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot);
   const exiting = useExitingRoutes(snapshot);
-  useBackButton(backButton, snapshot.routes.length);
+  useBackButton(backButton, snapshot.routes);
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = rootRef.current;
@@ -131,7 +137,8 @@ function useExitingRoutes(snapshot: StackSnapshot): Exiting[] {
   return exiting;
 }
 
-function useBackButton(given: BackButton | undefined, depth: number): void {
+function useBackButton(given: BackButton | undefined, routes: readonly NavRoute[]): void {
+  const depth = routes.length;
   const [backButton] = useState(() => given ?? createBackButton());
   useEffect(
     () =>
@@ -151,9 +158,10 @@ function useBackButton(given: BackButton | undefined, depth: number): void {
       window.removeEventListener('keydown', onKeyDown);
     };
   }, []);
+  const address = stackAddress(routes);
   useEffect(() => {
-    backButton.sync(depth);
-  }, [backButton, depth]);
+    backButton.sync(depth, address);
+  }, [backButton, depth, address]);
 }
 
 interface RouteLayerProps {
