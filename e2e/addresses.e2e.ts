@@ -230,6 +230,8 @@ test('a sender outside the pick-up area is refused in the book and on the sender
   expect(((await saved.json()) as { status: string }).status).toBe('00000');
 
   const picked = openNamed(page, 'addressBook', 'sender');
+  await expect(bookRow(page, 'Sipho Ndlovu')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
   await bookRow(page, 'Sipho Ndlovu')
     .getByRole('button', { name: /^Sipho Ndlovu/ })
     .click();
