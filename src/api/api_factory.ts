@@ -4,6 +4,7 @@ import { CommonApi } from './common_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
+import { AddressApi } from './address_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -27,5 +28,10 @@ export class ApiFactory {
   private _orderApi: OrderApi | undefined;
   get orderApi(): OrderApi {
     return (this._orderApi ??= new OrderApi());
+  }
+
+  private _addressApi: AddressApi | undefined;
+  get addressApi(): AddressApi {
+    return (this._addressApi ??= new AddressApi());
   }
 }
