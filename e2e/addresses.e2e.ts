@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { watchPageErrors } from './support/page_errors';
 import { dev, formFields, openApp, passwordLogin, resetServer, shot } from './support/shell';
@@ -217,7 +217,7 @@ test('a sender outside the pick-up area is refused in the book and on the sender
   await openBookSignedIn(page);
   // An entry in Kimberley, a town that is delivered to but not collected from, saved with the session.
   const saved = await page.request.post('/mobileapi/order/updateaddressbook', {
-    form: {
+    multipart: {
       name: 'Sipho Ndlovu',
       phone: '798887766',
       city: 'Kimberley',

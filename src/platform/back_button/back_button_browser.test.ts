@@ -49,6 +49,10 @@ class FakeHistoryWindow implements HistoryWindow {
     this.moveTo(this.position - 1);
   }
 
+  userForward() {
+    this.moveTo(this.position + 1);
+  }
+
   private moveTo(position: number) {
     this.position = Math.max(0, Math.min(position, this.entries.length - 1));
     const event = { state: this.entries[this.position] } as PopStateEvent;
@@ -130,5 +134,16 @@ describe('BrowserBackButton', () => {
     await settle();
     expect(win.position).toBe(0);
     expect(win.location.hash).toBe('#/');
+  });
+
+  it('a step the user took to an address of their own keeps it, for the app to open', async () => {
+    const { win, button } = setup(1);
+    button.sync(1, '#/');
+    // Typing an address makes a history step with no state of ours.
+    win.history.pushState(null, '', '#/vouchers');
+    win.userBack();
+    win.userForward();
+    await settle();
+    expect(win.location.hash).toBe('#/vouchers');
   });
 });

@@ -64,10 +64,12 @@ export class BrowserBackButton implements BackButton {
       // One press per entry the user went back (a long press on the browser's back button can skip several).
       for (let i = this.index; i < before; i++) this.handler?.onBack();
     }
-    this.reconcile();
+    // A step the user took may carry an address they typed, which the app has yet to open; the
+    // stack's next sync writes the address it settles on.
+    this.reconcile(ours);
   };
 
-  private reconcile(): void {
+  private reconcile(showAddress = true): void {
     const want = this.depth - 1;
     while (this.index < want) {
       this.index++;
@@ -89,7 +91,7 @@ export class BrowserBackButton implements BackButton {
       return;
     }
     // Settled on the right step: it shows the top screen's address (a replaced page changes it in place).
-    if (this.address !== undefined && this.win.location.hash !== this.address) {
+    if (showAddress && this.address !== undefined && this.win.location.hash !== this.address) {
       this.win.history.replaceState(this.win.history.state, '', this.address);
     }
   }
