@@ -4,6 +4,7 @@ import { CommonApi } from './common_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
+import { TrackingApi } from './tracking_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -27,5 +28,10 @@ export class ApiFactory {
   private _orderApi: OrderApi | undefined;
   get orderApi(): OrderApi {
     return (this._orderApi ??= new OrderApi());
+  }
+
+  private _trackingApi: TrackingApi | undefined;
+  get trackingApi(): TrackingApi {
+    return (this._trackingApi ??= new TrackingApi());
   }
 }
