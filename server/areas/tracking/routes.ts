@@ -315,6 +315,8 @@ export const trackingRoutes = (app: FastifyInstance): void => {
     (request) => {
       const customer = requireCustomer(request);
       const w = readable(customer.id, waybillByNumber(app.ctx.db, request.query.number.trim()));
+      // A waybill nobody has scanned yet has no tracking at all, not a tracking without events.
+      if (recordsOf(app.ctx.db, w.id).length === 0) return ok([]);
       return ok([trackingRecordJson(app.ctx.db, w, w.couriercollecter, serverOrigin(app.ctx))]);
     },
   );

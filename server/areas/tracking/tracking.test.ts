@@ -147,10 +147,12 @@ describe('lists', () => {
           query: { number: r.expressnumber },
           ticket,
         });
-        return answer.data?.[0]?.record?.length ?? 0;
+        return answer.data?.length;
       }),
     );
+    // The booked waybill has no tracking at all; every other one has its single tracking.
     expect(bare).toContain(0);
+    expect(bare.filter((n) => n !== 0 && n !== 1)).toEqual([]);
   });
 
   it('refuses an unknown list type', async () => {
