@@ -79,7 +79,7 @@ export function TrackingPage() {
     <GradientScaffold
       showAppBar={false}
       body={
-        <div className={styles.page}>
+        <div className={styles.page} data-testid="tracking-page">
           <div className={styles.search}>
             <SearchTextField
               hintText="Please enter order number"
