@@ -13,8 +13,9 @@ import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
+import { trackingSearch } from './tracking_search';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
+const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, trackingSearch];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
