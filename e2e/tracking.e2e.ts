@@ -103,6 +103,30 @@ test.describe('tracking', () => {
     await shot(page, info, 'tracking_searched');
   });
 
+  test('the shipper list pages to its end with rows windowed, and ends with the six-month note', async ({
+    page,
+  }) => {
+    const total = (await listPage(page, 1, 1)).recordTotal;
+    await openTracking(page);
+    await expect(rows(page).first()).toBeVisible();
+    const scroller = shownPanel(page).getByTestId('paged-list-scroll');
+    const most = await scroller.evaluate(async (element, expected) => {
+      let seen = 0;
+      const deadline = performance.now() + 30_000;
+      while (performance.now() < deadline) {
+        element.scrollTop = element.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        seen = Math.max(seen, element.querySelectorAll('[data-testid="tracking-row"]').length);
+        if (element.textContent.includes('Completed orders that are more than 6 months')) break;
+      }
+      return { seen, expected };
+    }, total);
+    await expect(shownPanel(page).getByText(/Completed orders that are more than 6 months/)).toBeVisible();
+    // Far fewer row elements than rows: only about a screenful is drawn.
+    expect(total).toBeGreaterThan(50);
+    expect(most.seen).toBeLessThan(25);
+  });
+
   test('a delivered waybill opens to its records, and its photos open in the gallery and swipe', async ({
     page,
   }, info) => {
