@@ -100,6 +100,7 @@ test.describe('tracking', () => {
       // The typed text lights up in the number even though it was typed in lower case.
       await expect(rows(page).first().locator('[data-highlight]')).toHaveText(day);
     }
+    await expect(tab(page, 'Unpaid')).toHaveAttribute('aria-selected', 'true');
     await shot(page, info, 'tracking_searched');
   });
 
