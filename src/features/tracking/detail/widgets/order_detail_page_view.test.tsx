@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../../api/api_factory';
@@ -55,7 +55,7 @@ function mount(type = TrackingOrderType.shipper) {
   return { onCancelled, id };
 }
 
-let report: ReturnType<typeof vi.spyOn<typeof EventReportUtils, 'eventReport'>>;
+let report: MockInstance<typeof EventReportUtils.eventReport>;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   report = vi.spyOn(EventReportUtils, 'eventReport').mockImplementation(() => undefined);
