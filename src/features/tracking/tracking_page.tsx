@@ -80,6 +80,8 @@ export function TrackingPage() {
       showAppBar={false}
       body={
         <div className={styles.page} data-testid="tracking-page">
+          {/* The tab has no app bar; screen readers still get its name as the page heading. */}
+          <h1 className={styles.heading}>Tracking</h1>
           <div className={styles.search}>
             <SearchTextField
               hintText="Please enter order number"

@@ -13,15 +13,16 @@ import { TrackingUtils } from '../utils/tracking_utils';
 export const SIX_MONTH_NOTE =
   'Completed orders that are more than 6 months from the\norder date will no longer be displayed. If you need to inquire,\nplease contact customer service.';
 
+// The note's three lines are the text's own line breaks.
+const NOTE_STYLE = { whiteSpace: 'pre-line', textAlign: 'center' } as const;
+
 function footerFor(type: TrackingOrderType) {
   const note = type === TrackingOrderType.unpaid ? BOTTOM_OF_PAGE_TEXT : SIX_MONTH_NOTE;
   return refreshFooter({
     position: 'inList',
     alignment: 'center',
     textBuilder: (state) =>
-      state.result === 'noMore' ? (
-        <NoMoreNote text={note} style={{ whiteSpace: 'pre-line', textAlign: 'center' }} />
-      ) : undefined,
+      state.result === 'noMore' ? <NoMoreNote text={note} style={NOTE_STYLE} /> : undefined,
   });
 }
 
