@@ -15,8 +15,16 @@ import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
 import { loginLoad } from './login_load';
+import { trackingSearch } from './tracking_search';
 
-const MODULES: BenchModule[] = [firstScreenSize, familySizes, encryption, listRows, loginLoad];
+const MODULES: BenchModule[] = [
+  firstScreenSize,
+  familySizes,
+  encryption,
+  listRows,
+  loginLoad,
+  trackingSearch,
+];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');

@@ -5,6 +5,7 @@ import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
 import { AddressApi } from './address_api';
+import { TrackingApi } from './tracking_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -33,5 +34,10 @@ export class ApiFactory {
   private _addressApi: AddressApi | undefined;
   get addressApi(): AddressApi {
     return (this._addressApi ??= new AddressApi());
+  }
+
+  private _trackingApi: TrackingApi | undefined;
+  get trackingApi(): TrackingApi {
+    return (this._trackingApi ??= new TrackingApi());
   }
 }
