@@ -46,7 +46,7 @@ async function openTracking(page: Page): Promise<void> {
 /** A list page as the signed-in customer's session reads it (the browser's own cookie). */
 async function listPage(page: Page, type: number, pageNo: number, orderno?: string) {
   const response = await page.request.post(LIST_PATH, {
-    form: { type: String(type), page: String(pageNo), ...(orderno === undefined ? {} : { orderno }) },
+    multipart: { type: String(type), page: String(pageNo), ...(orderno === undefined ? {} : { orderno }) },
   });
   const body = (await response.json()) as Envelope<{ recordTotal: number; pageCount: number; list: Row[] }>;
   return body.data ?? { recordTotal: 0, pageCount: 0, list: [] };
