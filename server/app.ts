@@ -9,6 +9,7 @@ import { installErrorHandler } from './core/error_handler.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
 import { installAppServing } from './core/serve_app.ts';
+import { installSecurityHeaders } from './core/security_headers.ts';
 import { readSettings, type ServerSettings } from './core/settings.ts';
 import { collectFilePart, MAX_UPLOAD_BYTES } from './core/uploads.ts';
 import { DATABASE_FILE, migrate, openDatabase, wipeDatabase } from './db/database.ts';
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   installErrorHandler(app);
+  installSecurityHeaders(app);
   installFaultHook(app, ctx.faults);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {

@@ -66,6 +66,8 @@ async function initialPage(): Promise<ReactElement> {
 
 async function main(): Promise<void> {
   await CacheManager.instance.init();
+  // Reporting starts before the interface, so its chunk is fetched beside the environment file.
+  ErrorReporting.preloadFor(Environments.chosenFileName());
   await Environments.init();
   await UserManager.instance.init();
   void DeviceUtils.getDeviceInfos();

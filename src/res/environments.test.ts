@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper } from '../helpers/cache_helper';
 import { CacheManager } from '../managers/cache_manager';
 import { FakeKeyStorage } from '../platform/key_storage/key_storage_fake';
-import {
-  EnvFileEmptyError,
-  EnvFileNotFoundError,
-  Environments,
-  fetchEnvAsset,
-  parseEnvLines,
-} from './environments';
+import { EnvFileEmptyError, EnvFileNotFoundError, Environments, fetchEnvAsset } from './environments';
+import { parseEnvLines } from './env_file_parser';
 
 describe('parseEnvLines', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { CacheHelper } from '../helpers/cache_helper';
+import { parseEnvLines } from './env_file_parser';
 
 /** The environment file shipped for normal starts; the debug page can pick one of the ".env.<name>" files. */
 export const DEFAULT_ENV_FILE = '.env';
@@ -24,59 +25,15 @@ export class EnvFileEmptyError extends Error {
   }
 }
 
-const NAME = /^[A-Za-z_][A-Za-z0-9_.]*$/;
-const REFERENCE = /\$(?:\{([A-Za-z_][A-Za-z0-9_]*)\}|([A-Za-z_][A-Za-z0-9_]*))/g;
-
-function interpolate(value: string, earlier: ReadonlyMap<string, string>): string {
-  return value.replace(REFERENCE, (_match, braced: string | undefined, bare: string | undefined) => {
-    return earlier.get(braced ?? bare ?? '') ?? '';
-  });
-}
-
-/** The value part of one line: quotes, comment, escapes and references resolved. */
-function parseValue(raw: string, earlier: ReadonlyMap<string, string>): string {
-  const quote = raw[0];
-  if (quote === "'" || quote === '"') {
-    const end = raw.indexOf(quote, 1);
-    if (end > 0) {
-      const inner = raw.slice(1, end);
-      if (quote === "'") return inner;
-      return interpolate(inner.replace(/\\n/g, '\n'), earlier);
-    }
-  }
-  const hash = raw.indexOf('#');
-  return interpolate((hash < 0 ? raw : raw.slice(0, hash)).trim(), earlier);
-}
-
-/**
- * Reads environment-file lines: "KEY=value" per line, a leading `export` dropped, `#` comments cut off
- * (outside quotes), values trimmed and unquoted ("\n" inside double quotes is a line break), and `$KEY` or
- * `${KEY}` outside single quotes replaced by what an earlier line set, else by nothing. Lines without "="
- * or without a usable key are skipped; a later line for the same key wins.
- */
-export function parseEnvLines(lines: readonly string[]): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const line of lines) {
-    let rest = line.trim();
-    if (rest.startsWith('#')) continue;
-    const exported = /^export\s+/.exec(rest);
-    if (exported) rest = rest.slice(exported[0].length);
-    const eq = rest.indexOf('=');
-    if (eq < 0) continue;
-    const key = rest.slice(0, eq).trim();
-    if (!NAME.test(key)) continue;
-    out.set(key, parseValue(rest.slice(eq + 1).trim(), out));
-  }
-  return out;
-}
-
 /** Loads an asset's text; raises EnvFileNotFoundError when the asset does not exist. */
 export type EnvAssetLoader = (fileName: string) => Promise<string>;
 
 /** Fetches "assets/env/<name>" next to the page, as packaged with the app. */
 export const fetchEnvAsset: EnvAssetLoader = async (fileName) => {
   const url = new URL(`assets/env/${encodeURIComponent(fileName)}`, document.baseURI);
-  const response = await fetch(url, { cache: 'no-cache' });
+  // The server marks these files no-cache, so the browser revalidates them; the page also preloads ".env",
+  // and a fetch with a cache mode of its own would not take that preloaded answer.
+  const response = await fetch(url);
   // A server that answers unknown paths with the app's page has no such file either.
   const type = response.headers.get('content-type') ?? '';
   if (!response.ok || type.includes('text/html')) throw new EnvFileNotFoundError(fileName);
@@ -102,13 +59,19 @@ export class Environments {
    */
   static async init(load: EnvAssetLoader = fetchEnvAsset): Promise<void> {
     const debugEnvValue = CacheHelper.debugEnvValue;
-    const envName = debugEnvValue !== undefined && debugEnvValue !== '' ? debugEnvValue : DEFAULT_ENV_FILE;
+    const envName = Environments.chosenFileName();
     console.debug(`debugEnvValue: ${debugEnvValue ?? 'null'}`);
     console.debug(`envName: ${envName}`);
     settings = undefined;
     const text = await load(envName);
     if (text.trim() === '') throw new EnvFileEmptyError(envName);
     settings = parseEnvLines(text.split('\n'));
+  }
+
+  /** The file `init` loads: the debug page's stored choice when it is a non-empty text, else ".env". */
+  static chosenFileName(): string {
+    const debugEnvValue = CacheHelper.debugEnvValue;
+    return debugEnvValue !== undefined && debugEnvValue !== '' ? debugEnvValue : DEFAULT_ENV_FILE;
   }
 
   /** "SSL" is "true" in any letter case. */

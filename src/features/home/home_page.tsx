@@ -20,6 +20,9 @@ import { HomeSearchBar } from './widgets/home_search_bar';
 import { HomeTitle } from './widgets/home_title';
 import { CommonUtils } from '../../utils/common_utils';
 
+/** WebP where the browser takes it (the page preloads that one), the PNG elsewhere. */
+const HOME_BACKGROUND = `image-set(url("${assetUrl('assets/shell/home_bg.webp')}") type("image/webp"), url("${assetUrl('assets/shell/home_bg.png')}") type("image/png"))`;
+
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"]';
 
 /** Each card: remove focus, navigate, then report without waiting. */
@@ -70,7 +73,7 @@ export function HomePage() {
       style={{
         height: '100%',
         overflowY: 'auto',
-        background: `url("${assetUrl('assets/shell/home_bg.png')}") top center / 100% auto no-repeat, ${AppColors.pageBackground}`,
+        background: `${HOME_BACKGROUND} top center / 100% auto no-repeat, ${AppColors.pageBackground}`,
       }}
     >
       <div style={{ padding: '0 15px 24px', paddingTop: 'env(safe-area-inset-top)' }}>
