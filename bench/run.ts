@@ -13,8 +13,14 @@ import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
+import { serverThroughput } from './server_throughput';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
+const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, serverThroughput];
+/** `npm run bench -- <name> ...` runs only the modules whose names contain one of the words given. */
+const ONLY = process.argv.slice(2).map((word) => word.toLowerCase());
+const SELECTED = ONLY.length
+  ? MODULES.filter((module) => ONLY.some((word) => module.name.toLowerCase().includes(word)))
+  : MODULES;
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -41,7 +47,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const ctx: BenchContext = { baseUrl, browser, distDir: DIST };
   try {
-    for (const module of MODULES) {
+    for (const module of SELECTED) {
       for (const [name, value] of await module.run(ctx)) console.log(`${name}: ${value}`);
     }
   } finally {

@@ -8,6 +8,7 @@ import {
   canRead,
   LIST_PAGE_SIZE,
   listWaybills,
+  type WaybillListRow,
   type ListKind,
   PAY_SETTLED,
   STATE_CANCELLED,
@@ -36,7 +37,7 @@ export function newPrepayFlag(w: WaybillRow): number {
   return w.state === STATE_PLACED && w.paid_cents > 0 ? 1 : 0;
 }
 
-function listRow(w: WaybillRow): Record<string, unknown> {
+function listRow(w: WaybillListRow): Record<string, unknown> {
   return {
     deliveryflag: 0,
     expressnumber: w.expressnumber,
