@@ -13,9 +13,10 @@ import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
+import { serverColdStart } from './server_cold_start';
 import { serverThroughput } from './server_throughput';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, serverThroughput];
+const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, serverThroughput, serverColdStart];
 /** `npm run bench -- <name> ...` runs only the modules whose names contain one of the words given. */
 const ONLY = process.argv.slice(2).map((word) => word.toLowerCase());
 const SELECTED = ONLY.length
@@ -43,6 +44,8 @@ async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: strin
 
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: ROOT, stdio: 'ignore', env: { ...process.env, VITE_DEV_TOOLS: 'true' } });
+  // The server benches run the reference server as `npm start` does.
+  execSync('npm run build:server', { cwd: ROOT, stdio: 'ignore' });
   const { close, baseUrl } = await serveDist();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const ctx: BenchContext = { baseUrl, browser, distDir: DIST };

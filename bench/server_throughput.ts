@@ -4,7 +4,7 @@ import path from 'node:path';
 import { encryptWithPublicKey } from '../server/core/rsa_keys';
 import { DEFAULT_SEED } from '../server/core/settings';
 import type { BenchModule } from './bench_context';
-import { startChild, type Child } from './support/child_server';
+import { startBareFastify, startChild, type Child } from './support/child_server';
 import { loadLoopback, type LoadRequest } from './support/http_load';
 
 const PORT = Number(process.env.BENCH_SERVER_PORT ?? 4891);
@@ -55,18 +55,11 @@ export const serverThroughput: BenchModule = {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
     const children: Child[] = [];
     try {
+      children.push(await startBareFastify(BARE_PORT));
       children.push(
         await startChild(
           process.execPath,
-          ['--import', 'tsx', 'bench/support/bare_fastify.ts'],
-          { PORT: String(BARE_PORT) },
-          /listening/,
-        ),
-      );
-      children.push(
-        await startChild(
-          process.execPath,
-          ['--import', 'tsx', 'server/main.ts', '--fresh'],
+          ['dist-server/main.js', '--fresh'],
           { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_CONTROLS: 'true' },
           /API at http/,
         ),

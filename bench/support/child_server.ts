@@ -51,3 +51,24 @@ export function startChild(
     });
   });
 }
+
+/**
+ * The yardstick: Fastify answering one small JSON envelope and nothing else, run as plain JavaScript so
+ * its start counts no compiler.
+ */
+const BARE_FASTIFY = `
+import Fastify from 'fastify';
+const app = Fastify({ logger: false });
+app.get('/', () => ({ status: '00000', message: 'ok' }));
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+console.log('listening');
+`;
+
+export function startBareFastify(port: number): Promise<Child> {
+  return startChild(
+    process.execPath,
+    ['--input-type=module', '--eval', BARE_FASTIFY],
+    { PORT: String(port) },
+    /listening/,
+  );
+}
