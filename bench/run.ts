@@ -10,13 +10,21 @@ import { findChromium } from '../e2e/support/chromium';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/core/settings';
 import type { BenchContext, BenchModule } from './bench_context';
+import { firstPaint } from './first_paint';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
 import { serverColdStart } from './server_cold_start';
 import { serverThroughput } from './server_throughput';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, serverThroughput, serverColdStart];
+const MODULES: BenchModule[] = [
+  firstScreenSize,
+  firstPaint,
+  encryption,
+  listRows,
+  serverThroughput,
+  serverColdStart,
+];
 /** `npm run bench -- <name> ...` runs only the modules whose names contain one of the words given. */
 const ONLY = process.argv.slice(2).map((word) => word.toLowerCase());
 const SELECTED = ONLY.length
