@@ -64,7 +64,7 @@ export function HomePage() {
   }, EventReportType.homepageP_packagingguideB);
 
   return (
-    <div
+    <main
       data-testid="home-page"
       onPointerDown={(event) => {
         if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
@@ -108,7 +108,7 @@ export function HomePage() {
           <HomeCard title="Packaging guide" icon="assets/shell/icon_packaging.png" onTap={packagingGuide} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 HomePage.displayName = 'HomePage';

@@ -13,6 +13,7 @@ import { createBackButton, type BackButton } from '../../platform/back_button/ba
 import { pageCss } from '../../res/theme';
 import { LoadingOverlay } from './loading_overlay';
 import { ToastView } from './toast_view';
+import { DialogLabelContext } from './dialog_label';
 import styles from './navigator_host.module.css';
 
 /** How long a removed route stays on screen for its exit animation. */
@@ -227,17 +228,36 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
   return (
     <div {...common} className={styles.layer}>
       {barrier}
-      <div
-        role="dialog"
-        aria-modal="true"
-        className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
-        onClick={(event) => {
-          // The space around the card belongs to the barrier.
-          if (event.target === event.currentTarget) barrierTap();
-        }}
-      >
+      <DialogFrame exiting={exit !== null} onBarrierTap={barrierTap}>
         {content}
-      </div>
+      </DialogFrame>
+    </div>
+  );
+}
+
+/** The dialog role sits here, named by the card inside (`useDialogLabel`). */
+function DialogFrame({
+  exiting,
+  onBarrierTap,
+  children,
+}: {
+  exiting: boolean;
+  onBarrierTap: () => void;
+  children: ReactElement;
+}) {
+  const [label, setLabel] = useState<string | undefined>(undefined);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      className={`${styles.centre} ${exiting ? styles.fadeOut : styles.dialogIn}`}
+      onClick={(event) => {
+        // The space around the card belongs to the barrier.
+        if (event.target === event.currentTarget) onBarrierTap();
+      }}
+    >
+      <DialogLabelContext value={setLabel}>{children}</DialogLabelContext>
     </div>
   );
 }

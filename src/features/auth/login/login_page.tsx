@@ -237,7 +237,8 @@ export function LoginPage() {
         <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} />
       </div>
       <section
-        style={{ padding: '0 20px 16px', color: AppColors.text, ...textLineCss(TextStyles.smallest1) }}
+        // 12 at the least: smaller text is not legible on a phone, and the letter is most of the page's text.
+        style={{ padding: '0 20px 16px', color: AppColors.text, ...textLineCss(TextStyles.small) }}
       >
         <p style={{ margin: '0 0 4px', fontWeight: 600 }}>Dear user,</p>
         <p style={{ margin: '0 0 4px' }}>{LETTER}</p>

@@ -13,7 +13,6 @@ export function HomeGradientCard({ title, subtitle, image, onTap }: HomeGradient
   return (
     <button
       type="button"
-      aria-label={title}
       onClick={onTap}
       style={{
         position: 'relative',
