@@ -59,6 +59,8 @@ function VersionDialogView({ forced, latestVersion, description }: VersionDialog
       <img
         src={assetUrl('assets/shell/version_bg.png')}
         alt=""
+        width={315}
+        height={110}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 110, objectFit: 'cover' }}
       />
       <div

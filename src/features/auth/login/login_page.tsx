@@ -234,7 +234,7 @@ export function LoginPage() {
   const body = (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
-        <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} />
+        <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} height={36} />
       </div>
       <section
         // 12 at the least: smaller text is not legible on a phone, and the letter is most of the page's text.

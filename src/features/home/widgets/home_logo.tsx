@@ -32,7 +32,7 @@ export function HomeLogo() {
     >
       {/* The page's title for screen readers; the logo shows the name. */}
       <h1 style={VISUALLY_HIDDEN}>Torvane</h1>
-      <img src={assetUrl('assets/shell/logo.png')} alt="" height={36} />
+      <img src={assetUrl('assets/shell/logo.png')} alt="" width={170} height={36} />
       {Environments.debugEntryValid && (
         <KitButton
           label="Debug"
