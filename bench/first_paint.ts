@@ -24,8 +24,11 @@ interface Paint {
   fcp: number;
   lcp: number;
   bytes: number;
-  /** First paint after both the environment file and the reporting chunk were in (DSN runs). */
-  afterStartInputs?: number;
+  /**
+   * From the moment the start has all it waits for (the main script running, the environment file and,
+   * with a data source name, the reporting chunk) to the first render being asked for.
+   */
+  renderAfterInputs: number;
 }
 
 async function measure(browser: Browser, url: string, ready: string): Promise<Paint> {
@@ -44,28 +47,26 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   const paint = await page.evaluate(
     () =>
-      new Promise<{ fcp: number; lcp: number; inputsIn: number }>((resolve) => {
+      new Promise<{ fcp: number; lcp: number; renderAfterInputs: number }>((resolve) => {
+        // No named helpers in here: the bench runner's compiler would wrap them in a helper the page lacks.
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const inputsIn = Math.max(
+          performance.getEntriesByName('start:main')[0]?.startTime ?? Number.NaN,
           ...resources
             .filter((r) => r.name.includes('/assets/env/.env') || r.name.includes('error_reporting_client'))
             .map((r) => r.responseEnd),
-          0,
         );
+        const renderAfterInputs =
+          (performance.getEntriesByName('start:render')[0]?.startTime ?? Number.NaN) - inputsIn;
         new PerformanceObserver((list) => {
           const entries = list.getEntries();
-          resolve({ fcp, lcp: entries[entries.length - 1]?.startTime ?? Number.NaN, inputsIn });
+          resolve({ fcp, lcp: entries[entries.length - 1]?.startTime ?? Number.NaN, renderAfterInputs });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   await context.close();
-  return {
-    fcp: paint.fcp,
-    lcp: paint.lcp,
-    bytes,
-    ...(paint.inputsIn > 0 ? { afterStartInputs: paint.fcp - paint.inputsIn } : {}),
-  };
+  return { fcp: paint.fcp, lcp: paint.lcp, bytes, renderAfterInputs: paint.renderAfterInputs };
 }
 
 async function buildInto(outDir: string, envDir?: string): Promise<void> {
@@ -148,7 +149,6 @@ export const firstPaint: BenchModule = {
         rounds.push({ app, bare, dsn });
       }
       const of = (pick: (r: (typeof rounds)[number]) => number) => rounds.map(pick);
-      const afterInputs = rounds.map((r) => r.dsn.afterStartInputs).filter((v) => v !== undefined);
       return [
         ['first paint rounds', `${String(ROUNDS)}, interleaved; median (range)`],
         [
@@ -220,8 +220,14 @@ export const firstPaint: BenchModule = {
           ),
         ],
         [
-          'first paint with DSN: first paint after env file and reporting chunk are in',
-          afterInputs.length ? `${range(afterInputs, 0)} ms` : 'not seen',
+          'first paint: render asked for after the start inputs are in, without / with DSN (goal ≤ 50)',
+          `${range(
+            of((r) => r.app.renderAfterInputs),
+            0,
+          )} ms / ${range(
+            of((r) => r.dsn.renderAfterInputs),
+            0,
+          )} ms`,
         ],
       ];
     } finally {

@@ -64,7 +64,11 @@ async function initialPage(): Promise<ReactElement> {
   return <MyApp />;
 }
 
+/** User timing marks of the start, read by the first-paint bench. */
+const START_MARKS = { main: 'start:main', render: 'start:render' } as const;
+
 async function main(): Promise<void> {
+  performance.mark(START_MARKS.main);
   await CacheManager.instance.init();
   // Reporting starts before the interface, so its chunk is fetched beside the environment file.
   ErrorReporting.preloadFor(Environments.chosenFileName());
@@ -74,7 +78,9 @@ async function main(): Promise<void> {
   setInterfaceDefaults();
   await ErrorReporting.start(Environments.sentryDsn);
   registerShellHandlers();
-  runApp(await initialPage());
+  const page = await initialPage();
+  performance.mark(START_MARKS.render);
+  runApp(page);
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */
