@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './support/page_errors';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 /** The part of the app's test hooks this test uses (the app declares the full type). */
 interface SessionTools {

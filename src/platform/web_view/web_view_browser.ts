@@ -119,6 +119,7 @@ class FrameSession implements WebViewInstance, WebViewController {
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
+    frame.title = options.title ?? 'Web page';
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     const { source } = options;
