@@ -6,6 +6,7 @@ import { AREAS } from './areas/registry.ts';
 import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
 import { installErrorHandler } from './core/error_handler.ts';
+import { lazyValidators } from './core/lazy_validation.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
 import { installAppServing } from './core/serve_app.ts';
@@ -72,6 +73,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     // Schema-checked input only; extra keys are dropped rather than passed on.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
+    schemaController: lazyValidators(),
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', (_instance, done) => {
