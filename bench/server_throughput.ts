@@ -12,7 +12,7 @@ const BARE_PORT = PORT + 1;
 const CONNECTIONS = 32;
 const DURATION_MS = 2000;
 /** Interleaved rounds of yardstick and path: the machine is shared, so one pair alone says little. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -44,42 +44,61 @@ async function signIn(port: number): Promise<string> {
   return ticket;
 }
 
+interface Target {
+  label: string;
+  port: number;
+  script: string;
+  cookie: Record<string, string>;
+}
+
 /**
  * Requests per second on three busy paths of the reference server (a signed-in read, a list, the event
  * collector), each beside Fastify answering a bare envelope in the same run, on loopback only. The ratio
- * is what to compare across machines and runs.
+ * is what to compare across machines and runs. BENCH_BASELINE_SERVER names another build of the server
+ * (its dist-server/main.js, from an older commit) to measure in the same rounds, for a before and after.
  */
 export const serverThroughput: BenchModule = {
   name: 'server throughput',
   async run() {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
     const children: Child[] = [];
+    const baseline = process.env.BENCH_BASELINE_SERVER;
+    const targets: Target[] = [
+      { label: 'this build', port: PORT, script: 'dist-server/main.js', cookie: {} },
+      ...(baseline ? [{ label: 'baseline', port: PORT + 3, script: baseline, cookie: {} }] : []),
+    ];
     try {
       children.push(await startBareFastify(BARE_PORT));
-      children.push(
-        await startChild(
-          process.execPath,
-          ['dist-server/main.js', '--fresh'],
-          { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_CONTROLS: 'true' },
-          /API at http/,
-        ),
-      );
-      const ticket = await signIn(PORT);
-      const cookie = { cookie: `JSESSIONID=${ticket}` };
-      const paths: [string, LoadRequest][] = [
-        ['user/info', { method: 'GET', path: '/mobile/user/info', headers: cookie }],
+      for (const target of targets) {
+        children.push(
+          await startChild(
+            process.execPath,
+            [target.script, '--fresh'],
+            {
+              PORT: String(target.port),
+              HOST: '127.0.0.1',
+              DATA_DIR: path.join(dataDir, target.label.replace(/\W/g, '_')),
+              DEV_CONTROLS: 'true',
+            },
+            /API at http/,
+          ),
+        );
+        target.cookie = { cookie: `JSESSIONID=${await signIn(target.port)}` };
+      }
+      const paths: [string, (cookie: Record<string, string>) => LoadRequest][] = [
+        ['user/info', (cookie) => ({ method: 'GET', path: '/mobile/user/info', headers: cookie })],
         [
           'order/list',
-          {
+          (cookie) => ({
             method: 'POST',
             path: '/mobile/order/list',
             headers: { ...cookie, 'content-type': 'application/json' },
             body: JSON.stringify({ type: 1, page: 1 }),
-          },
+          }),
         ],
         [
           'event collector',
-          {
+          () => ({
             method: 'POST',
             path: '/collect/data/customerapp',
             headers: { 'content-type': 'application/json' },
@@ -87,29 +106,39 @@ export const serverThroughput: BenchModule = {
               event_name: 'homepageP_shipitemB',
               response: '{"next_page":"login_page"}',
             }),
-          },
+          }),
         ],
       ];
       const options = { connections: CONNECTIONS, durationMs: DURATION_MS };
       const out: [string, string][] = [];
       for (const [name, request] of paths) {
-        // The yardstick is measured next to each path, so a neighbour's load shifts both alike.
-        const rounds = [];
+        // The yardstick is measured next to each path, so a neighbour's load shifts all alike.
+        const ratios = new Map(targets.map((t) => [t.label, [] as number[]]));
+        const lastOf = new Map<string, string>();
         for (let round = 0; round < ROUNDS; round++) {
           const bare = await loadLoopback(BARE_PORT, { method: 'GET', path: '/' }, options);
-          const result = await loadLoopback(PORT, request, options);
-          rounds.push({ bare, result, ratio: result.perSecond / bare.perSecond });
+          for (const target of targets) {
+            const result = await loadLoopback(target.port, request(target.cookie), options);
+            ratios.get(target.label)?.push(result.perSecond / bare.perSecond);
+            lastOf.set(
+              target.label,
+              `${result.perSecond.toFixed(0)} req/s (p50 ${result.p50Ms.toFixed(1)} ms, p99 ${result.p99Ms.toFixed(1)} ms` +
+                `${result.failures ? `, ${String(result.failures)} failed` : ''}) beside bare Fastify ${bare.perSecond.toFixed(0)} req/s`,
+            );
+          }
         }
-        const ratios = rounds.map((r) => r.ratio);
-        const mid = rounds.find((r) => r.ratio === median(ratios)) ?? rounds[0];
-        if (!mid) continue;
-        const failed = rounds.reduce((n, r) => n + r.result.failures, 0);
-        out.push([
-          `server ${name}`,
-          `${mid.result.perSecond.toFixed(0)} req/s (p50 ${mid.result.p50Ms.toFixed(1)} ms, p99 ${mid.result.p99Ms.toFixed(1)} ms` +
-            `${failed ? `, ${String(failed)} failed` : ''}) beside bare Fastify ${mid.bare.perSecond.toFixed(0)} req/s:` +
-            ` ratio ${median(ratios).toFixed(3)} (median of ${String(ROUNDS)}, ${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)})`,
-        ]);
+        for (const target of targets) {
+          const r = ratios.get(target.label) ?? [];
+          out.push([
+            `server ${name}, ${target.label}`,
+            `ratio to bare Fastify ${median(r).toFixed(3)} (median of ${String(ROUNDS)}, ${Math.min(...r).toFixed(3)}–${Math.max(...r).toFixed(3)}); last round ${lastOf.get(target.label) ?? ''}`,
+          ]);
+        }
+        if (baseline) {
+          const after = median(ratios.get('this build') ?? []);
+          const before = median(ratios.get('baseline') ?? []);
+          out.push([`server ${name}, this build ÷ baseline`, `×${(after / before).toFixed(2)}`]);
+        }
       }
       return out;
     } finally {
