@@ -4,7 +4,7 @@ import { openApp } from './support/shell';
 
 const FOREIGN = 'http://foreign.test';
 
-test('the build is sent compressed, hashed files cached for good, the page and environment revalidated', async ({
+test('the build is sent compressed, pictures as WebP, hashed files cached for good, the page and environment revalidated', async ({
   page,
 }) => {
   const responses: Response[] = [];
@@ -18,6 +18,7 @@ test('the build is sent compressed, hashed files cached for good, the page and e
   const shell = find((path) => path === '/');
   const script = find((path) => /^\/assets\/index-[A-Za-z0-9_-]{8}\.js$/.test(path));
   const env = find((path) => path === '/assets/env/.env');
+  const logo = find((path) => path === '/assets/shell/logo.png');
 
   expect(shell.headers()['cache-control']).toBe('no-cache');
   expect(env.headers()['cache-control']).toBe('no-cache');
@@ -27,6 +28,9 @@ test('the build is sent compressed, hashed files cached for good, the page and e
     const expected = asked.includes('br') ? 'br' : 'gzip';
     expect(response.headers()['content-encoding'], response.url()).toBe(expected);
   }
+  // The app names PNGs; a browser that takes WebP is sent the smaller twin.
+  expect(logo.headers()['content-type']).toBe('image/webp');
+  expect(logo.headers().vary).toContain('Accept');
   // The page refuses frames and narrows what it may load.
   expect(shell.headers()['x-frame-options']).toBe('DENY');
   expect(shell.headers()['content-security-policy']).toContain("frame-ancestors 'none'");

@@ -4,12 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cacheControlFor, hostTheRequestCameTo, IMMUTABLE, REVALIDATE } from './serve_app.ts';
+import { acceptsWebp, cacheControlFor, hostTheRequestCameTo, IMMUTABLE, REVALIDATE } from './serve_app.ts';
 import { createTestServer, type TestServer } from './test_app.ts';
 
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const SHELL =
   '<!doctype html><html><head><title>Torvane</title></head><body><div id="root"></div></body></html>';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const WEBP = Buffer.from('RIFF\0\0\0\0WEBPVP8L');
 
 let dist = '';
 let server: TestServer | undefined;
@@ -22,7 +25,9 @@ beforeAll(() => {
   writeFileSync(path.join(dist, 'assets', 'index-AbC_12-z.js'), SCRIPT);
   writeFileSync(path.join(dist, 'assets', 'index-AbC_12-z.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(path.join(dist, 'assets', 'index-AbC_12-z.js.gz'), gzipSync(SCRIPT));
-  writeFileSync(path.join(dist, 'assets', 'shell', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(path.join(dist, 'assets', 'shell', 'logo.png'), PNG);
+  writeFileSync(path.join(dist, 'assets', 'shell', 'logo.webp'), WEBP);
+  writeFileSync(path.join(dist, 'assets', 'shell', 'alone.png'), PNG);
   writeFileSync(
     path.join(dist, 'assets', 'env', '.env'),
     'SSL=true\nCOOKIE_DOMAIN=far.example\nDEBUG_MODE=true\n',
@@ -87,6 +92,59 @@ describe('compression', () => {
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decode(res.rawPayload).toString('utf8')).toBe(SCRIPT);
+  });
+});
+
+describe('pictures', () => {
+  const CHROMIUM = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  it.each([
+    {
+      name: 'a browser that takes WebP gets the twin',
+      url: '/assets/shell/logo.png',
+      accept: CHROMIUM,
+      type: 'image/webp',
+      body: WEBP,
+    },
+    {
+      name: 'any other client gets the PNG',
+      url: '/assets/shell/logo.png',
+      accept: 'image/*',
+      type: 'image/png',
+      body: PNG,
+    },
+    {
+      name: 'WebP refused with q=0 gets the PNG',
+      url: '/assets/shell/logo.png',
+      accept: 'image/webp;q=0, image/png',
+      type: 'image/png',
+      body: PNG,
+    },
+    {
+      name: 'a PNG without a twin stays a PNG',
+      url: '/assets/shell/alone.png',
+      accept: CHROMIUM,
+      type: 'image/png',
+      body: PNG,
+    },
+  ])('$name', async ({ url, accept, type, body }) => {
+    const { request } = await serving();
+    const res = await request({ method: 'GET', url, headers: { accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.rawPayload.equals(body)).toBe(true);
+    // Caches keep the two apart by what was accepted.
+    expect(res.headers.vary).toMatch(/\bAccept\b/);
+  });
+
+  it.each([
+    { accept: 'image/avif,image/webp,*/*;q=0.8', takes: true },
+    { accept: 'IMAGE/WEBP', takes: true },
+    { accept: 'image/webp;q=0.5', takes: true },
+    { accept: 'image/webp;q=0', takes: false },
+    { accept: '*/*', takes: false },
+    { accept: undefined, takes: false },
+  ])('"$accept" takes WebP: $takes', ({ accept, takes }) => {
+    expect(acceptsWebp(accept)).toBe(takes);
   });
 });
 

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -23,6 +23,31 @@ export function cacheControlFor(relativePath: string): string {
   if (file === 'index.html' || file.startsWith('assets/env/')) return REVALIDATE;
   if (file.startsWith('assets/') && HASHED_ASSET.test(file)) return IMMUTABLE;
   return UNHASHED_ASSET;
+}
+
+/** The build's PNG pictures that have a WebP twin beside them, as request paths ("/assets/x.png"). */
+export function pngsWithWebp(distDir: string): Set<string> {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.png') && existsSync(full.replace(/\.png$/, '.webp'))) {
+        found.add(`/${path.relative(distDir, full).split(path.sep).join('/')}`);
+      }
+    }
+  };
+  if (existsSync(distDir)) walk(distDir);
+  return found;
+}
+
+/** Whether the request's Accept header takes WebP (an explicit "image/webp" not refused with q=0). */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [type = '', ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return type.trim().toLowerCase() === 'image/webp' && (q === undefined || Number(q.slice(2)) > 0);
+  });
 }
 
 function isLoopback(address: string): boolean {
@@ -65,12 +90,15 @@ function envHostFor(request: FastifyRequest, fallback: string): string {
 
 /**
  * Serves the build on the API's origin. Text files are sent as the brotli or gzip copies the build wrote
- * beside them; hashed files are cached for good, the page and the environment files are revalidated.
+ * beside them, and PNG pictures as their WebP twins to browsers that take WebP (the app names PNGs, so
+ * any other client still gets one); hashed files are cached for good, the page and the environment files
+ * are revalidated.
  * Deep links are hash addresses, so only "/" and "/index.html" are the app: every other path keeps the
  * server's own answer, a page's refusal included.
  */
 export function installAppServing(app: FastifyInstance, distDir: string): void {
   const envFile = path.join(distDir, 'assets', 'env', '.env');
+  const webpTwins = pngsWithWebp(distDir);
 
   app.get('/assets/env/.env', async (request, reply) => {
     const source = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
@@ -91,8 +119,15 @@ export function installAppServing(app: FastifyInstance, distDir: string): void {
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(path.relative(distDir, filePath)));
-      // Caches must not hand a brotli copy to a client that asked for none.
-      res.setHeader('vary', 'Accept-Encoding');
+      // Caches must not hand a brotli copy, or a WebP picture, to a client that asked for neither.
+      res.setHeader('vary', /\.(png|webp)$/.test(filePath) ? 'Accept, Accept-Encoding' : 'Accept-Encoding');
     },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const pathname = request.url.split('?')[0] ?? '';
+    if (!webpTwins.has(pathname) || !acceptsWebp(request.headers.accept)) return;
+    return reply.sendFile(pathname.slice(1).replace(/\.png$/, '.webp'));
   });
 }
