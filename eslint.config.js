@@ -68,7 +68,18 @@ const layering = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.data', 'android', 'test-results', 'playwright-report', 'env'] },
+  {
+    ignores: [
+      'dist',
+      'dist-server',
+      'node_modules',
+      '.data',
+      'android',
+      'test-results',
+      'playwright-report',
+      'env',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

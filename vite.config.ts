@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentPolicyPlugin } from './build/content_policy_plugin.ts';
 import { envAssetsPlugin } from './build/env_assets_plugin.ts';
+import { precompressPlugin } from './build/precompress_plugin.ts';
 import { rsaKeyPlugin } from './build/rsa_key_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -23,8 +25,17 @@ const SERVER_PATHS = [
   '/gateway',
 ];
 
+// The environment files the build ships; ENV_DIR points a build (a bench, a deployment) at other ones.
+const ENV_DIR = process.env.ENV_DIR ?? new URL('./env', import.meta.url).pathname;
+
 export default defineConfig({
-  plugins: [react(), envAssetsPlugin(new URL('./env', import.meta.url).pathname), rsaKeyPlugin()],
+  plugins: [
+    react(),
+    envAssetsPlugin(ENV_DIR),
+    contentPolicyPlugin(ENV_DIR),
+    rsaKeyPlugin(),
+    precompressPlugin(),
+  ],
   // What the browser build reports as its package information.
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -11,20 +11,31 @@ import { buildApp } from '../server/app';
 import { readSettings } from '../server/core/settings';
 import type { BenchContext, BenchModule } from './bench_context';
 import { familySizes } from './family_sizes';
+import { firstPaint } from './first_paint';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
 import { loginLoad } from './login_load';
+import { serverColdStart } from './server_cold_start';
+import { serverThroughput } from './server_throughput';
 import { trackingSearch } from './tracking_search';
 
 const MODULES: BenchModule[] = [
   firstScreenSize,
   familySizes,
+  firstPaint,
   encryption,
   listRows,
+  serverThroughput,
+  serverColdStart,
   loginLoad,
   trackingSearch,
 ];
+/** `npm run bench -- <name> ...` runs only the modules whose names contain one of the words given. */
+const ONLY = process.argv.slice(2).map((word) => word.toLowerCase());
+const SELECTED = ONLY.length
+  ? MODULES.filter((module) => ONLY.some((word) => module.name.toLowerCase().includes(word)))
+  : MODULES;
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -52,11 +63,13 @@ async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: strin
 
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: ROOT, stdio: 'ignore', env: { ...process.env, VITE_DEV_TOOLS: 'true' } });
+  // The server benches run the reference server as `npm start` does.
+  execSync('npm run build:server', { cwd: ROOT, stdio: 'ignore' });
   const { close, baseUrl } = await serveDist();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const ctx: BenchContext = { baseUrl, browser, distDir: DIST };
   try {
-    for (const module of MODULES) {
+    for (const module of SELECTED) {
       for (const [name, value] of await module.run(ctx)) console.log(`${name}: ${value}`);
     }
   } finally {

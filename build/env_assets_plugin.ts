@@ -1,23 +1,43 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { isPlainHost, rewriteEnvAsset } from '../server/core/env_asset.ts';
+import { parseEnvLines } from '../src/res/env_file_parser.ts';
 
 const URL_PREFIX = '/assets/env/';
 /** ".env" and ".env.<name>"; nothing else in the folder is ever served or shipped. */
 const FILE_NAME = /^\.env(\.[A-Za-z0-9_-]+)?$/;
+/** The file a start reads unless the debug page chose another. */
+const DEFAULT_FILE = '.env';
+/** The module that holds the error-reporting client, fetched at start when a data source is named. */
+const REPORTING_CLIENT_MODULE = '/src/utils/error_reporting_client.ts';
 
-function envFiles(dir: string): string[] {
+export function envFiles(dir: string): string[] {
   return readdirSync(dir)
     .filter((name) => FILE_NAME.test(name))
     .sort();
 }
 
+/** Each shipped environment file's settings, by file name. */
+export function readEnvFiles(dir: string): Map<string, Map<string, string>> {
+  return new Map(
+    envFiles(dir).map((name) => [
+      name,
+      parseEnvLines(readFileSync(path.join(dir, name), 'utf8').split('\n')),
+    ]),
+  );
+}
+
+export function filesWithDsn(files: ReadonlyMap<string, ReadonlyMap<string, string>>): string[] {
+  return [...files].filter(([, settings]) => (settings.get('SENTRY_DSN') ?? '') !== '').map(([name]) => name);
+}
+
 /**
  * The environment files are run-time assets: the app fetches "assets/env/<name>" at start. In development
  * (and preview) they are answered straight from `env/`, because Vite refuses to serve ".env" files; a build
- * copies them into `dist/assets/env/`.
+ * copies them into `dist/assets/env/`. The page preloads ".env", which every normal start reads, and, when
+ * that file names a data source, the error-reporting chunk that start-up then waits for.
  */
 export function envAssetsPlugin(envDir: string): Plugin {
   const serve = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
@@ -40,10 +60,19 @@ export function envAssetsPlugin(envDir: string): Plugin {
     // The dev server proxies the API, so the app must talk to the dev server's own origin: the session
     // cookie is first-party there and no request crosses origins.
     const host = req.headers.host;
-    res.end(name === '.env' && isPlainHost(host) ? rewriteEnvAsset(source, host) : source);
+    res.end(name === DEFAULT_FILE && isPlainHost(host) ? rewriteEnvAsset(source, host) : source);
   };
   return {
     name: 'env-assets',
+    config() {
+      return {
+        define: {
+          'import.meta.env.VITE_ENV_FILES_WITH_DSN': JSON.stringify(
+            filesWithDsn(readEnvFiles(envDir)).join(','),
+          ),
+        },
+      };
+    },
     configureServer(server) {
       server.middlewares.use(serve);
     },
@@ -61,6 +90,35 @@ export function envAssetsPlugin(envDir: string): Plugin {
           source: readFileSync(path.join(envDir, name)),
         });
       }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'link',
+            // A fetch() is a CORS request with same-origin credentials: "anonymous" is what matches it.
+            attrs: {
+              rel: 'preload',
+              href: `assets/env/${DEFAULT_FILE}`,
+              as: 'fetch',
+              crossorigin: 'anonymous',
+            },
+            injectTo: 'head-prepend',
+          },
+        ];
+        const reporting = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(REPORTING_CLIENT_MODULE),
+        );
+        if (reporting && filesWithDsn(readEnvFiles(envDir)).includes(DEFAULT_FILE)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${reporting.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
     },
   };
 }

@@ -11,6 +11,9 @@ import {
   resetServer,
 } from './support/shell';
 import { watchPageErrors } from './support/page_errors';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 // Bad answers from the server, armed through the server's fault control: whatever comes back, no screen
 // throws, what the user typed stays, user-triggered calls say what went wrong in one toast and the

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { watchErrors } from './support/page_errors';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 const liveDialog = (page: Page) => page.locator('[role="dialog"]:not([aria-hidden] *)');
 

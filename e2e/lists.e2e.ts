@@ -1,4 +1,7 @@
 import { expect, test, type CDPSession, type Page } from './support/test';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 // Real touch input: Chromium turns these into pointer events and its own scroll gestures, as on a phone.
 test.use({ hasTouch: true, isMobile: true });

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { watchErrors } from './support/page_errors';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 /** The part of the app's test hooks this test uses (the app declares the full type). */
 interface SessionTools {
@@ -114,10 +117,15 @@ test('a saved user survives a reload and the encrypted box holds no clear text',
 });
 
 test('the stored environment choice picks the environment file of the next start', async ({ page }) => {
+  // The page preloads ".env" at every start, whatever the choice; the start's own reading is what counts.
   const envFiles: string[] = [];
+  const chosen: string[] = [];
   page.on('request', (request) => {
     const match = /\/assets\/env\/([^/?]+)$/.exec(new URL(request.url()).pathname);
     if (match) envFiles.push(match[1]!);
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('envName: ')) chosen.push(message.text().slice('envName: '.length));
   });
   await page.goto('/');
   await started(page);
@@ -127,7 +135,9 @@ test('the stored environment choice picks the environment file of the next start
   await page.evaluate(() => (window as WithTools).__devTools!.cacheHelper.clearDebugEnvValue());
   await page.reload();
   await started(page);
-  expect(envFiles).toEqual(['.env', '.env.test', '.env']);
+  expect(chosen).toEqual(['.env', '.env.test', '.env']);
+  expect(envFiles.filter((name) => name === '.env.test')).toHaveLength(1);
+  expect(envFiles.every((name) => name === '.env' || name === '.env.test')).toBe(true);
 });
 
 test('the first screen of a start carries no error-reporting client without a data source name', async ({

@@ -19,6 +19,9 @@ import {
   signInFromTracking,
   watchConsole,
 } from './support/shell';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 // The server's private key lives in its data folder (see support/test.ts), so the test can read what
 // the encrypted password really says.

@@ -1,5 +1,8 @@
 import { expect, test } from './support/test';
 import { watchPageErrors } from './support/page_errors';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 test('the built app starts on the main page with its three tabs', async ({ page }) => {
   const errors = watchPageErrors(page);

@@ -1,6 +1,9 @@
 import { expect, test, type Frame, type Page, type Request } from './support/test';
 import { findChromium } from './support/chromium';
 import { formFields, openApp, resetServer } from './support/shell';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+
+checkTheScreenEachTestEndsOn();
 
 // Chromium puts sandboxed frames in a process of their own, whose first request the test can miss; in one
 // process the form document's post is always seen. The sandbox itself is unchanged.

@@ -7,9 +7,11 @@ import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
 import { installErrorHandler, installJsonParser, UNREADABLE_MESSAGE } from './core/error_handler.ts';
 import { installRequestGuard } from './core/request_guard.ts';
+import { lazyValidators } from './core/lazy_validation.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
 import { installAppServing } from './core/serve_app.ts';
+import { installSecurityHeaders } from './core/security_headers.ts';
 import { readSettings, type ServerSettings } from './core/settings.ts';
 import { fail } from './core/envelope.ts';
 import { collectFilePart, MAX_UPLOAD_BYTES } from './core/uploads.ts';
@@ -81,6 +83,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : UNREADABLE_MESSAGE;
       void (reply as FastifyReply).code(400).send(fail(message));
     },
+    schemaController: lazyValidators(),
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -91,6 +94,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installErrorHandler(app);
   installJsonParser(app);
   installRequestGuard(app);
+  installSecurityHeaders(app);
   if (settings.devControls) installFaultHook(app, ctx.faults);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {

@@ -71,8 +71,14 @@ async function initialPage(): Promise<{ page: ReactElement; app: boolean }> {
   return { page: <MyApp />, app: true };
 }
 
+/** User timing marks of the start, read by the first-paint bench. */
+const START_MARKS = { main: 'start:main', render: 'start:render' } as const;
+
 async function main(): Promise<void> {
+  performance.mark(START_MARKS.main);
   await CacheManager.instance.init();
+  // Reporting starts before the interface, so its chunk is fetched beside the environment file.
+  ErrorReporting.preloadFor(Environments.chosenFileName());
   await Environments.init();
   await UserManager.instance.init();
   void DeviceUtils.getDeviceInfos();
@@ -81,6 +87,7 @@ async function main(): Promise<void> {
   registerRoutes();
   registerShellHandlers();
   const { page, app } = await initialPage();
+  performance.mark(START_MARKS.render);
   // The root first, so a deep-linked screen lands above the main page.
   navStack.ensureRoot(page);
   runApp(page);

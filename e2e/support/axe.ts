@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 /** Impacts that fail a screen; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -24,4 +24,16 @@ export async function expectNoSeriousA11yViolations(page: Page, options: AxeOpti
         `${violation.id} (${violation.impact ?? ''}): ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     );
   expect(failing, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/**
+ * Checks, after every test of the calling file, the screen the test ended on (the brand's default colours
+ * are left to the contrast theme's own test). With `shot`, which checks each screen a test photographs,
+ * this covers every screen the suite visits.
+ */
+export function checkTheScreenEachTestEndsOn(): void {
+  test.afterEach(async ({ page }) => {
+    if (page.isClosed() || page.url() === 'about:blank') return;
+    await expectNoSeriousA11yViolations(page, { disableRules: ['color-contrast'] });
+  });
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 
 export const ACCOUNT = { username: 'demo_account', password: 'Demo1234', cellphone: '821234567' };
 export const OTHER = { cellphone: '831234567' };
@@ -68,7 +69,11 @@ export async function signInFromTracking(page: Page): Promise<void> {
   await expect(loginButton(page)).toBeHidden();
 }
 
-/** Saves a picture of the settled screen: page and dialog transitions run to their end first. */
+/**
+ * Saves a picture of the settled screen (page and dialog transitions run to their end first) and checks
+ * it with axe: every screen the suite looks at is also a screen it checks. The brand's default colours
+ * are below the contrast rule; the contrast theme's own test covers that rule.
+ */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
@@ -79,6 +84,7 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await expectNoSeriousA11yViolations(page, { disableRules: ['color-contrast'] });
 }
 
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });

@@ -161,7 +161,7 @@ describe('serving the built app', () => {
     expect(isPlainHost(host)).toBe(plain);
   });
 
-  it('serves the app, its environment naming this server, dotfile assets and deep links', async () => {
+  it('serves the app, its environment naming this server and dotfile assets', async () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'dist-'));
     mkdirSync(path.join(dist, 'assets', 'env'), { recursive: true });
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
@@ -179,12 +179,6 @@ describe('serving the built app', () => {
     );
     const root = await server.request({ method: 'GET', url: '/' });
     expect(root.body).toContain('<title>app</title>');
-    const deep = await server.request({
-      method: 'GET',
-      url: '/tracking/detail',
-      headers: { accept: 'text/html' },
-    });
-    expect([deep.statusCode, deep.body]).toEqual([200, '<!doctype html><title>app</title>']);
     expect((await server.request({ method: 'GET', url: '/../package.json' })).statusCode).toBe(404);
     expect(
       (await server.json<{ status: string }>({ method: 'GET', url: '/mobile/version/getLatestVersion' }))

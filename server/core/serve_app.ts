@@ -1,19 +1,111 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rewriteEnvAsset } from './env_asset.ts';
 
+/** Vite names every emitted chunk and asset "<name>-<8 character content hash>.<ext>". */
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+/** Images and files copied as they are from public/: stable names, so a day is a fair guess. */
+const UNHASHED_ASSET = 'public, max-age=86400';
+
+/** How long a browser may keep a file of the build, by its path relative to the build folder. */
+export function cacheControlFor(relativePath: string): string {
+  // The brotli and gzip copies are cached as the file they were made from.
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  if (file === 'index.html' || file.startsWith('assets/env/')) return REVALIDATE;
+  if (file.startsWith('assets/') && HASHED_ASSET.test(file)) return IMMUTABLE;
+  return UNHASHED_ASSET;
+}
+
+/** The build's PNG pictures that have a WebP twin beside them, as request paths ("/assets/x.png"). */
+export function pngsWithWebp(distDir: string): Set<string> {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.png') && existsSync(full.replace(/\.png$/, '.webp'))) {
+        found.add(`/${path.relative(distDir, full).split(path.sep).join('/')}`);
+      }
+    }
+  };
+  if (existsSync(distDir)) walk(distDir);
+  return found;
+}
+
+/** Whether the request's Accept header takes WebP (an explicit "image/webp" not refused with q=0). */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [type = '', ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return type.trim().toLowerCase() === 'image/webp' && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function plainAddress(address: string): string {
+  return address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
+}
+
+/**
+ * The "host:port" the page was opened under, when it names the very address and port this request came
+ * in on; a name the server cannot vouch for (a forged Host, a proxy's name) gives undefined.
+ */
+export function hostTheRequestCameTo(
+  hostHeader: string | undefined,
+  local: { address?: string; port?: number },
+): string | undefined {
+  if (hostHeader === undefined || local.address === undefined || local.port === undefined) return undefined;
+  const match = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(hostHeader);
+  if (!match) return undefined;
+  const [, rawName = '', port] = match;
+  if (Number(port) !== local.port) return undefined;
+  const name = rawName.startsWith('[') ? rawName.slice(1, -1) : rawName.toLowerCase();
+  const localAddress = plainAddress(local.address);
+  const named =
+    name === 'localhost' ? isLoopback(localAddress) : isIP(name) !== 0 && plainAddress(name) === localAddress;
+  return named ? hostHeader.toLowerCase() : undefined;
+}
+
+function envHostFor(request: FastifyRequest, fallback: string): string {
+  const socket = request.raw.socket as { localAddress?: string; localPort?: number } | undefined;
+  return (
+    hostTheRequestCameTo(request.headers.host, {
+      ...(socket?.localAddress === undefined ? {} : { address: socket.localAddress }),
+      ...(socket?.localPort === undefined ? {} : { port: socket.localPort }),
+    }) ?? fallback
+  );
+}
+
+/**
+ * Serves the build on the API's origin. Text files are sent as the brotli or gzip copies the build wrote
+ * beside them, and PNG pictures as their WebP twins to browsers that take WebP (the app names PNGs, so
+ * any other client still gets one); hashed files are cached for good, the page and the environment files
+ * are revalidated.
+ * Deep links are hash addresses, so only "/" and "/index.html" are the app: every other path keeps the
+ * server's own answer, a page's refusal included.
+ */
 export function installAppServing(app: FastifyInstance, distDir: string): void {
   const envFile = path.join(distDir, 'assets', 'env', '.env');
-  const indexFile = path.join(distDir, 'index.html');
+  const webpTwins = pngsWithWebp(distDir);
 
-  app.get('/assets/env/.env', async (_request, reply) => {
+  app.get('/assets/env/.env', async (request, reply) => {
     const source = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
     return reply
       .type('text/plain; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(rewriteEnvAsset(source, app.ctx.publicHost));
+      .header('cache-control', REVALIDATE)
+      .send(rewriteEnvAsset(source, envHostFor(request, app.ctx.publicHost)));
   });
 
   void app.register(fastifyStatic, {
@@ -23,21 +115,19 @@ export function installAppServing(app: FastifyInstance, distDir: string): void {
     dotfiles: 'allow',
     index: ['index.html'],
     wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', cacheControlFor(path.relative(distDir, filePath)));
+      // Caches must not hand a brotli copy, or a WebP picture, to a client that asked for neither.
+      res.setHeader('vary', /\.(png|webp)$/.test(filePath) ? 'Accept, Accept-Encoding' : 'Accept-Encoding');
+    },
   });
 
-  // Deep links of the single-page app load its shell.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (
-      reply.statusCode === 404 &&
-      request.method === 'GET' &&
-      (request.headers.accept ?? '').includes('text/html') &&
-      !request.url.startsWith('/dev/') &&
-      !path.extname(request.url.split('?')[0] ?? '') &&
-      existsSync(indexFile)
-    ) {
-      reply.code(200).type('text/html; charset=utf-8');
-      return readFileSync(indexFile);
-    }
-    return payload;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const pathname = request.url.split('?')[0] ?? '';
+    if (!webpTwins.has(pathname) || !acceptsWebp(request.headers.accept)) return;
+    return reply.sendFile(pathname.slice(1).replace(/\.png$/, '.webp'));
   });
 }

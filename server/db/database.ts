@@ -1,11 +1,55 @@
 import { createHash } from 'node:crypto';
 import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import type { AreaModule } from '../core/area.ts';
 import type { ServerSettings } from '../core/settings.ts';
 
 export const DATABASE_FILE = 'server.sqlite';
+
+/** Statements kept per connection; past this the one used least recently is let go. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+const statementCaches = new WeakMap<Database, Map<string, Statement>>();
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text instead of compiling it on every
+ * request, which was a sixth of the server's busy time. A statement is compiled once and reused by every
+ * caller of the same text, so the modes a caller sets (`pluck`, `raw`, `expand`, `safeIntegers`) are put
+ * back to the connection's defaults each time it is handed out. Statements are not re-entrant: a caller
+ * iterating a statement must not run the same text again inside the loop.
+ */
+export function memoizePrepare(db: Database, size = STATEMENT_CACHE_SIZE): Database {
+  const compile = db.prepare.bind(db);
+  const setDefaultSafeIntegers = db.defaultSafeIntegers.bind(db);
+  const cache = new Map<string, Statement>();
+  let safeIntegers = false;
+  statementCaches.set(db, cache);
+  db.defaultSafeIntegers = (toggle = true) => {
+    safeIntegers = toggle;
+    return setDefaultSafeIntegers(toggle);
+  };
+  db.prepare = ((source: string) => {
+    const cached = cache.get(source);
+    if (cached === undefined) {
+      const statement = compile(source);
+      cache.set(source, statement);
+      if (cache.size > size) cache.delete(cache.keys().next().value ?? source);
+      return statement;
+    }
+    // Most recently used last, so the first key is always the one to let go.
+    cache.delete(source);
+    cache.set(source, cached);
+    if (cached.reader) cached.pluck(false).expand(false).raw(false);
+    return cached.safeIntegers(safeIntegers);
+  }) as Database['prepare'];
+  return db;
+}
+
+/** Forgets the compiled statements of `db` (after its tables were dropped and made again). */
+export function clearStatementCache(db: Database): void {
+  statementCaches.get(db)?.clear();
+}
 
 /**
  * Opens (creating) the store; `':memory:'` for tests. The store holds password hashes and the gateway's
@@ -18,7 +62,7 @@ export function openDatabase(file: string): Database {
     closeSync(openSync(file, 'a', 0o600));
     chmodSync(file, 0o600);
   }
-  const db = new BetterSqlite3(file);
+  const db = memoizePrepare(new BetterSqlite3(file));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -48,6 +92,7 @@ function schemaFingerprint(areas: readonly AreaModule[]): string {
 }
 
 function dropEverything(db: Database): void {
+  clearStatementCache(db);
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];

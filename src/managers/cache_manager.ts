@@ -201,12 +201,21 @@ export class CacheManager {
   }
 
   private async open(): Promise<void> {
-    const db = await openDatabase(this.databaseName);
-    this.global = await Box.open(db, boxName('global'), plainCodec);
-    // "local" is part of the store's layout but nothing reads or writes it, so no handle is kept.
-    const key = (await this.keyStorage.read(HIVE_KEY)) ?? (await this.keyStorage.create(HIVE_KEY));
+    // The boxes and the key live in separate stores, and nothing else can happen before the first
+    // screen until both are open, so the two are read side by side.
+    const [db, key] = await Promise.all([openDatabase(this.databaseName), this.hiveKey()]);
     const security = boxName('security');
-    this.encrypted = await Box.open(db, security, aesCodec(security, key));
+    // "local" is part of the store's layout but nothing reads or writes it, so no handle is kept.
+    const [global, encrypted] = await Promise.all([
+      Box.open(db, boxName('global'), plainCodec),
+      Box.open(db, security, aesCodec(security, key)),
+    ]);
+    this.global = global;
+    this.encrypted = encrypted;
+  }
+
+  private async hiveKey(): Promise<CryptoKey> {
+    return (await this.keyStorage.read(HIVE_KEY)) ?? (await this.keyStorage.create(HIVE_KEY));
   }
 
   private get globalBox(): Box {

@@ -1,3 +1,4 @@
+import { DEFAULT_LIVE_CHAT_URL } from './deployment_defaults';
 import { Environments } from './environments';
 
 // Addresses and texts that belong to the courier's deployment rather than to the app's logic. They are
@@ -17,10 +18,7 @@ export class DeploymentSettings {
 
   /** The outside live-chat page: its query carries "platform" = "others" and the chat account's "accessId". */
   static get liveChatUrl(): string {
-    return (
-      buildSetting('LIVE_CHAT_URL') ??
-      'https://chat.torvane.co.za/webchat/index.html?platform=others&accessId=torvane-customer-app'
-    );
+    return buildSetting('LIVE_CHAT_URL') ?? DEFAULT_LIVE_CHAT_URL;
   }
 
   /**

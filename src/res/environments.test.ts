@@ -8,8 +8,8 @@ import {
   EnvFileNotFoundError,
   Environments,
   fetchEnvAsset,
-  parseEnvLines,
 } from './environments';
+import { parseEnvLines } from './env_file_parser';
 
 describe('parseEnvLines', () => {
   it.each([

@@ -11,23 +11,33 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-/** The app's colours; light theme only. */
+/**
+ * A colour the contrast theme may darken (theme.css): the custom property, with the default look as its
+ * fallback, so a page without the style sheet still shows the brand's colours.
+ */
+function themed(name: string, value: number): string {
+  return `var(--color-${name}, ${argb(value)})`;
+}
+
+/** The app's colours; light theme only, with darker pairs for users who ask for more contrast. */
 export const AppColors = {
   /** The brand colour, used wherever the kit speaks of the accent. */
-  accent: argb(0xffbc8d4d),
-  primary: argb(0xffbc8d4d),
+  accent: themed('accent', 0xffbc8d4d),
+  primary: themed('accent', 0xffbc8d4d),
   text: argb(0xff191919),
   pageBackground: argb(0xfff8f8f8),
-  hint: argb(0xff999999),
-  grey: argb(0xff636363),
-  icon: argb(0xff838383),
+  hint: themed('hint', 0xff999999),
+  grey: themed('grey', 0xff636363),
+  icon: themed('icon', 0xff838383),
+  /** The version number under the update dialog's title. */
+  subtle: themed('subtle', 0xff8f8f8f),
   divider: argb(0xffe7e7e7),
   searchBackground: argb(0xfff5f5f5),
   switchOff: argb(0xffcccccc),
   disabledBackground: argb(0xffcccccc),
   disabledText: argb(0xffffffff),
   white: argb(0xffffffff),
-  red: argb(0xffd54941),
+  red: themed('red', 0xffd54941),
   /** Behind the primary dialogs. */
   dialogBarrier: 'rgba(0, 0, 0, 0.7)',
   sheetBarrier: 'rgba(0, 0, 0, 0.54)',
@@ -37,12 +47,14 @@ export const AppColors = {
 export const FONT_FAMILY =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif';
 
-/** The theme as CSS custom properties, for the style sheets beside the widgets. */
+/**
+ * The theme as CSS custom properties, for the style sheets beside the widgets. The colours the contrast
+ * theme darkens (`--color-accent`, `--color-hint`, ...) are set by theme.css itself, so its media rules
+ * can override them.
+ */
 export const themeVariables = {
   '--font-family': FONT_FAMILY,
-  '--color-accent': AppColors.accent,
   '--color-text': AppColors.text,
-  '--color-hint': AppColors.hint,
   '--color-page-background': AppColors.pageBackground,
   '--color-white': AppColors.white,
   '--color-sheet-barrier': AppColors.sheetBarrier,

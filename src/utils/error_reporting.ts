@@ -1,6 +1,6 @@
-import type * as SentryBrowser from '@sentry/browser';
 import { CacheHelper } from '../helpers/cache_helper';
 import { UserManager } from '../managers/user_manager';
+import type { ReportingClient } from './error_reporting_client';
 
 export type ReportLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -76,7 +76,24 @@ function currentSecrets(): string[] {
   return secrets;
 }
 
-let sentry: typeof SentryBrowser | undefined;
+declare global {
+  interface ImportMetaEnv {
+    /** The build's environment files that name a data source, comma-separated (written by the build). */
+    readonly VITE_ENV_FILES_WITH_DSN?: string;
+  }
+}
+
+const ENV_FILES_WITH_DSN = new Set(
+  (import.meta.env.VITE_ENV_FILES_WITH_DSN ?? '').split(',').filter(Boolean),
+);
+
+let sentry: ReportingClient | undefined;
+let clientLoad: Promise<ReportingClient> | undefined;
+
+function loadClient(): Promise<ReportingClient> {
+  clientLoad ??= import('./error_reporting_client').then((module) => module.reportingClient);
+  return clientLoad;
+}
 
 /**
  * The error-reporting client. The SDK is loaded only when a data source name is configured, so a build
@@ -89,13 +106,25 @@ export class ErrorReporting {
   }
 
   /**
+   * Starts fetching the client, without starting it, when the build's copy of `envFileName` names a data
+   * source: the chunk then arrives while the environment file is still on its way. Otherwise `start`
+   * fetches it if the file turns out to name one after all. A failed fetch is tried again by `start`.
+   */
+  static preloadFor(envFileName: string): void {
+    if (!ENV_FILES_WITH_DSN.has(envFileName)) return;
+    loadClient().catch(() => {
+      clientLoad = undefined;
+    });
+  }
+
+  /**
    * Starts reporting when `dsn` is not empty. Uncaught errors and unhandled rejections are captured from
    * then on. A client that cannot be loaded leaves reporting off rather than stopping the app.
    */
   static async start(dsn: string): Promise<void> {
     if (dsn.trim() === '' || sentry) return;
     try {
-      const client = await import('@sentry/browser');
+      const client = await loadClient();
       client.init({
         dsn,
         // Every transaction is traced; requests of the app are instrumented by the tracing integration.

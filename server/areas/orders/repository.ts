@@ -217,6 +217,26 @@ export function placedSince(db: Database, customerId: number, since: number): nu
 }
 
 export type ListKind = 1 | 2 | 3;
+
+/** What a row of the waybill lists shows; the lists read these columns and no others. */
+export const WAYBILL_LIST_COLUMNS = [
+  'id',
+  'expressnumber',
+  'sender',
+  'sendcity',
+  'sendersuburb',
+  'receiver',
+  'receivecity',
+  'receivesuburb',
+  'state',
+  'paystatus',
+  'prepay',
+  'sheinflg',
+  'created_at',
+] as const satisfies readonly (keyof WaybillRow)[];
+
+export type WaybillListRow = Pick<WaybillRow, (typeof WAYBILL_LIST_COLUMNS)[number]>;
+
 export const LIST_PAGE_SIZE = 10;
 
 export function listWaybills(
@@ -228,7 +248,7 @@ export function listWaybills(
   offset: number,
   /** Delivered and cancelled waybills ordered before this time (ms) are left out. */
   completedSince?: number,
-): { rows: WaybillRow[]; total: number } {
+): { rows: WaybillListRow[]; total: number } {
   const where: string[] = [];
   const args: (string | number)[] = [];
   if (kind === 2) {
@@ -252,8 +272,11 @@ export function listWaybills(
     db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${clause}`).get(...args) as { n: number }
   ).n;
   const rows = db
-    .prepare(`SELECT * FROM waybills WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as WaybillRow[];
+    .prepare(
+      `SELECT ${WAYBILL_LIST_COLUMNS.join(', ')} FROM waybills WHERE ${clause}
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset) as WaybillListRow[];
   return { rows, total };
 }
 

@@ -8,6 +8,7 @@ import {
   canRead,
   LIST_PAGE_SIZE,
   listWaybills,
+  type WaybillListRow,
   type ListKind,
   PAY_SETTLED,
   STATE_CANCELLED,
@@ -46,7 +47,7 @@ export function listedSince(now: number): number {
   return d.getTime();
 }
 
-function listRow(w: WaybillRow): Record<string, unknown> {
+function listRow(w: WaybillListRow): Record<string, unknown> {
   return {
     deliveryflag: 0,
     expressnumber: w.expressnumber,

@@ -56,9 +56,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// A card is named by what it shows: its title, then the subtitle of the gradient cards.
 const tapCard = (title: string) => {
   act(() => {
-    fireEvent.click(screen.getByRole('button', { name: title }));
+    fireEvent.click(
+      screen.getByRole('button', { name: (name) => name === title || name.startsWith(`${title} `) }),
+    );
   });
 };
 

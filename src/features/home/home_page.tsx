@@ -14,7 +14,9 @@ import { HomeTitle } from './widgets/home_title';
 import { CommonUtils } from '../../utils/common_utils';
 import styles from './home_page.module.css';
 
-const HOME_BACKGROUND = `url("${assetUrl('assets/shell/home_bg.png')}")`;
+/** WebP where the browser takes it (the page preloads that one), the PNG elsewhere. */
+const HOME_BACKGROUND = `image-set(url("${assetUrl('assets/shell/home_bg.webp')}") type("image/webp"), url("${assetUrl('assets/shell/home_bg.png')}") type("image/png"))`;
+
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"]';
 
 /** Each card: remove focus, navigate, then report without waiting. */
@@ -64,7 +66,7 @@ export function HomePage() {
   }, EventReportType.homepageP_packagingguideB);
 
   return (
-    <div
+    <main
       data-testid="home-page"
       className={styles.page}
       style={{ '--home-background': HOME_BACKGROUND } as CSSProperties}
@@ -105,7 +107,7 @@ export function HomePage() {
           <HomeCard title="Packaging guide" icon="assets/shell/icon_packaging.png" onTap={packagingGuide} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 HomePage.displayName = 'HomePage';

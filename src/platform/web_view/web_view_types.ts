@@ -47,6 +47,8 @@ export interface WebViewMountOptions {
    * server's). Messages from any other window or origin are ignored.
    */
   readonly bridgeOrigins: readonly string[];
+  /** What assistive technology announces for the embedded page (the page's title in the app bar). */
+  readonly title?: string;
 }
 
 export interface WebViewInstance {

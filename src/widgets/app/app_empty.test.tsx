@@ -1,3 +1,4 @@
+import { AppColors } from '../../res/theme';
 import { afterEach, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppEmpty, AppEmptyStyle } from './app_empty';
@@ -25,5 +26,5 @@ it('shows the picker text small and grey', () => {
   render(<AppSimpleEmpty text="No result" />);
   const text = screen.getByText('No result');
   expect(text.style.fontSize).toBe('12px');
-  expect(text.style.color).toBe('#999999');
+  expect(text.style.color).toBe(AppColors.hint);
 });

@@ -66,24 +66,27 @@ function AppBar(options: AppBarOptions) {
         }}
       >
         <div style={{ width: 44, flexShrink: 0 }}>{showBack && <BackControl onBack={onBack} />}</div>
-        <h1
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 600,
-            lineHeight: `${APP_BAR_HEIGHT}px`,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: AppColors.text,
-          }}
-        >
-          {title}
-        </h1>
+        {/* A bar without a title has no heading: an empty one is read out as "heading" and nothing else. */}
+        {title !== undefined && title !== null && title !== false && title !== '' && (
+          <h1
+            style={{
+              position: 'absolute',
+              left: 56,
+              right: 56,
+              margin: 0,
+              textAlign: 'center',
+              fontSize: 18,
+              fontWeight: 600,
+              lineHeight: `${APP_BAR_HEIGHT}px`,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              color: AppColors.text,
+            }}
+          >
+            {title}
+          </h1>
+        )}
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, paddingRight: 8 }}>
           {actions}
         </div>

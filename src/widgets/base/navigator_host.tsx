@@ -20,6 +20,7 @@ import { pageCss } from '../../res/theme';
 import { LoadingOverlay } from './loading_overlay';
 import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
+import { DialogLabelContext } from './dialog_label';
 import styles from './navigator_host.module.css';
 
 /** How long a removed route stays on screen for its exit animation. */
@@ -236,18 +237,40 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
   return (
     <div {...common} className={styles.layer}>
       {barrier}
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={routeTitleId(route.id)}
-        className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
-        onClick={(event) => {
-          // The space around the card belongs to the barrier.
-          if (event.target === event.currentTarget) barrierTap();
-        }}
-      >
+      <DialogFrame exiting={exit !== null} onBarrierTap={barrierTap} titleId={routeTitleId(route.id)}>
         {content}
-      </div>
+      </DialogFrame>
+    </div>
+  );
+}
+
+/** The dialog role sits here, named by the card inside (`useDialogLabel`). */
+function DialogFrame({
+  exiting,
+  onBarrierTap,
+  titleId,
+  children,
+}: {
+  exiting: boolean;
+  onBarrierTap: () => void;
+  /** The id a card may give its title element to name the dialog, when it sets no label. */
+  titleId: string;
+  children: ReactElement;
+}) {
+  const [label, setLabel] = useState<string | undefined>(undefined);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      aria-labelledby={label === undefined ? titleId : undefined}
+      className={`${styles.centre} ${exiting ? styles.fadeOut : styles.dialogIn}`}
+      onClick={(event) => {
+        // The space around the card belongs to the barrier.
+        if (event.target === event.currentTarget) onBarrierTap();
+      }}
+    >
+      <DialogLabelContext value={setLabel}>{children}</DialogLabelContext>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { AppColors, TextStyles, assetUrl } from '../../res/theme';
 import { textLineCss } from '../text/texts';
 import { KitButton } from '../button/buttons';
 import { useCloseRoute } from './close_route';
+import { useDialogLabel } from './dialog_label';
 
 export interface PrimaryDialogProps {
   title?: string;
@@ -19,9 +20,9 @@ export interface PrimaryDialogProps {
 
 /** The card every dialog sits on: corner radius 8, 25 from the sides and 24 from top and bottom. */
 export function DialogCard({ children, label }: { children: ReactNode; label?: string }) {
+  useDialogLabel(label);
   return (
     <div
-      aria-label={label}
       style={{
         boxSizing: 'border-box',
         width: 'calc(100% - 50px)',

@@ -3,6 +3,7 @@ import { CacheHelper } from '../../helpers/cache_helper';
 import { AppColors, TextStyles, assetUrl } from '../../res/theme';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { useCloseRoute } from '../base/close_route';
+import { useDialogLabel } from '../base/dialog_label';
 import { KitButton } from '../button/buttons';
 import { textLineCss } from '../text/texts';
 
@@ -10,11 +11,10 @@ const PALE_GOLD = 'linear-gradient(180deg, #F6E7CF 0%, rgba(255, 255, 255, 0) 12
 
 function PickUpDialogView() {
   const close = useCloseRoute();
+  useDialogLabel('Welcome!');
   const [dontPrompt, setDontPrompt] = useState(false);
   return (
     <div
-      role="dialog"
-      aria-label="Welcome!"
       style={{
         width: 315,
         maxWidth: 'calc(100% - 40px)',

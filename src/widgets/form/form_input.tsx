@@ -149,7 +149,8 @@ export function FormInput(props: FormInputProps) {
             console.debug('展示/隐藏密码-点击');
             setShowPassword((shown) => !shown);
           }}
-          style={{ width: 18, height: 18, flexShrink: 0 }}
+          // A 24 by 24 target around the 18 point icon, without moving the icon.
+          style={{ width: 24, height: 24, margin: -3, flexShrink: 0 }}
         >
           <img
             src={assetUrl(

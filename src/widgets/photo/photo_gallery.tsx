@@ -63,6 +63,8 @@ export function PhotoGallery({ initialIndex, images }: PhotoGalleryProps) {
         <img
           src={assetUrl('assets/images/error_photo_failed.png')}
           alt="The images could not be shown"
+          width={160}
+          height={160}
           style={{
             position: 'absolute',
             top: '50%',

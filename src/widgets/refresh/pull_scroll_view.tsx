@@ -332,6 +332,8 @@ export function PullScrollView(props: PullScrollViewProps) {
       <div
         ref={scrollRef}
         data-testid="paged-list-scroll"
+        // Focusable, so that the rows can be scrolled from the keyboard too.
+        tabIndex={0}
         onScroll={() => {
           checkAutoLoad(true);
         }}

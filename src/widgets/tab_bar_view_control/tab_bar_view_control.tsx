@@ -163,6 +163,8 @@ export function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange, ref
       </div>
       <div
         ref={pagerRef}
+        // Focusable, so that the pages can be moved from the keyboard too.
+        tabIndex={0}
         onScroll={onScroll}
         onScrollEnd={() => {
           const el = pagerRef.current;

@@ -3,6 +3,7 @@ import { AppColors, TextStyles, assetUrl } from '../../res/theme';
 import { DeploymentSettings } from '../../res/deployment_settings';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { useCloseRoute } from '../base/close_route';
+import { useDialogLabel } from '../base/dialog_label';
 import { KitButton } from '../button/buttons';
 import { textLineCss } from '../text/texts';
 
@@ -42,10 +43,9 @@ const button = {
 
 function VersionDialogView({ forced, latestVersion, description }: VersionDialogOptions) {
   const close = useCloseRoute();
+  useDialogLabel('Detected new version');
   return (
     <div
-      role="dialog"
-      aria-label="Detected new version"
       style={{
         position: 'relative',
         width: 315,
@@ -59,6 +59,8 @@ function VersionDialogView({ forced, latestVersion, description }: VersionDialog
       <img
         src={assetUrl('assets/shell/version_bg.png')}
         alt=""
+        width={315}
+        height={110}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 110, objectFit: 'cover' }}
       />
       <div
@@ -91,7 +93,7 @@ function VersionDialogView({ forced, latestVersion, description }: VersionDialog
         <div style={{ ...textLineCss(TextStyles.largestSemiBold), textAlign: 'center', marginTop: 8 }}>
           Detected new version
         </div>
-        <div style={{ ...textLineCss(TextStyles.normal), color: '#8F8F8F', textAlign: 'center' }}>
+        <div style={{ ...textLineCss(TextStyles.normal), color: AppColors.subtle, textAlign: 'center' }}>
           {`v${latestVersion}`}
         </div>
         <div style={{ ...textLineCss(TextStyles.normalSemiBold), marginTop: 16 }}>Update content</div>

@@ -44,6 +44,7 @@ export function HtmlWebPage({ html }: HtmlWebPageProps) {
         source={{ kind: 'html', html }}
         onCreated={onCreated}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
+        title={TITLE}
       />
     </div>
   );

@@ -50,6 +50,7 @@ export function WebPage({ title, url, closeOnBack = false }: WebPageProps) {
         source={{ kind: 'url', url }}
         onCreated={onCreated}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
+        title={title}
       />
     </div>
   );

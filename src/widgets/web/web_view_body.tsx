@@ -19,6 +19,8 @@ export interface WebViewBodyProps {
   source: WebViewSource;
   onCreated: (controller: WebViewController) => void;
   shouldOverrideUrlLoading: (navigation: WebViewNavigation) => Promise<NavigationActionPolicy>;
+  /** The name of the embedded page for assistive technology. */
+  title?: string;
 }
 
 /** Origins whose pages may use the `window.parent.postMessage` route of the bridge. */
@@ -56,7 +58,7 @@ export function WebProgressBar({ progress }: { progress: number }) {
 }
 
 /** The web view filling the page body, with the progress bar over its top edge. */
-export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: WebViewBodyProps) {
+export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading, title }: WebViewBodyProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   // The stream of progress values starts at 0 and ends with the page.
   const [progress, setProgress] = useState(0);
@@ -82,6 +84,7 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: Web
     const instance = webViewPlatform().mount(box, {
       source: mounted,
       bridgeOrigins: bridgeOrigins(),
+      ...(title === undefined ? {} : { title }),
       callbacks: {
         onCreated: (controller) => {
           handlers.current.onCreated(controller);
@@ -106,7 +109,7 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: Web
       instanceRef.current = null;
       instance.dispose();
     };
-  }, [sourceKind, sourceText]);
+  }, [sourceKind, sourceText, title]);
 
   useEffect(() => {
     instanceRef.current?.setVisible(isTop);

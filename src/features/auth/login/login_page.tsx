@@ -240,10 +240,11 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   const body = (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
-        <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} />
+        <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} height={36} />
       </div>
       <section
-        style={{ padding: '0 20px 16px', color: AppColors.text, ...textLineCss(TextStyles.smallest1) }}
+        // 12 at the least: smaller text is not legible on a phone, and the letter is most of the page's text.
+        style={{ padding: '0 20px 16px', color: AppColors.text, ...textLineCss(TextStyles.small) }}
       >
         <p style={{ margin: '0 0 4px', fontWeight: 600 }}>Dear user,</p>
         <p style={{ margin: '0 0 4px' }}>{LETTER}</p>

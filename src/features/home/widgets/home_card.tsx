@@ -12,7 +12,6 @@ export function HomeCard({ title, icon, onTap }: HomeCardProps) {
   return (
     <button
       type="button"
-      aria-label={title}
       onClick={onTap}
       style={{
         flex: '1 1 0',

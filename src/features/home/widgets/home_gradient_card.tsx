@@ -12,7 +12,7 @@ export interface HomeGradientCardProps {
 /** A service card with a gold gradient fading down, a round arrow by the title and a picture at the lower right. */
 export function HomeGradientCard({ title, subtitle, image, onTap }: HomeGradientCardProps) {
   return (
-    <button type="button" aria-label={title} onClick={onTap} className={styles.card}>
+    <button type="button" onClick={onTap} className={styles.card}>
       <span className={styles.title}>
         <span style={textLineCss(TextStyles.largeSemiBold)}>{title}</span>
         <img src={assetUrl('assets/shell/round_arrow.png')} alt="" width={16} height={16} />

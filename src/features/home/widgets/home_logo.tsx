@@ -10,7 +10,7 @@ export function HomeLogo() {
     <div className={styles.row}>
       {/* The page's title for screen readers; the logo shows the name. */}
       <h1 className={styles.visuallyHidden}>Torvane</h1>
-      <img src={assetUrl('assets/shell/logo.png')} alt="" height={36} />
+      <img src={assetUrl('assets/shell/logo.png')} alt="" width={170} height={36} />
       {Environments.debugEntryValid && (
         <KitButton
           label="Debug"

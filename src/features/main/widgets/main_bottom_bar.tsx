@@ -24,8 +24,8 @@ export interface MainBottomBarProps {
 /** The fixed white tab bar of the main page. */
 export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
   return (
+    // A navigation landmark around the tab list: the tab role would take the landmark's place.
     <nav
-      role="tablist"
       aria-label="Main"
       style={{
         display: 'flex',
@@ -35,37 +35,39 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
         flexShrink: 0,
       }}
     >
-      {MAIN_TABS.map((tab, index) => {
-        const isSelected = index === selected;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            onClick={() => {
-              onTap(index);
-            }}
-            style={{
-              flex: 1,
-              border: 0,
-              background: 'none',
-              padding: '6px 0 4px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              cursor: 'pointer',
-              fontSize: 11,
-              fontWeight: isSelected ? 600 : 400,
-              color: isSelected ? AppColors.text : AppColors.hint,
-            }}
-          >
-            <img src={assetUrl(isSelected ? tab.selectedIcon : tab.icon)} alt="" width={25} height={25} />
-            {tab.label}
-          </button>
-        );
-      })}
+      <div role="tablist" aria-label="Main" style={{ flex: 1, display: 'flex' }}>
+        {MAIN_TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              onClick={() => {
+                onTap(index);
+              }}
+              style={{
+                flex: 1,
+                border: 0,
+                background: 'none',
+                padding: '6px 0 4px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                cursor: 'pointer',
+                fontSize: 11,
+                fontWeight: isSelected ? 600 : 400,
+                color: isSelected ? AppColors.text : AppColors.hint,
+              }}
+            >
+              <img src={assetUrl(isSelected ? tab.selectedIcon : tab.icon)} alt="" width={25} height={25} />
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

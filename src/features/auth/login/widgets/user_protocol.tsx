@@ -81,8 +81,12 @@ export function UserProtocol({ onAccept }: UserProtocolProps) {
   const close = useCloseRoute();
   return (
     <BaseBottomSheet title="Terms&Conditions">
+      {/* Focusable, so that the terms can be scrolled from the keyboard too. */}
       <div
         data-testid="terms-body"
+        role="region"
+        aria-label="Terms and conditions"
+        tabIndex={0}
         style={{
           height: 500,
           maxHeight: '60vh',

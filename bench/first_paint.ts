@@ -1,0 +1,238 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from '@playwright/test';
+import { build } from 'vite';
+import { buildApp } from '../server/app';
+import { readSettings } from '../server/core/settings';
+import { precompressPlugin } from '../build/precompress_plugin';
+import type { BenchModule } from './bench_context';
+import { ROOT } from './support/child_server';
+
+const ROUNDS = 5;
+const BASE_PORT = Number(process.env.BENCH_PAINT_PORT ?? 4895);
+/** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, a 4× slower CPU. */
+const THROTTLING = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+interface Paint {
+  fcp: number;
+  lcp: number;
+  bytes: number;
+  /**
+   * From the moment the start has all it waits for (the main script running, the environment file and,
+   * with a data source name, the reporting chunk) to the first render being asked for.
+   */
+  renderAfterInputs: number;
+}
+
+async function measure(browser: Browser, url: string, ready: string): Promise<Paint> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', THROTTLING);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForSelector(ready, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  const paint = await page.evaluate(
+    () =>
+      new Promise<{ fcp: number; lcp: number; renderAfterInputs: number }>((resolve) => {
+        // No named helpers in here: the bench runner's compiler would wrap them in a helper the page lacks.
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const inputsIn = Math.max(
+          performance.getEntriesByName('start:main')[0]?.startTime ?? Number.NaN,
+          ...resources
+            .filter((r) => r.name.includes('/assets/env/.env') || r.name.includes('error_reporting_client'))
+            .map((r) => r.responseEnd),
+        );
+        const renderAfterInputs =
+          (performance.getEntriesByName('start:render')[0]?.startTime ?? Number.NaN) - inputsIn;
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve({ fcp, lcp: entries[entries.length - 1]?.startTime ?? Number.NaN, renderAfterInputs });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return { fcp: paint.fcp, lcp: paint.lcp, bytes, renderAfterInputs: paint.renderAfterInputs };
+}
+
+async function buildInto(outDir: string, envDir?: string): Promise<void> {
+  const previous = process.env.ENV_DIR;
+  if (envDir) process.env.ENV_DIR = envDir;
+  try {
+    await build({
+      root: ROOT,
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.ENV_DIR;
+    else process.env.ENV_DIR = previous;
+  }
+}
+
+async function serve(distDir: string, port: number, dataDir: string) {
+  const settings = { ...readSettings(), host: '127.0.0.1', port, dataDir };
+  const app = await buildApp({ settings, inMemory: true, serveAppFrom: distDir, log: () => undefined });
+  await app.listen({ port, host: '127.0.0.1' });
+  return app;
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const range = (values: readonly number[], digits: number) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+
+/**
+ * The first screen under Lighthouse's mobile throttling, from an empty cache, beside a bare React 19 page
+ * built with the same Vite and served by the same server, and again with a data source name set, in
+ * interleaved rounds. Everything is served from 127.0.0.1.
+ */
+export const firstPaint: BenchModule = {
+  name: 'first paint',
+  async run({ browser }) {
+    const work = mkdtempSync(path.join(os.tmpdir(), 'bench-paint-'));
+    const [appPort, dsnPort, barePort] = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
+    const dirs = { app: path.join(work, 'app'), dsn: path.join(work, 'dsn'), bare: path.join(work, 'bare') };
+    const servers = [];
+    try {
+      const dsnEnv = path.join(work, 'env');
+      mkdirSync(dsnEnv);
+      for (const name of ['.env']) {
+        const source = readFileSync(path.join(ROOT, 'env', name), 'utf8');
+        // Reports go to the same loopback server, which refuses them: only the start-up cost is measured.
+        writeFileSync(
+          path.join(dsnEnv, name),
+          source.replace(/^SENTRY_DSN=.*$/m, `SENTRY_DSN=http://bench@127.0.0.1:${String(dsnPort)}/1`),
+        );
+      }
+      await buildInto(dirs.app);
+      await buildInto(dirs.dsn, dsnEnv);
+      await build({
+        root: path.join(ROOT, 'bench', 'bare_react'),
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [precompressPlugin()],
+        build: { outDir: dirs.bare, emptyOutDir: true, target: 'es2022' },
+      });
+      servers.push(await serve(dirs.app, appPort, work));
+      servers.push(await serve(dirs.dsn, dsnPort, work));
+      servers.push(await serve(dirs.bare, barePort, work));
+
+      const rounds: { app: Paint; bare: Paint; dsn: Paint }[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const app = await measure(
+          browser,
+          `http://127.0.0.1:${String(appPort)}/`,
+          '[data-testid="home-page"]',
+        );
+        const bare = await measure(browser, `http://127.0.0.1:${String(barePort)}/`, 'h1');
+        const dsn = await measure(
+          browser,
+          `http://127.0.0.1:${String(dsnPort)}/`,
+          '[data-testid="home-page"]',
+        );
+        rounds.push({ app, bare, dsn });
+      }
+      const of = (pick: (r: (typeof rounds)[number]) => number) => rounds.map(pick);
+      return [
+        ['first paint rounds', `${String(ROUNDS)}, interleaved; median (range)`],
+        [
+          'first paint FCP app / bare React',
+          `${range(
+            of((r) => r.app.fcp),
+            0,
+          )} ms / ${range(
+            of((r) => r.bare.fcp),
+            0,
+          )} ms`,
+        ],
+        [
+          'first paint FCP ratio (goal ≤ 1.2)',
+          range(
+            of((r) => r.app.fcp / r.bare.fcp),
+            2,
+          ),
+        ],
+        [
+          'first paint LCP app / bare React',
+          `${range(
+            of((r) => r.app.lcp),
+            0,
+          )} ms / ${range(
+            of((r) => r.bare.lcp),
+            0,
+          )} ms`,
+        ],
+        [
+          'first paint LCP ratio (goal ≤ 1.2)',
+          range(
+            of((r) => r.app.lcp / r.bare.lcp),
+            2,
+          ),
+        ],
+        [
+          'first paint bytes app / bare React',
+          `${range(
+            of((r) => r.app.bytes / 1024),
+            1,
+          )} KB / ${range(
+            of((r) => r.bare.bytes / 1024),
+            1,
+          )} KB`,
+        ],
+        [
+          'first paint bytes ratio (goal ≤ 1.6)',
+          range(
+            of((r) => r.app.bytes / r.bare.bytes),
+            2,
+          ),
+        ],
+        [
+          'first paint with DSN: FCP / LCP',
+          `${range(
+            of((r) => r.dsn.fcp),
+            0,
+          )} ms / ${range(
+            of((r) => r.dsn.lcp),
+            0,
+          )} ms`,
+        ],
+        [
+          'first paint with DSN: LCP ratio to without (goal ≤ 1.1)',
+          range(
+            of((r) => r.dsn.lcp / r.app.lcp),
+            2,
+          ),
+        ],
+        [
+          'first paint: render asked for after the start inputs are in, without / with DSN (goal ≤ 50)',
+          `${range(
+            of((r) => r.app.renderAfterInputs),
+            0,
+          )} ms / ${range(
+            of((r) => r.dsn.renderAfterInputs),
+            0,
+          )} ms`,
+        ],
+      ];
+    } finally {
+      for (const server of servers) await server.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  },
+};

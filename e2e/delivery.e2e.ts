@@ -1,0 +1,104 @@
+import { expect, test, type Response } from './support/test';
+import { watchErrors } from './support/page_errors';
+import { openApp } from './support/shell';
+
+const FOREIGN = 'http://foreign.test';
+
+test('the build is sent compressed, pictures as WebP, hashed files cached for good, the page and environment revalidated', async ({
+  page,
+}) => {
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
+  await openApp(page);
+  const find = (test: (path: string) => boolean) => {
+    const found = responses.find((response) => test(new URL(response.url()).pathname));
+    if (!found) throw new Error('not fetched');
+    return found;
+  };
+  const shell = find((path) => path === '/');
+  const script = find((path) => /^\/assets\/index-[A-Za-z0-9_-]{8}\.js$/.test(path));
+  const env = find((path) => path === '/assets/env/.env');
+  const logo = find((path) => path === '/assets/shell/logo.png');
+
+  expect(shell.headers()['cache-control']).toBe('no-cache');
+  expect(env.headers()['cache-control']).toBe('no-cache');
+  expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  for (const response of [shell, script]) {
+    const asked = (await response.request().allHeaders())['accept-encoding'] ?? '';
+    const expected = asked.includes('br') ? 'br' : 'gzip';
+    expect(response.headers()['content-encoding'], response.url()).toBe(expected);
+  }
+  // The app names PNGs; a browser that takes WebP is sent the smaller twin.
+  expect(logo.headers()['content-type']).toBe('image/webp');
+  expect(logo.headers().vary).toContain('Accept');
+  // The page refuses frames and narrows what it may load.
+  expect(shell.headers()['x-frame-options']).toBe('DENY');
+  expect(shell.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(shell.headers()['x-content-type-options']).toBe('nosniff');
+});
+
+test('another site can neither frame the app nor slip a script into it', async ({ page, baseURL }) => {
+  // Served as "localhost", one of the server's own pages is a page of another origin than the app's
+  // 127.0.0.1, and one that allows frames: it stands in for a foreign site.
+  await page.goto(`${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/user/pay/done?workid=none`);
+  await page.evaluate((base) => {
+    for (const [id, src] of [
+      ['app', `${base}/`],
+      ['pay', `${base}/user/pay/done?workid=none`],
+    ] as const) {
+      const frame = document.createElement('iframe');
+      frame.id = id;
+      frame.src = src;
+      document.body.append(frame);
+    }
+  }, baseURL ?? '');
+  for (const id of ['app', 'pay']) {
+    const handle = await page.waitForSelector(`#${id}`);
+    const frame = await handle.contentFrame();
+    await frame?.waitForLoadState('load');
+    // A refused frame is left on the browser's error page: nothing of ours is in it.
+    expect(await frame?.locator('#root, main').count(), id).toBe(0);
+  }
+
+  let fetched = false;
+  await page.route(`${FOREIGN}/x.js`, (route) => {
+    fetched = true;
+    return route.fulfill({ contentType: 'text/javascript', body: 'window.__foreign = true;' });
+  });
+  await openApp(page);
+  const blocked = await page.evaluate(
+    (src) =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          resolve(event.violatedDirective);
+        });
+        const script = document.createElement('script');
+        script.src = src;
+        document.head.append(script);
+      }),
+    `${FOREIGN}/x.js`,
+  );
+  expect(blocked).toMatch(/^script-src/);
+  expect(fetched).toBe(false);
+  expect(await page.evaluate(() => '__foreign' in window)).toBe(false);
+});
+
+test('opened as localhost, the app talks to localhost and its requests succeed', async ({
+  page,
+  baseURL,
+}) => {
+  const local = (baseURL ?? '').replace('127.0.0.1', 'localhost');
+  const errors = watchErrors(page);
+  const api: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/mobile/'))
+      api.push(`${response.status()} ${response.url()}`);
+  });
+  const env = page.waitForResponse((response) => response.url().endsWith('/assets/env/.env'));
+  await page.goto(`${local}/`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await (await env).text()).toContain(`COOKIE_DOMAIN=${new URL(local).host}\n`);
+  await expect.poll(() => api.length).toBeGreaterThan(0);
+  expect(api.every((line) => line.startsWith(`200 ${local}/`))).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppColors } from './theme';
+
+const css = readFileSync(path.join(import.meta.dirname, 'theme.css'), 'utf8');
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255);
+  const channel = (c = 0) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** The custom properties of the block that `header` opens. */
+function properties(header: RegExp): Map<string, string> {
+  const start = css.search(header);
+  const block = css.slice(css.indexOf('{', start), css.indexOf('}', start));
+  return new Map(
+    [...block.matchAll(/--color-([a-z]+):\s*(#[0-9a-f]{6});/gi)].map((m) => [m[1] ?? '', m[2] ?? '']),
+  );
+}
+
+const defaults = properties(/:root/);
+const strong = properties(/@media \(prefers-contrast: more\), \(forced-colors: active\)/);
+
+describe('contrast theme', () => {
+  it.each([
+    { name: 'white on the accent (filled buttons)', fg: '#ffffff', bg: 'accent' },
+    { name: 'the accent on white (outlined buttons, links)', fg: 'accent', bg: '#ffffff' },
+    { name: 'the accent on the page background', fg: 'accent', bg: '#f8f8f8' },
+    { name: 'the accent on the home cards’ gold', fg: 'accent', bg: '#f3ddb8' },
+    { name: 'hints on white', fg: 'hint', bg: '#ffffff' },
+    { name: 'hints on the page background', fg: 'hint', bg: '#f8f8f8' },
+    { name: 'hints on the search field', fg: 'hint', bg: '#f5f5f5' },
+    { name: 'hints on the home cards’ gold', fg: 'hint', bg: '#f3ddb8' },
+    { name: 'grey texts on white', fg: 'grey', bg: '#ffffff' },
+    { name: 'icons on white', fg: 'icon', bg: '#ffffff' },
+    { name: 'the version number on white', fg: 'subtle', bg: '#ffffff' },
+    { name: 'red texts on white', fg: 'red', bg: '#ffffff' },
+  ])('$name reaches 4.5:1', ({ fg, bg }) => {
+    const colour = (name: string) => (name.startsWith('#') ? name : (strong.get(name) ?? ''));
+    expect(contrast(colour(fg), colour(bg))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('darkens every colour the default look defines, and only those', () => {
+    expect([...strong.keys()].sort()).toEqual([...defaults.keys()].sort());
+  });
+
+  it.each([
+    { name: 'accent', colour: AppColors.accent },
+    { name: 'hint', colour: AppColors.hint },
+    { name: 'grey', colour: AppColors.grey },
+    { name: 'icon', colour: AppColors.icon },
+    { name: 'subtle', colour: AppColors.subtle },
+    { name: 'red', colour: AppColors.red },
+  ])('the default $name is the one the code falls back to', ({ name, colour }) => {
+    expect(colour).toBe(`var(--color-${name}, ${defaults.get(name) ?? 'missing'})`);
+  });
+});
