@@ -100,7 +100,7 @@ export function AddressBookPage({ selectType }: AddressBookPageProps) {
           onChanged={setSearch}
         />
       </div>
-      <div className={styles.list} role="list" aria-label="Addresses">
+      <div className={styles.list}>
         <AddressPaging
           // A new search or a bumped counter starts a new list; the old one's requests are cancelled.
           key={`${search}${timestamp}`}

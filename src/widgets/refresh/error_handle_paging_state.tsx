@@ -38,6 +38,10 @@ export interface ErrorHandlePagingStateProps<T> {
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
   rowKey?: (item: T, index: number) => Key;
+  /** Names the rows as a list (each row then is a list item). */
+  listLabel?: string;
+  /** False when every row has a control of its own, which the keyboard reaches without a stop on the list. */
+  focusable?: boolean;
   /** Space above the first row and below the last, inside the scrolled area. */
   padding?: { top?: number; bottom?: number };
   /** Rows kept drawn beyond the visible ones, on each side. */
@@ -232,6 +236,8 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
         aria-hidden={failed || undefined}
       >
         <PullScrollView
+          listLabel={props.listLabel}
+          focusable={props.focusable}
           scrollRef={scrollRef}
           header={header}
           footer={footer}

@@ -34,6 +34,13 @@ export interface PullScrollViewProps {
   contentVersion: number;
   children: ReactNode;
   style?: CSSProperties;
+  /** Makes the scrolled element a list of that name (its rows are the list's items). */
+  listLabel?: string;
+  /**
+   * Whether the scrolled element itself takes the keyboard focus, so rows without controls can be
+   * scrolled from the keyboard; rows of buttons scroll into view as they are focused and need no stop.
+   */
+  focusable?: boolean;
 }
 
 export function footerTexts(footer: RefreshFooter): IndicatorTexts {
@@ -333,7 +340,9 @@ export function PullScrollView(props: PullScrollViewProps) {
         ref={scrollRef}
         data-testid="paged-list-scroll"
         // Focusable, so that the rows can be scrolled from the keyboard too.
-        tabIndex={0}
+        tabIndex={props.focusable === false ? undefined : 0}
+        role={props.listLabel === undefined ? undefined : 'list'}
+        aria-label={props.listLabel}
         onScroll={() => {
           checkAutoLoad(true);
         }}

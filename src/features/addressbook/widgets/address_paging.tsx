@@ -27,6 +27,8 @@ export function AddressPaging({ search, onRetry, itemBuilder }: AddressPagingPro
       source={source}
       itemBuilder={itemBuilder}
       estimateRowHeight={130}
+      listLabel="Addresses"
+      focusable={false}
       rowKey={(address, index) => address.id ?? `${index}:${Address.hash(address)}`}
       onRetry={onRetry}
       padding={{ top: 4, bottom: 12 }}

@@ -39,7 +39,7 @@ export function CitySuburbBottomSheet({ currentValue, isSender }: CitySuburbBott
               <div className={styles.divider} />
             </>
           )}
-          <div className={styles.list} role="list" aria-label="Cities and suburbs">
+          <div className={styles.list}>
             <CitySuburbPaging
               // A new text or a retry is a new list from page 1; the old one's requests are cancelled.
               key={`${search}${retryCount}`}

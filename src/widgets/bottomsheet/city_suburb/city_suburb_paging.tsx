@@ -32,6 +32,8 @@ export function CitySuburbPaging({ search, isSender, retry, itemBuilder }: CityS
   const source = useMemo(() => citySuburbSource(search, isSender), [search, isSender]);
   return (
     <ErrorHandlePagingState<CitySuburb>
+      listLabel="Cities and suburbs"
+      focusable={false}
       source={source}
       itemBuilder={itemBuilder}
       estimateRowHeight={48}

@@ -25,7 +25,7 @@ export function PostcodeBottomSheet({ city, suburb, postcode }: PostcodeBottomSh
             <PickerCurrentValue caption="Current Post code" value={postcode} />
           )}
           <div className={styles.divider} />
-          <div className={styles.list} role="list" aria-label="Post codes">
+          <div className={styles.list}>
             <PostcodePaging
               key={retryCount}
               city={city}

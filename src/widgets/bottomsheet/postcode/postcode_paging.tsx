@@ -26,6 +26,8 @@ export function PostcodePaging({ city, suburb, retry, itemBuilder }: PostcodePag
   const source = useMemo(() => postcodeSource(city, suburb), [city, suburb]);
   return (
     <ErrorHandlePagingState<CitySuburb>
+      listLabel="Post codes"
+      focusable={false}
       source={source}
       itemBuilder={itemBuilder}
       estimateRowHeight={48}
