@@ -4,6 +4,9 @@ import { CommonApi } from './common_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
+import { RechargeWlletApi } from './recharge_wallet';
+import { InvoiceApi } from './invoice_api';
+import { TransactionHistoryApi } from './transaction_history_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -27,5 +30,20 @@ export class ApiFactory {
   private _orderApi: OrderApi | undefined;
   get orderApi(): OrderApi {
     return (this._orderApi ??= new OrderApi());
+  }
+
+  private _rechargeWalletApi: RechargeWlletApi | undefined;
+  get rechargeWalletApi(): RechargeWlletApi {
+    return (this._rechargeWalletApi ??= new RechargeWlletApi());
+  }
+
+  private _invoiceApi: InvoiceApi | undefined;
+  get invoiceApi(): InvoiceApi {
+    return (this._invoiceApi ??= new InvoiceApi());
+  }
+
+  private _transactionHistoryApi: TransactionHistoryApi | undefined;
+  get transactionHistoryApi(): TransactionHistoryApi {
+    return (this._transactionHistoryApi ??= new TransactionHistoryApi());
   }
 }
