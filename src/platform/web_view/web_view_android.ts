@@ -112,7 +112,9 @@ class NativeSession implements WebViewInstance, WebViewController {
   private async open(): Promise<void> {
     const { source, callbacks } = this.options;
     const url =
-      source.kind === 'url' ? source.url : `data:text/html;charset=utf-8,${encodeURIComponent(source.html)}`;
+      source.kind === 'url'
+        ? source.url
+        : `data:text/html;charset=utf-8,${encodeURIComponent(source.document)}`;
     this.expectedUrl = url;
     this.listeners.push(
       InAppBrowser.addListener('messageFromWebview', (event) => {
