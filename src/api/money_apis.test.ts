@@ -31,7 +31,7 @@ function wire(request: HttpAdapterRequest | undefined) {
     query: [...url.searchParams.entries()],
     form:
       body?.kind === 'form'
-        ? body.fields.map((f) => [f.name, 'value' in f ? f.value : `<file ${f.fileName ?? ''}>`])
+        ? body.fields.map((f) => [f.name, 'value' in f ? f.value : `<file ${f.fileName}>`])
         : undefined,
   };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import type { UserData } from '../../api/model/user/user_data';
 import { assetUrl } from '../../res/theme';
 import { NumUtils } from '../../utils/num_utils';
 import { NavUtils } from '../../utils/nav_utils';
@@ -19,13 +20,21 @@ export function RechargeSuccessPage() {
 
   useEffect(() => {
     let live = true;
+    // Another reload may start meanwhile (the gateway page's end reloads the account too) and cancel the
+    // one awaited here; the balance then comes from the newer one.
+    const follow = (pending: Promise<UserData>) => {
+      pending.then(
+        (data) => {
+          if (live) setBalance(balanceText(data.balance));
+        },
+        () => {
+          const current = store.get(accountProvider);
+          if (live && current !== pending) follow(current);
+        },
+      );
+    };
     store.set(invalidateAccountProvider);
-    store.get(accountProvider).then(
-      (data) => {
-        if (live) setBalance(balanceText(data.balance));
-      },
-      () => undefined,
-    );
+    follow(store.get(accountProvider));
     return () => {
       live = false;
     };

@@ -230,6 +230,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
         className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
         onClick={(event) => {
           // The space around the card belongs to the barrier.

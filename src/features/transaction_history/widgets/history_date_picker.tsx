@@ -17,7 +17,7 @@ function HistoryDatePicker({ title, bounds }: HistoryDatePickerProps) {
   const rangeId = useId();
   const valid = value !== '' && value >= bounds.first && value <= bounds.last;
   return (
-    <div className={styles.picker} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <div className={styles.picker}>
       <h2 id={titleId} className={styles.pickerTitle}>
         {title}
       </h2>
@@ -70,5 +70,6 @@ function HistoryDatePicker({ title, bounds }: HistoryDatePickerProps) {
 export function showHistoryDatePicker(title: string, bounds: PickerBounds): Promise<string | undefined> {
   return DialogUtils.showCustomDialog<string>(<HistoryDatePicker title={title} bounds={bounds} />, {
     name: '/date_picker',
+    label: title,
   });
 }
