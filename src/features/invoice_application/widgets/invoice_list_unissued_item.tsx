@@ -16,15 +16,15 @@ export function InvoiceListUnissuedItem({ item, onTap }: { item: InvoiceItem; on
       </div>
       <div className={styles.route}>
         <div className={styles.place}>
-          {Texts.largeSemiBold(item.senderCity ?? '', { maxLines: 1 })}
-          {Texts.normal(item.sender ?? '', { color: GREY, maxLines: 1 })}
+          {Texts.largeSemiBold(item.senderCity ?? '', { overflow: 'ellipsis' })}
+          {Texts.normal(item.sender ?? '', { color: GREY, overflow: 'ellipsis' })}
         </div>
         <div className={styles.arrow}>
           <img src={assetUrl('assets/images/tracking_to_right.png')} alt="to" width={60} height={12} />
         </div>
         <div className={`${styles.place} ${styles.placeRight}`}>
-          {Texts.largeSemiBold(item.receiverCity ?? '', { maxLines: 1 })}
-          {Texts.normal(item.receiver ?? '', { color: GREY, maxLines: 1 })}
+          {Texts.largeSemiBold(item.receiverCity ?? '', { overflow: 'ellipsis' })}
+          {Texts.normal(item.receiver ?? '', { color: GREY, overflow: 'ellipsis' })}
         </div>
       </div>
       <div className={styles.signing}>
