@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { findChromium } from '../e2e/support/chromium';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/core/settings';
@@ -13,20 +14,26 @@ import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
+import { transactionHistory } from './transaction_history';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
+const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, transactionHistory];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 4890);
 
 /** The reference server serving the build, so the first screen starts as it does under `npm start`. */
-async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: string }> {
+async function serveDist(): Promise<{
+  close: () => Promise<void>;
+  baseUrl: string;
+  server: FastifyInstance;
+}> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const settings = { ...readSettings(), host: '127.0.0.1', port: PORT, dataDir };
   const app = await buildApp({ settings, inMemory: true, serveAppFrom: DIST, log: () => undefined });
   await app.listen({ port: PORT, host: settings.host });
   return {
+    server: app,
     baseUrl: `http://127.0.0.1:${PORT}`,
     close: async () => {
       await app.close();
@@ -37,9 +44,9 @@ async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: strin
 
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: ROOT, stdio: 'ignore', env: { ...process.env, VITE_DEV_TOOLS: 'true' } });
-  const { close, baseUrl } = await serveDist();
+  const { close, baseUrl, server } = await serveDist();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const ctx: BenchContext = { baseUrl, browser, distDir: DIST };
+  const ctx: BenchContext = { baseUrl, browser, distDir: DIST, server };
   try {
     for (const module of MODULES) {
       for (const [name, value] of await module.run(ctx)) console.log(`${name}: ${value}`);
