@@ -178,6 +178,13 @@ test('the payment form posts its fields in order, quotes and "</script>" unchang
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test('a payment form is never posted to a script address', async ({ page }) => {
+  await tools(page).openFormDocument('javascript:window.parent.hacked=2', [['workid', 'w1']]);
+  await expect(page.getByRole('heading', { name: 'Recharge' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+});
+
 test('a form post answered straight away on the return address opens the recharge success page', async ({
   page,
 }) => {

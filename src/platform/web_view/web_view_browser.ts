@@ -85,8 +85,22 @@ interface Entry {
 
 let frameNames = 0;
 
+/** Only a web address may be the target: a script address would run in the app's own origin. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address, document.baseURI);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Posts `fields` in order from the app's document into the frame called `target`. */
 function postInto(target: string, action: string, fields: readonly (readonly [string, string])[]): void {
+  if (!isWebAddress(action)) {
+    console.debug('form post refused: not a web address');
+    return;
+  }
   const form = document.createElement('form');
   form.method = 'post';
   form.action = action;
