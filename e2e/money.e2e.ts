@@ -314,12 +314,14 @@ test('transaction history: by month, filtered by type and by dates, and the filt
   const picker = page.getByRole('dialog', { name: 'End date' });
   await expect(picker).toBeVisible();
   await a11y(page);
+  await shot(page, testInfo, 'transaction_history_date_picker');
   const field = picker.getByLabel('End date');
   await expect(field).toBeFocused();
   await field.fill(day(yesterday));
   await page.keyboard.press('Enter');
   await expect(picker).toBeHidden();
   await expect(drawer.getByRole('button', { name: `End date ${day(yesterday)}` })).toBeVisible();
+  await shot(page, testInfo, 'transaction_history_drawer');
   await drawer.getByRole('button', { name: 'Start Date' }).click();
   const startField = page.getByRole('dialog', { name: 'Start date' }).getByLabel('Start date');
   // Bounded by the end date: the picker opens on it and allows no later day.
