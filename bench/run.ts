@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { findChromium } from '../e2e/support/chromium';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/core/settings';
@@ -19,6 +20,7 @@ import { loginLoad } from './login_load';
 import { serverColdStart } from './server_cold_start';
 import { serverThroughput } from './server_throughput';
 import { trackingSearch } from './tracking_search';
+import { transactionHistory } from './transaction_history';
 
 const MODULES: BenchModule[] = [
   firstScreenSize,
@@ -30,6 +32,7 @@ const MODULES: BenchModule[] = [
   serverColdStart,
   loginLoad,
   trackingSearch,
+  transactionHistory,
 ];
 /** `npm run bench -- <name> ...` runs only the modules whose names contain one of the words given. */
 const ONLY = process.argv.slice(2).map((word) => word.toLowerCase());
@@ -42,7 +45,11 @@ const DIST = path.join(ROOT, 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 4890);
 
 /** The reference server serving the build, so the first screen starts as it does under `npm start`. */
-async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: string }> {
+async function serveDist(): Promise<{
+  close: () => Promise<void>;
+  baseUrl: string;
+  server: FastifyInstance;
+}> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const settings = {
     ...readSettings({ ...process.env, DEV_CONTROLS: 'true' }),
@@ -53,6 +60,7 @@ async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: strin
   const app = await buildApp({ settings, inMemory: true, serveAppFrom: DIST, log: () => undefined });
   await app.listen({ port: PORT, host: settings.host });
   return {
+    server: app,
     baseUrl: `http://127.0.0.1:${PORT}`,
     close: async () => {
       await app.close();
@@ -65,9 +73,9 @@ async function main(): Promise<void> {
   execSync('npx vite build', { cwd: ROOT, stdio: 'ignore', env: { ...process.env, VITE_DEV_TOOLS: 'true' } });
   // The server benches run the reference server as `npm start` does.
   execSync('npm run build:server', { cwd: ROOT, stdio: 'ignore' });
-  const { close, baseUrl } = await serveDist();
+  const { close, baseUrl, server } = await serveDist();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const ctx: BenchContext = { baseUrl, browser, distDir: DIST };
+  const ctx: BenchContext = { baseUrl, browser, distDir: DIST, server };
   try {
     for (const module of SELECTED) {
       for (const [name, value] of await module.run(ctx)) console.log(`${name}: ${value}`);

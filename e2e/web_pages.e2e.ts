@@ -1,18 +1,8 @@
 import { expect, test, type Frame, type Page, type Request } from './support/test';
-import { findChromium } from './support/chromium';
 import { formFields, openApp, resetServer } from './support/shell';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
 
 checkTheScreenEachTestEndsOn();
-
-// Chromium puts sandboxed frames in a process of their own, whose first request the test can miss; in one
-// process the form document's post is always seen. The sandbox itself is unchanged.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-features=IsolateSandboxedIframes'],
-  },
-});
 
 interface ShellDevTools {
   openWebPage(title: string, url: string, closeOnBack?: boolean): void;
@@ -157,8 +147,7 @@ test('the app bar back walks the visited pages first; the system back closes at 
   await expect(page.getByRole('heading', { name: 'Links' })).toBeHidden();
 });
 
-test('the form document posts its fields in order, quotes and "</script>" unchanged', async ({ page }) => {
-  // The sandboxed frame runs apart from the page (its own process); the context sees its requests.
+test('the payment form posts its fields in order, quotes and "</script>" unchanged', async ({ page }) => {
   const posted = page
     .context()
     .waitForEvent('request', (r) => r.method() === 'POST' && r.url().endsWith('/gateway/pay'));
@@ -180,4 +169,35 @@ test('the form document posts its fields in order, quotes and "</script>" unchan
   const frame = await frameAt(page, '/gateway/pay');
   await expect(frame.getByText('The payment request is not valid.')).toBeVisible();
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  // The gateway's page runs as itself: its own origin, with cookies and storage it can use.
+  const own = await frame.evaluate(() => {
+    document.cookie = 'gw=1; path=/gateway';
+    localStorage.setItem('gw', '1');
+    return [location.origin, document.cookie.includes('gw=1'), localStorage.getItem('gw')];
+  });
+  expect(own).toEqual([new URL(page.url()).origin, true, '1']);
+  // Back leaves the page: there is no form document before the gateway's answer to go back to.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('a payment form is never posted to a script address', async ({ page }) => {
+  await tools(page).openFormDocument('javascript:window.parent.hacked=2', [['workid', 'w1']]);
+  await expect(page.getByRole('heading', { name: 'Recharge' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+});
+
+test('a form post answered straight away on the return address opens the recharge success page', async ({
+  page,
+}) => {
+  const returnUrl = new URL('/customer_app/recharge_return.html', page.url()).href;
+  await page.route('**/e2e/instant-gateway', (route) =>
+    route.fulfill({ status: 303, headers: { location: returnUrl } }),
+  );
+  const returned = requests(page);
+  await tools(page).openFormDocument(new URL('/e2e/instant-gateway', page.url()).href, [['workid', 'w1']]);
+  await expect(page.getByText('Recharge has been received')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recharge', exact: true })).toBeHidden();
+  expect(paths(returned)).toContain('/e2e/instant-gateway');
 });

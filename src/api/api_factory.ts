@@ -6,6 +6,9 @@ import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
 import { AddressApi } from './address_api';
 import { TrackingApi } from './tracking_api';
+import { RechargeWlletApi } from './recharge_wallet';
+import { InvoiceApi } from './invoice_api';
+import { TransactionHistoryApi } from './transaction_history_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -39,5 +42,20 @@ export class ApiFactory {
   private _trackingApi: TrackingApi | undefined;
   get trackingApi(): TrackingApi {
     return (this._trackingApi ??= new TrackingApi());
+  }
+
+  private _rechargeWalletApi: RechargeWlletApi | undefined;
+  get rechargeWalletApi(): RechargeWlletApi {
+    return (this._rechargeWalletApi ??= new RechargeWlletApi());
+  }
+
+  private _invoiceApi: InvoiceApi | undefined;
+  get invoiceApi(): InvoiceApi {
+    return (this._invoiceApi ??= new InvoiceApi());
+  }
+
+  private _transactionHistoryApi: TransactionHistoryApi | undefined;
+  get transactionHistoryApi(): TransactionHistoryApi {
+    return (this._transactionHistoryApi ??= new TransactionHistoryApi());
   }
 }

@@ -36,6 +36,15 @@ import { Orderdetail } from './model/tracking/orderdetail';
 import { TrackingOrder } from './model/tracking/tracking_order';
 import { TrackingOrderDetail } from './model/tracking/tracking_order_detail';
 import { TrackingOrderType } from './model/tracking/tracking_order_type';
+import { InvoiceItem } from './model/invoice/invoice_item';
+import { InvoiceType } from './model/invoice/invoice_type';
+import { ReChargeBankInfoType } from './model/recharge_wallet/recharge_bank_info_type';
+import { ReChargeFeeCalculateType } from './model/recharge_wallet/recharge_fee_calculate_type';
+import { ReChargePayOrderType } from './model/recharge_wallet/recharge_pay_order_type';
+import { ReChargeUploadFlag } from './model/recharge_wallet/recharge_upload_flag';
+import { TransactionHistoryItem } from './model/transaction_history/transaction_history_item';
+import { TransactionHistoryType } from './model/transaction_history/transaction_history_type';
+import { PNG } from '../../server/areas/support/test_helpers.ts';
 import {
   contractProblems,
   labelMethods,
@@ -127,6 +136,12 @@ function answerKeys(...path: string[]): string[] {
 const sorted = (keys: readonly string[]) => [...keys].sort();
 
 const removalAnswer = (json: Json) => integer.read(json, 'removeAccountVerify');
+
+/** A picture file as the proof of payment page hands it over. */
+const proof = (name: string) => ({
+  path: name,
+  data: new Blob([new Uint8Array(PNG)], { type: 'image/png' }),
+});
 
 // ---- every method of every endpoint group, called with realistic arguments, checking its effect ----
 
@@ -367,6 +382,143 @@ const GROUPS: readonly GroupEntry[] = [
     },
   }),
 
+  group('rechargeWalletApi', {
+    async getBankinfo(api) {
+      const { user } = await newCustomer();
+      const info = await api.getBankinfo();
+      expect(info.paycode).toBe(`REF${String(user.id).padStart(6, '0')}`);
+      expect(answerKeys()).toEqual(sorted(ReChargeBankInfoType.keys));
+    },
+
+    async queryuploadrechargeflg(api) {
+      await newCustomer();
+      expect(await api.queryuploadrechargeflg()).toEqual({ flag: 1 });
+      expect(answerKeys()).toEqual(sorted(ReChargeUploadFlag.keys));
+      // Proofs waiting for review switch uploading off.
+      for (let i = 0; i < 3; i++) await api.uploadRechargeImage('20', proof('slip.png'));
+      expect(await api.queryuploadrechargeflg()).toEqual({ flag: 0 });
+    },
+
+    async onlineReChargeFeeCalculate(api) {
+      await newCustomer();
+      expect(await api.onlineReChargeFeeCalculate('100', 4)).toEqual({
+        money: '100.00',
+        serviceFee: 3.5,
+        amount: 103.5,
+      });
+      expect(answerKeys()).toEqual(sorted(ReChargeFeeCalculateType.keys));
+      expect(await api.onlineReChargeFeeCalculate('100', 6)).toMatchObject({
+        serviceFee: 2.5,
+        amount: 102.5,
+      });
+      expect(await refusal(api.onlineReChargeFeeCalculate('1e3', 4))).toBe('Please enter correct format');
+    },
+
+    async createPayOrder(api) {
+      const { user } = await newCustomer();
+      const returnurl = `${server.baseUrl}/customer_app/recharge_return.html`;
+      const order = await api.createPayOrder({ money: '150', type: 5, returnurl });
+      // The gateway checks its "sign" over the fields in this order.
+      expect(Object.keys(recorder.latestData() as Record<string, unknown>)).toEqual(
+        ReChargePayOrderType.keys,
+      );
+      expect(order).toMatchObject({
+        money: '150.00',
+        servicefee: '3.75',
+        returnurl,
+        userid: String(user.id),
+      });
+      expect(await refusal(api.createPayOrder({ money: '9.99', type: 5, returnurl }))).toBe(
+        'The minimum value of recharge amount is R10',
+      );
+    },
+
+    async doPay(api) {
+      await newCustomer();
+      // The gateway's own address on the server (this test server names itself by its unbound port).
+      const address = new URL(await api.doPay());
+      expect([address.protocol, address.pathname]).toEqual(['http:', '/gateway/pay']);
+    },
+
+    async uploadRechargeImage(api) {
+      const { user } = await newCustomer();
+      expect(await api.uploadRechargeImage('50.50', proof('IMG_1.png'))).toBe('Upload successful');
+      const stored = server.app.ctx.db
+        .prepare('SELECT amount_cents, mimetype FROM recharge_proofs WHERE customer_id = ?')
+        .all(user.id ?? -1);
+      expect(stored).toEqual([{ amount_cents: 5050, mimetype: 'image/png' }]);
+      expect(
+        await refusal(api.uploadRechargeImage('50', { path: 'a.png', data: new Blob(['%PDF-1.4']) })),
+      ).toBe('Please upload the file in .jpeg, .jpg or .png, maximum is 5MB.');
+    },
+  }),
+
+  group('invoiceApi', {
+    async getInvoiceList(api) {
+      await signIn(ACCOUNT.username);
+      for (const type of [InvoiceType.unissued, InvoiceType.issued]) {
+        const page = await api.getInvoiceList(undefined, 1, type);
+        expect(page.recordTotal).toBeGreaterThan(0);
+        expect(page.list.length).toBe(Math.min(20, page.recordTotal));
+        for (const key of answerKeys('list', '0')) expect(InvoiceItem.keys).toContain(key);
+      }
+    },
+
+    async invoiceCreate(api) {
+      await signIn(ACCOUNT.username);
+      const [row] = (await ApiFactory.instance.invoiceApi.getInvoiceList(undefined, 1, InvoiceType.unissued))
+        .list;
+      const id = await api.invoiceCreate(row?.balanceChangeId);
+      expect(typeof id).toBe('number');
+      const issued = await ApiFactory.instance.invoiceApi.getInvoiceList(undefined, 1, InvoiceType.issued);
+      expect(issued.list.find((item) => item.invoiceId === id)?.expressNo).toBe(row?.expressNumber);
+      expect(await refusal(api.invoiceCreate(row?.balanceChangeId))).toBe(
+        'This order cannot be invoiced (already invoiced or not found)',
+      );
+    },
+  }),
+
+  group('transactionHistoryApi', {
+    async getHistoryList(api) {
+      await signIn(ACCOUNT.username);
+      const all = await api.getHistoryList(undefined, undefined, '', undefined, TransactionHistoryType.all);
+      expect(all.list.length).toBeGreaterThan(0);
+      expect(all.recordTotal).toBe(all.list.length);
+      for (const key of answerKeys('pageinfo', 'list', '0'))
+        expect(TransactionHistoryItem.keys).toContain(key);
+      const payments = await api.getHistoryList(
+        undefined,
+        undefined,
+        '',
+        undefined,
+        TransactionHistoryType.payment,
+      );
+      expect(payments.list.length).toBeGreaterThan(0);
+      expect(payments.list.every((item) => item.changetype === 1)).toBe(true);
+      const waybill = payments.list.find((item) => item.expressnumber !== undefined)?.expressnumber ?? '';
+      const searched = await api.getHistoryList(
+        undefined,
+        undefined,
+        waybill,
+        undefined,
+        TransactionHistoryType.all,
+      );
+      expect(searched.list.length).toBeGreaterThan(0);
+      expect(searched.list.every((item) => item.expressnumber === waybill)).toBe(true);
+      const day = all.list[0]?.rechargedate ?? '';
+      const ofDay = await api.getHistoryList(undefined, day, '', day, TransactionHistoryType.all);
+      expect(ofDay.list.every((item) => item.rechargedate === day)).toBe(true);
+      const none = await api.getHistoryList(
+        undefined,
+        '2001-01-02',
+        '',
+        '2001-01-01',
+        TransactionHistoryType.all,
+      );
+      expect(none.list).toEqual([]);
+    },
+  }),
+
   group('orderApi', {
     async checkUnPay(api) {
       for (const login of [ACCOUNT.username, 'demo_other']) {
@@ -552,6 +704,12 @@ const GROUPS: readonly GroupEntry[] = [
   }),
 ];
 
+/** Methods whose argument chooses among endpoints, with how many there are. */
+const PATHS_BY_ARGUMENT: Readonly<Record<string, number>> = {
+  // The invoice type picks the not-invoiced or the invoiced list.
+  'invoiceApi.getInvoiceList': 2,
+};
+
 const PROBES = GROUPS.flatMap(({ name, probes }) =>
   Object.entries(probes).map(([method, run]) => ({ label: `${name}.${method}`, name, method, run })),
 );
@@ -633,8 +791,11 @@ describe('app endpoint groups against the reference server', () => {
       expect.soft(row.sent, `${row.label} sent nothing`).not.toEqual([]);
       expect.soft(row.unrouted, `${row.label} has no server route`).toEqual([]);
     }
-    // Each method is one endpoint: exactly one path.
-    expect(table.filter((row) => row.sent.length !== 1)).toEqual([]);
+    // Each method is one endpoint: exactly one path, but where an argument names the endpoint.
+    const paths = (label: string) => PATHS_BY_ARGUMENT[label] ?? 1;
+    expect(
+      table.filter((row) => row.sent.length !== paths(row.label)).map((row) => [row.label, row.sent]),
+    ).toEqual([]);
   });
 });
 

@@ -4,12 +4,11 @@ import { ApiFactory } from '../api/api_factory';
 import type { RouteRequest } from '../routes/app_routes';
 import { NavUtils } from '../utils/nav_utils';
 import { HtmlWebPage } from '../widgets/web/html_web_page';
-import { buildAutoPostFormHtml } from '../widgets/web/auto_post_form';
 import { WebPage } from '../widgets/web/web_page';
 
 export interface ShellDevTools {
   openWebPage(title: string, url: string, closeOnBack?: boolean): void;
-  /** Builds the auto-posting form document for `action` and shows it in the recharge page. */
+  /** Shows the recharge page posting `params` to `action`. */
   openFormDocument(action: string, params: [string, string | null][]): void;
   /** Sends `times` user info requests at once through the app's client; failures are swallowed. */
   requestUserInfo(times: number): Promise<void>;
@@ -29,7 +28,7 @@ export function installShellDevTools(): void {
       void NavUtils.to(<WebPage title={title} url={url} closeOnBack={closeOnBack} />, { name: '/web' });
     },
     openFormDocument: (action, params) => {
-      void NavUtils.to(<HtmlWebPage html={buildAutoPostFormHtml(action, params)} />, { name: '/html_web' });
+      void NavUtils.to(<HtmlWebPage action={action} params={params} />, { name: '/html_web' });
     },
     requestUserInfo: async (times) => {
       const calls = Array.from({ length: times }, () => ApiFactory.instance.userApi.getUserInfo());

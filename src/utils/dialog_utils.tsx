@@ -18,6 +18,8 @@ export interface CustomDialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  /** The dialog's title as assistive technology announces it. */
+  label?: string;
 }
 
 /** The app's only dialogs, sheets, menu and loading overlay. Every dialog first hides the loading overlay. */
@@ -47,6 +49,7 @@ export class DialogUtils {
       name: options.name ?? '/dialog',
       dismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? AppColors.dialogBarrier,
+      label: options.label,
     });
   }
 

@@ -28,6 +28,8 @@ export interface RouteSpec {
   sheet?: SheetOptions;
   /** The named screen this page shows, when it was opened by name (its address follows it). */
   request?: RouteRequest;
+  /** What assistive technology calls a dialog or sheet (its title). */
+  label?: string;
 }
 
 /** A route on the stack. */
@@ -41,6 +43,7 @@ export interface NavRoute {
   readonly barrierColor: string;
   readonly sheet: Required<SheetOptions>;
   readonly request?: RouteRequest;
+  readonly label?: string;
 }
 
 /** How the stack last changed, so the host can animate removed routes the right way. */
@@ -191,6 +194,7 @@ export class NavStack {
         isScrollControlled: spec.sheet?.isScrollControlled ?? false,
       },
       request: spec.request,
+      label: spec.label,
     };
   }
 

@@ -33,11 +33,12 @@ describe('pdf writer', () => {
     const text = expectWellFormed(
       writePdf([
         { text: 'Total (incl. VAT) \\ R 1 234.50', x: 50, y: 50 },
-        { text: 'Zoë — 東京', x: 50, y: 70, bold: true },
+        { text: 'Zoë — “Ltd” € 東京\u0085', x: 50, y: 70, bold: true },
       ]),
     );
     expect(text).toContain('(Total \\(incl. VAT\\) \\\\ R 1 234.50) Tj');
-    expect(text).toContain('(Zo\u00eb ? ??) Tj');
+    // WinAnsi codes for the dash, quotes and euro; what the encoding lacks (and control codes) print as "?".
+    expect(text).toContain('(Zo\u00eb \u0097 \u0093Ltd\u0094 \u0080 ???) Tj');
   });
 });
 

@@ -1,5 +1,6 @@
 // A minimal PDF 1.4 writer: one A4 page of text lines in the standard Helvetica fonts, enough for an
-// invoice any viewer opens. Text is Latin-1 (WinAnsi); other characters print as "?".
+// invoice any viewer opens. Text is WinAnsi: Latin-1 and the typographic marks that encoding adds (dashes,
+// curly quotes, the euro sign); other characters print as "?".
 
 export interface PdfLine {
   text: string;
@@ -13,11 +14,44 @@ export interface PdfLine {
 const PAGE_WIDTH = 595;
 const PAGE_HEIGHT = 842;
 
+// WinAnsi puts these where Latin-1 has control codes (0x80-0x9F).
+const WIN_ANSI_EXTRAS: Readonly<Record<string, number>> = {
+  '€': 0x80,
+  '‚': 0x82,
+  ƒ: 0x83,
+  '„': 0x84,
+  '…': 0x85,
+  '†': 0x86,
+  '‡': 0x87,
+  ˆ: 0x88,
+  '‰': 0x89,
+  Š: 0x8a,
+  '‹': 0x8b,
+  Œ: 0x8c,
+  Ž: 0x8e,
+  '‘': 0x91,
+  '’': 0x92,
+  '“': 0x93,
+  '”': 0x94,
+  '•': 0x95,
+  '–': 0x96,
+  '—': 0x97,
+  '˜': 0x98,
+  '™': 0x99,
+  š: 0x9a,
+  '›': 0x9b,
+  œ: 0x9c,
+  ž: 0x9e,
+  Ÿ: 0x9f,
+};
+
 function pdfText(s: string): string {
   let out = '';
   for (const ch of s) {
     const code = ch.codePointAt(0) ?? 63;
-    const c = code >= 32 && code <= 255 && code !== 127 ? ch : '?';
+    const latin1 = (code >= 32 && code < 127) || (code >= 0xa0 && code <= 0xff);
+    const extra = WIN_ANSI_EXTRAS[ch];
+    const c = latin1 ? ch : extra !== undefined ? String.fromCharCode(extra) : '?';
     out += c === '\\' || c === '(' || c === ')' ? `\\${c}` : c;
   }
   return out;

@@ -185,7 +185,8 @@ export const invoicesRoutes = (app: FastifyInstance): void => {
         .code(200)
         .headers({
           'content-type': 'application/pdf',
-          'content-disposition': `attachment; filename="${inv.invoice_no}.pdf"`,
+          // Shown in the browser's viewer; saving it keeps the invoice number as its name.
+          'content-disposition': `inline; filename="${inv.invoice_no}.pdf"`,
           'cache-control': 'no-store',
           'referrer-policy': 'no-referrer',
         })

@@ -99,7 +99,9 @@ export interface HistoryFilter {
   enddate?: string | undefined;
 }
 
-export const HISTORY_LIMIT = 2000;
+// The app has no further pages for the history, so the answer holds years of a busy account; the cap only
+// keeps one answer from growing without end.
+export const HISTORY_LIMIT = 10_000;
 
 /** The customer's movements matching the filter, newest first (the whole history in one answer). */
 export function history(

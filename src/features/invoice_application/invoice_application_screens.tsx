@@ -1,9 +1,8 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { InvoiceApplicationPage } from './invoice_application_page';
+import { InvoiceSuccessPage } from './invoice_success_page';
 
 export const screens: FamilyScreens<'invoiceApplication' | 'invoiceSuccess'> = {
-  invoiceApplication: (args) => (
-    <PlaceholderPage title="Invoice application">{`Tab ${String(args.initialIndex)}`}</PlaceholderPage>
-  ),
-  invoiceSuccess: () => <PlaceholderPage title="Invoice application" />,
+  invoiceApplication: (args) => <InvoiceApplicationPage initialIndex={args.initialIndex} />,
+  invoiceSuccess: (args) => <InvoiceSuccessPage invoiceId={args.id} />,
 };

@@ -1,10 +1,10 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { ProofPaymentPage } from './proof_payment_page';
+import { RechargeSuccessPage } from './recharge_success_page';
+import { RechargeWalletPage } from './recharge_wallet_page';
 
 export const screens: FamilyScreens<'rechargeWallet' | 'rechargeSuccess' | 'proofPayment'> = {
-  rechargeWallet: () => <PlaceholderPage title="Recharge wallet" />,
-  rechargeSuccess: () => (
-    <PlaceholderPage title="Recharge wallet">Recharge has been received</PlaceholderPage>
-  ),
-  proofPayment: () => <PlaceholderPage title="Proof of payment" />,
+  rechargeWallet: (args) => <RechargeWalletPage amount={args.amount} />,
+  rechargeSuccess: () => <RechargeSuccessPage />,
+  proofPayment: () => <ProofPaymentPage />,
 };

@@ -1,6 +1,6 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { TransactionHistoryPage } from './transaction_history_page';
 
 export const screens: FamilyScreens<'transactionHistory'> = {
-  transactionHistory: () => <PlaceholderPage title="Transaction history" />,
+  transactionHistory: () => <TransactionHistoryPage />,
 };

@@ -179,9 +179,9 @@ describe('AndroidWebView opening', () => {
     expect(opened?.preShowScript).toContain('["customer_app_event"]');
   });
 
-  it('loads an HTML document as a data address that decodes to the document', async () => {
+  it('loads a form post as its self-submitting document, a data address that decodes to it', async () => {
     const html = '<!DOCTYPE html><html lang="en"><body><script>var a = "#%&";</script></body></html>';
-    mount({ kind: 'html', html });
+    mount({ kind: 'form', action: 'http://gw/pay', fields: [['a', '#%&']], document: html });
     await settle();
     const url = browser.opened[0]?.url ?? '';
     expect(url.startsWith('data:text/html;charset=utf-8,')).toBe(true);

@@ -122,7 +122,9 @@ class NativeSession implements WebViewInstance, WebViewController {
   private async open(): Promise<void> {
     const { source, callbacks } = this.options;
     const url =
-      source.kind === 'url' ? source.url : `data:text/html;charset=utf-8,${encodeURIComponent(source.html)}`;
+      source.kind === 'url'
+        ? source.url
+        : `data:text/html;charset=utf-8,${encodeURIComponent(source.document)}`;
     this.expectedUrl = url;
     this.documentUrl = url;
     this.listeners.push(

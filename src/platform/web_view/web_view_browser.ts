@@ -17,10 +17,11 @@ import type {
 // - Cross-origin content cannot be read or cancelled. When the frame comes back to a readable document that
 //   was never offered (it came from a cross-origin page, e.g. the gateway's return), the new document is seen
 //   at its start and offered then, hidden until the decision, so a cancelled one never paints.
-// - An HTML text runs in a frame sandboxed with "allow-scripts allow-forms" only: it can post its form but
-//   never reach the app. The sandbox is lifted once that document has loaded, so that what it opens behaves
-//   like any other content (sandbox flags are fixed per document; the form document keeps its own). The back
-//   control never returns to that document: it would post its form again.
+// - A form post (the payment gateway's entry) is submitted from the app's own document into the frame by
+//   its name, so no app-built document ever runs in the frame: the answer loads as the frame's first page,
+//   unsandboxed and with its own origin (a gateway may keep cookies and storage). The frame's initial empty
+//   document is replaced by that answer, so the back control has nothing before it to return to and the
+//   post is never sent twice. An answer that lands at once on an address the app intercepts is offered too.
 // - Navigations the frame makes push entries into the top window's history, where the browser's back button
 //   (the system back, which must close the page at once) would walk them. So navigations re-issued after an
 //   "allow" replace the current entry and the frame keeps its own list of visited addresses for the app bar's
@@ -83,8 +84,43 @@ interface Entry {
   url: string;
   /** Made by the browser itself (form post, cross-origin content), so stepping back uses the real history. */
   real: boolean;
-  /** The HTML text document: never stepped back to. */
-  formDocument?: boolean;
+}
+
+let frameNames = 0;
+
+/** Only a web address may be the target: a script address would run in the app's own origin. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address, document.baseURI);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Posts `fields` in order from the app's document into the frame called `target`. */
+function postInto(target: string, action: string, fields: readonly (readonly [string, string])[]): void {
+  if (!isWebAddress(action)) {
+    console.debug('form post refused: not a web address');
+    return;
+  }
+  const form = document.createElement('form');
+  form.method = 'post';
+  form.action = action;
+  form.target = target;
+  form.style.display = 'none';
+  for (const [name, value] of fields) {
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = name;
+    // Set as a property, the value is never parsed as markup or script.
+    input.value = value;
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  // Called directly: a field named "submit" would shadow form.submit.
+  HTMLFormElement.prototype.submit.call(form);
+  form.remove();
 }
 
 interface Expected {
@@ -108,6 +144,8 @@ class FrameSession implements WebViewInstance, WebViewController {
   /** A step back is under way: the next document is not a new entry. */
   private steppingBack = false;
   private loads = 0;
+  /** A form source: the frame still shows its initial empty document until the post's answer arrives. */
+  private awaitingPost: boolean;
   private disposed = false;
   private watchUntil = 0;
   private watchFrame = 0;
@@ -127,16 +165,17 @@ class FrameSession implements WebViewInstance, WebViewController {
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     const { source } = options;
-    if (source.kind === 'html') {
-      // Never together with allow-same-origin: that pair would let the document lift its own sandbox.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms');
-      frame.srcdoc = source.html;
+    this.awaitingPost = source.kind === 'form';
+    if (source.kind === 'form') {
+      frameNames += 1;
+      frame.name = `web-view-${String(frameNames)}`;
     } else {
       // Set before the frame is attached, so the first load takes no history entry of its own.
       frame.src = source.url;
     }
     this.frame = frame;
     container.appendChild(frame);
+    if (source.kind === 'form') postInto(frame.name, source.action, source.fields);
     this.pollTimer = setInterval(() => {
       this.checkDocument();
     }, DOCUMENT_POLL_MS);
@@ -165,8 +204,7 @@ class FrameSession implements WebViewInstance, WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    const previous = this.entries.at(-2);
-    return Promise.resolve(previous !== undefined && previous.formDocument !== true);
+    return Promise.resolve(this.entries.length > 1);
   }
 
   async goBack(): Promise<void> {
@@ -218,12 +256,11 @@ class FrameSession implements WebViewInstance, WebViewController {
 
   private readonly onLoad = (): void => {
     if (this.disposed) return;
+    // The initial empty document's own load is not a page of the content.
+    if (this.awaitingPost && readableDocument(this.frame.contentWindow)?.URL === 'about:blank') return;
+    this.awaitingPost = false;
     this.loads += 1;
-    const isForm = this.options.source.kind === 'html' && this.loads === 1;
-    if (isForm) {
-      this.frame.removeAttribute('sandbox');
-      this.entries.push({ url: 'about:srcdoc', real: false, formDocument: true });
-    } else if (readableDocument(this.frame.contentWindow) === undefined) {
+    if (readableDocument(this.frame.contentWindow) === undefined) {
       // Cross-origin content: it cannot be read, only counted.
       if (this.steppingBack) this.steppingBack = false;
       else this.entries.push({ url: '', real: true });
@@ -258,7 +295,8 @@ class FrameSession implements WebViewInstance, WebViewController {
     const doc = readableDocument(win);
     if (!win || !doc || doc === this.currentDoc) return false;
     // The frame's initial empty document comes before the real one.
-    if (doc.URL === 'about:blank' && this.loads === 0) return false;
+    if (doc.URL === 'about:blank' && (this.loads === 0 || this.awaitingPost)) return false;
+    this.awaitingPost = false;
     this.currentDoc = doc;
     this.currentWin = win;
     this.attach(win, doc);

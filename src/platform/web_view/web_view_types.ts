@@ -24,8 +24,17 @@ export interface WebViewController {
 
 export type WebViewSource =
   | { readonly kind: 'url'; readonly url: string }
-  /** An HTML text loaded as the initial document; it runs without any access to the app (sandboxed). */
-  | { readonly kind: 'html'; readonly html: string };
+  /**
+   * A form posted to `action` as the first navigation, its fields in order: the answer is the first page, with
+   * its own origin. `document` is the same post as a page that submits itself, for web views that can only
+   * be given a document to load.
+   */
+  | {
+      readonly kind: 'form';
+      readonly action: string;
+      readonly fields: readonly (readonly [string, string])[];
+      readonly document: string;
+    };
 
 export interface WebViewCallbacks {
   onCreated(controller: WebViewController): void;

@@ -237,7 +237,12 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
   return (
     <div {...common} className={styles.layer}>
       {barrier}
-      <DialogFrame exiting={exit !== null} onBarrierTap={barrierTap} titleId={routeTitleId(route.id)}>
+      <DialogFrame
+        exiting={exit !== null}
+        onBarrierTap={barrierTap}
+        titleId={routeTitleId(route.id)}
+        label={route.label}
+      >
         {content}
       </DialogFrame>
     </div>
@@ -249,15 +254,19 @@ function DialogFrame({
   exiting,
   onBarrierTap,
   titleId,
+  label: given,
   children,
 }: {
   exiting: boolean;
   onBarrierTap: () => void;
   /** The id a card may give its title element to name the dialog, when it sets no label. */
   titleId: string;
+  /** The name the opener gave the dialog, until the card names it itself. */
+  label?: string | undefined;
   children: ReactElement;
 }) {
-  const [label, setLabel] = useState<string | undefined>(undefined);
+  const [cardLabel, setLabel] = useState<string | undefined>(undefined);
+  const label = cardLabel ?? given;
   return (
     <div
       role="dialog"

@@ -186,6 +186,10 @@ export function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange, ref
             key={index}
             role="tabpanel"
             aria-hidden={index !== selected}
+            // Off-screen pages keep their state but take no focus, so the keyboard stays on the shown one.
+            inert={index !== selected}
+            // A shown page with nothing focusable in it (an empty list) is still reachable by keyboard.
+            tabIndex={index === selected ? 0 : -1}
             style={{
               flex: '0 0 100%',
               width: '100%',

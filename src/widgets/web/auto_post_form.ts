@@ -34,6 +34,11 @@ function entriesOf(params: FormParams): [string, unknown][] {
   return Object.entries(params);
 }
 
+/** The fields as they are posted: in order, each value in its text form. */
+export function formFields(params: FormParams): [string, string][] {
+  return entriesOf(params).map(([key, value]) => [key, valueText(value)]);
+}
+
 /** Builds the auto-submitting form document for `action` with the parameters in order. */
 export function buildAutoPostFormHtml(action: string, params: FormParams): string {
   const fields = entriesOf(params)

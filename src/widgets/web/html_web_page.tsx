@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import type { WebViewController, WebViewNavigation } from '../../platform/web_view/web_view';
+import type { WebViewController, WebViewNavigation, WebViewSource } from '../../platform/web_view/web_view';
+import { buildAutoPostFormHtml, formFields, type FormParams } from './auto_post_form';
 import { WebPageHandlers } from '../../utils/handlers/web_page_handlers';
 import { NavUtils } from '../../utils/nav_utils';
 import { AppBars } from '../base/app_bars';
@@ -9,15 +10,21 @@ import { WebViewBody } from './web_view_body';
 export interface HtmlWebPageProps {
   /** Kept for callers; the page always reads "Recharge". */
   title?: string;
-  /** The document loaded as the initial content (text/html, UTF-8). */
-  html: string;
+  /** Where the payment form is posted (the gateway's form address). */
+  action: string;
+  /** The form's fields in the order they are posted; an absent value is posted as the text null. */
+  params: FormParams;
 }
 
 const TITLE = 'Recharge';
 
-/** Shows an HTML document built by the app (the payment form that posts itself to the gateway). */
-export function HtmlWebPage({ html }: HtmlWebPageProps) {
+/** Posts the payment form to the gateway and shows the gateway's pages. */
+export function HtmlWebPage({ action, params }: HtmlWebPageProps) {
   const [controller, setController] = useState<WebViewController | null>(null);
+  const [source] = useState<WebViewSource>(() => {
+    const fields = formFields(params);
+    return { kind: 'form', action, fields, document: buildAutoPostFormHtml(action, fields) };
+  });
 
   const onCreated = useCallback((controller: WebViewController) => {
     setController(controller);
@@ -41,7 +48,7 @@ export function HtmlWebPage({ html }: HtmlWebPageProps) {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}>
       {AppBars.white(TITLE, { navBackCallback: onBack })}
       <WebViewBody
-        source={{ kind: 'html', html }}
+        source={source}
         onCreated={onCreated}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
         title={TITLE}

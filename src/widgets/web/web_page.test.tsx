@@ -137,10 +137,28 @@ describe('progress bar', () => {
 });
 
 describe('HtmlWebPage', () => {
-  it('shows "Recharge", loads the document as HTML, has no bridge, and never steps back into the form', async () => {
-    open(<HtmlWebPage title="ignored" html="<p>form</p>" />);
+  it('shows "Recharge", posts the form in order, has no bridge, and never steps back into the form', async () => {
+    open(
+      <HtmlWebPage
+        title="ignored"
+        action="http://gw/pay"
+        params={[
+          ['money', '10.00'],
+          ['memo', null],
+        ]}
+      />,
+    );
     expect(screen.getByRole('heading', { name: 'Recharge' })).toBeTruthy();
-    expect(web.last.options.source).toEqual({ kind: 'html', html: '<p>form</p>' });
+    const source = web.last.options.source;
+    expect(source.kind === 'form' && [source.action, source.fields]).toEqual([
+      'http://gw/pay',
+      [
+        ['money', '10.00'],
+        ['memo', 'null'],
+      ],
+    ]);
+    // The same post as a page of its own, for web views that can only load a document.
+    expect(source.kind === 'form' && source.document).toContain('temp_form.action = "http://gw/pay"');
     expect(web.last.handlers.size).toBe(0);
     await act(() => web.last.navigate('http://gw/step1'));
     await act(() => web.last.navigate('http://gw/step2'));

@@ -74,15 +74,18 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading, title
   });
   const instanceRef = useRef<ReturnType<ReturnType<typeof webViewPlatform>['mount']>>(null);
 
+  // The view loads again only when what it shows changes, not when the caller builds an equal source.
   const sourceKind = source.kind;
-  const sourceText = source.kind === 'url' ? source.url : source.html;
+  const sourceText = source.kind === 'url' ? source.url : source.document;
+  const sourceRef = useRef<WebViewSource>(source);
+  useEffect(() => {
+    sourceRef.current = source;
+  });
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const mounted: WebViewSource =
-      sourceKind === 'url' ? { kind: 'url', url: sourceText } : { kind: 'html', html: sourceText };
     const instance = webViewPlatform().mount(box, {
-      source: mounted,
+      source: sourceRef.current,
       bridgeOrigins: bridgeOrigins(),
       ...(title === undefined ? {} : { title }),
       callbacks: {
