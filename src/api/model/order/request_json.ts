@@ -1,0 +1,24 @@
+import type { JsonObject, RecordType, RecordValue } from '../base/json_record';
+import type { Field } from '../base/json_record';
+
+/**
+ * The JSON body of a request record. The record writer keeps every key (null when empty); the server
+ * tells "left out" from "null" for some keys, so those named in `omitWhenAbsent` are dropped when empty.
+ */
+export function requestJson<S extends Record<string, Field<unknown>>>(
+  record: RecordType<S>,
+  value: RecordValue<S>,
+  omitWhenAbsent: readonly (keyof S & string)[],
+): JsonObject {
+  const json = record.toJson(value);
+  for (const key of omitWhenAbsent) if (value[key] === undefined) delete json[key];
+  return json;
+}
+
+/** The server takes one piece per waybill: every size and the weight travel as a list of one. */
+export const one = (value: number): number[] => [value];
+
+/** Constant fields of every order request. */
+export const DELIVERY_TYPE = 0;
+export const ORDER_TYPE = 0;
+export const TIMEZONE = '-2';
