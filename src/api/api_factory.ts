@@ -4,6 +4,7 @@ import { CommonApi } from './common_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
+import { PaymentApi } from './payment_api';
 import { AddressApi } from './address_api';
 
 export class ApiFactory {
@@ -33,5 +34,10 @@ export class ApiFactory {
   private _addressApi: AddressApi | undefined;
   get addressApi(): AddressApi {
     return (this._addressApi ??= new AddressApi());
+  }
+
+  private _paymentApi: PaymentApi | undefined;
+  get paymentApi(): PaymentApi {
+    return (this._paymentApi ??= new PaymentApi());
   }
 }
