@@ -104,7 +104,7 @@ describe('shipCostFutureProvider', () => {
   });
 
   it('a refused code is dropped once, with one toast, and the order is priced again without it', async () => {
-    answer = (body) => ok({ cost: '99.00', useDiscount: false });
+    answer = () => ok({ cost: '99.00', useDiscount: false });
     const { store, unsubscribe } = watched();
     store.set(shipSenderProvider, sender);
     store.set(shipReceiverProvider, receiver);
