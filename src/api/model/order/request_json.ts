@@ -10,9 +10,8 @@ export function requestJson<S extends Record<string, Field<unknown>>>(
   value: RecordValue<S>,
   omitWhenAbsent: readonly (keyof S & string)[],
 ): JsonObject {
-  const json = record.toJson(value);
-  for (const key of omitWhenAbsent) if (value[key] === undefined) delete json[key];
-  return json;
+  const dropped = new Set<string>(omitWhenAbsent.filter((key) => value[key] === undefined));
+  return Object.fromEntries(Object.entries(record.toJson(value)).filter(([key]) => !dropped.has(key)));
 }
 
 /** The server takes one piece per waybill: every size and the weight travel as a list of one. */
