@@ -66,9 +66,17 @@ export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void 
     written = next;
     if (bar.hash !== next && !(next === '#/' && bar.hash === '')) bar.replace(next);
   };
-  const unsubscribe = navStack.subscribe(write);
+  // The back button adds the history entry of a pushed page only after the stack has changed; written at
+  // once, the new address would land on the entry below, and stepping back to it would reopen the page.
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    clearTimeout(pending);
+    pending = setTimeout(write, 0);
+  };
+  const unsubscribe = navStack.subscribe(schedule);
   const stopListening = bar.onUserChange((hash) => {
-    if (hash === written) return;
+    // A step back through the history lands on an address the stack already shows.
+    if (hash === written || hash === addressOf(navStack.routes)) return;
     const request = requestForLink(hash);
     if (request) openDeepLink(request);
     else write();
@@ -76,6 +84,7 @@ export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void 
   if (initial) openDeepLink(initial);
   write();
   return () => {
+    clearTimeout(pending);
     unsubscribe();
     stopListening();
   };

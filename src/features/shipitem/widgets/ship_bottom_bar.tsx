@@ -179,11 +179,15 @@ export function ShipBottomBar({ remark }: { remark: string }) {
       </div>
       <div className={styles.pill}>
         <div className={styles.amount} aria-live="polite">
-          <span>Estimated</span>
-          {!overweight && (
+          {overweight ? (
+            <span>Estimated</span>
+          ) : (
             <>
-              <span className={styles.cost} data-testid="ship-estimate">
-                R{estimate?.cost ?? '0.0'}
+              <span className={styles.total}>
+                <span>Estimated</span>
+                <span className={styles.cost} data-testid="ship-estimate">
+                  R{estimate?.cost ?? '0.0'}
+                </span>
               </span>
               <span className={styles.divider} aria-hidden="true" />
               <button
