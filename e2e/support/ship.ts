@@ -44,7 +44,7 @@ export async function topUpWallet(page: Page, rand: string): Promise<void> {
 }
 
 const isAt = (frame: Frame, pathEnd: string) =>
-  URL.canParse(frame.url()) && new URL(frame.url()).pathname.endsWith(pathEnd);
+  !frame.isDetached() && URL.canParse(frame.url()) && new URL(frame.url()).pathname.endsWith(pathEnd);
 
 /** The web page's frame once it shows an address whose path ends with `pathEnd`. */
 export async function frameAt(page: Page, pathEnd: string): Promise<Frame> {
@@ -54,8 +54,12 @@ export async function frameAt(page: Page, pathEnd: string): Promise<Frame> {
 
 /** Pays what the open pay page shows through the simulated gateway, by card. */
 export async function payOnline(page: Page, payPath: string): Promise<Frame> {
-  const pay = await frameAt(page, payPath);
-  await pay.getByRole('button', { name: 'Pay online' }).click();
+  // The web view may swap its frame while the page first loads; the click goes to the one that stays.
+  await expect(async () => {
+    const pay = await frameAt(page, payPath);
+    await pay.getByRole('button', { name: 'Pay online' }).click({ timeout: 3000 });
+    await frameAt(page, '/gateway/pay');
+  }).toPass({ timeout: 20_000 });
   const gateway = await frameAt(page, '/gateway/pay');
   await gateway.getByRole('button', { name: /^Pay/ }).click();
   return gateway;

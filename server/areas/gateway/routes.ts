@@ -118,7 +118,7 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
         if (order.purpose === 'recharge') settleRechargeDue(ctx, order.customer_id);
         if (order.purpose !== 'recharge' && order.target !== null) {
           try {
-            payFromWallet(ctx, order.customer_id, order.purpose, order.target);
+            payFromWallet(ctx, order.customer_id, order.purpose, order.target, true);
           } catch (e) {
             // Paid meanwhile by other means: the money stays in the wallet rather than being lost.
             if (!(e instanceof PageError)) throw e;
