@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { CitySuburb } from '../../../api/model/address/city_suburb';
 import { assetUrl } from '../../../res/theme';
 import { showCitySuburbBottomSheet } from '../../../widgets/bottomsheet/city_suburb/city_suburb_bottom_sheet';
@@ -9,13 +9,14 @@ import styles from './quotation.module.css';
 function PlaceRow({
   badge,
   badgeClass,
-  role,
+  captionId,
   isSender,
   onPicked,
 }: {
   badge: string;
   badgeClass: string | undefined;
-  role: string;
+  /** The id of the caption above the row, which names it. */
+  captionId: string;
   isSender: boolean;
   onPicked: (hit: CitySuburb) => void;
 }) {
@@ -27,12 +28,7 @@ function PlaceRow({
     onPicked(chosen);
   };
   return (
-    <button
-      type="button"
-      className={styles.place}
-      onClick={() => void pick()}
-      aria-label={`${role}: ${hit ? (hit.text ?? '') : 'Please select City/Suburb'}`}
-    >
+    <button type="button" className={styles.place} onClick={() => void pick()} aria-describedby={captionId}>
       <span className={`${styles.badge} ${badgeClass ?? ''}`} aria-hidden="true">
         {badge}
       </span>
@@ -50,23 +46,29 @@ function PlaceRow({
 export function QuotationAddressCard() {
   const setSender = useSetAtom(quotationSenderProvider);
   const setReceiver = useSetAtom(quotationReceiverProvider);
+  const senderCaption = useId();
+  const receiverCaption = useId();
   return (
     <section className={styles.card} aria-label="Route">
       <div className={styles.places}>
         <span className={styles.dash} aria-hidden="true" />
-        <p className={styles.caption}>Sender address</p>
+        <p id={senderCaption} className={styles.caption}>
+          Sender address
+        </p>
         <PlaceRow
           badge="F"
           badgeClass={styles.badgeFrom}
-          role="Sender address"
+          captionId={senderCaption}
           isSender
           onPicked={setSender}
         />
-        <p className={styles.caption}>Receiver address</p>
+        <p id={receiverCaption} className={styles.caption}>
+          Receiver address
+        </p>
         <PlaceRow
           badge="T"
           badgeClass={styles.badgeTo}
-          role="Receiver address"
+          captionId={receiverCaption}
           isSender={false}
           onPicked={setReceiver}
         />
