@@ -13,8 +13,9 @@ import type { BenchContext, BenchModule } from './bench_context';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
+import { estimateTyping } from './estimate_typing';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows];
+const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, estimateTyping];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
