@@ -1,23 +1,30 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
-const PORT = Number(process.env.E2E_PORT ?? 4817);
-// One data folder per port, so runs on different ports never wipe each other's store. The config is
-// evaluated in every worker too, so the tests read the same folder from E2E_DATA_DIR.
-process.env.E2E_DATA_DIR ??= `.data/e2e-${PORT}`;
-const DATA_DIR = process.env.E2E_DATA_DIR;
+/**
+ * Half the cores, at least 4 and at most 8: each worker drives a browser and its own reference server
+ * (see e2e/support/test.ts), so two cores a worker keeps both busy without starving either.
+ */
+function defaultWorkers(): number {
+  return Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)));
+}
+
+const fromEnv = Number(process.env.E2E_WORKERS);
+const WORKERS = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : defaultWorkers();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Tests share nothing: every worker has a server of its own, and every test starts from a fresh browser
+  // context and, where it uses the server's data, from a reset store.
+  fullyParallel: true,
+  workers: WORKERS,
   // One retry on CI, where a flaky run would otherwise block a landing; the report still names it flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -30,14 +37,5 @@ export default defineConfig({
       ],
     },
     viewport: { width: 390, height: 844 },
-  },
-  webServer: {
-    // A throw-away data folder per run, so every run starts from the seed.
-    command: `tsx server/main.ts --serve-app --fresh`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
   },
 });

@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { envAssetsPlugin } from './build/env_assets_plugin';
-import { rsaKeyPlugin } from './build/rsa_key_plugin';
+import { envAssetsPlugin } from './build/env_assets_plugin.ts';
+import { rsaKeyPlugin } from './build/rsa_key_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The size bench reads which chunks each screen family pulls in.
+    manifest: true,
   },
   server: {
     proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p, { target: API_TARGET, changeOrigin: false }])),

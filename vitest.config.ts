@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The code's debug lines are for people running the app; a test's own output shows only when it fails.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -12,6 +14,13 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'tools',
+          include: ['e2e/support/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
         },
       },
       {

@@ -10,12 +10,21 @@ import { findChromium } from '../e2e/support/chromium';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/core/settings';
 import type { BenchContext, BenchModule } from './bench_context';
+import { familySizes } from './family_sizes';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
 import { estimateTyping } from './estimate_typing';
+import { loginLoad } from './login_load';
 
-const MODULES: BenchModule[] = [firstScreenSize, encryption, listRows, estimateTyping];
+const MODULES: BenchModule[] = [
+  firstScreenSize,
+  familySizes,
+  encryption,
+  listRows,
+  loginLoad,
+  estimateTyping,
+];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -24,7 +33,12 @@ const PORT = Number(process.env.BENCH_PORT ?? 4890);
 /** The reference server serving the build, so the first screen starts as it does under `npm start`. */
 async function serveDist(): Promise<{ close: () => Promise<void>; baseUrl: string }> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
-  const settings = { ...readSettings(), host: '127.0.0.1', port: PORT, dataDir };
+  const settings = {
+    ...readSettings({ ...process.env, DEV_CONTROLS: 'true' }),
+    host: '127.0.0.1',
+    port: PORT,
+    dataDir,
+  };
   const app = await buildApp({ settings, inMemory: true, serveAppFrom: DIST, log: () => undefined });
   await app.listen({ port: PORT, host: settings.host });
   return {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   ACCOUNT,
   closePickUpAlert,
@@ -176,7 +176,40 @@ for (const { path, wrongType } of [
   });
 }
 
-test('a 401 with an empty body to a login: no toast, a fresh login page that still signs in', async ({
+test('a server that cannot be reached reads the same for password login and the code request', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openLoginPage(page);
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  // As if the server went down after the app had loaded: nothing of it answers any more.
+  await page.route(/\/(mobile|assets\/files)\//, (route) => route.abort('connectionrefused'));
+  await tickTerms(page);
+  await passwordLogin(page);
+  await expectToast(page, 'Connection error');
+  await expect(usernameField(page)).toHaveValue(ACCOUNT.username);
+
+  await page.getByRole('button', { name: 'Login with cellphone' }).click();
+  await cellphoneField(page).fill(ACCOUNT.cellphone);
+  await getCodeButton(page).click();
+  await expectToast(page, 'Connection error');
+  await expect(cellphoneField(page)).toHaveValue(ACCOUNT.cellphone);
+  expect(sent.filter((p) => p.endsWith('rsa_public_key.pem'))).not.toHaveLength(0);
+  expect(errors).toEqual([]);
+});
+
+test('a password too long to encrypt is refused by the form, before anything is sent', async ({ page }) => {
+  await openLoginPage(page);
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  await passwordLogin(page, ACCOUNT.username, 'p'.repeat(300));
+  await expectToast(page, 'The password is too long.');
+  await expect(passwordField(page)).toHaveValue('p'.repeat(300));
+  expect(sent.filter((p) => p.startsWith('/mobile/') || p.endsWith('.pem'))).toEqual([]);
+});
+
+test('a 401 with an empty body to a login: "Bad response", a fresh login page that still signs in', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
@@ -189,6 +222,8 @@ test('a 401 with an empty body to a login: no toast, a fresh login page that sti
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   await expect(loginButton(page)).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
+  // The session handler had nothing to say, so the user is not signed out without a word.
+  await expect(toast(page)).toHaveText('Bad response');
   await expect(toast(page)).toHaveCount(0);
   await passwordLogin(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -224,9 +259,20 @@ test('a login answered after 10 s: leaving the app while it waits breaks nothing
 async function signInForChecks(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('tab', { name: 'Tracking' }).click();
+  const checked = unpaidCheckAnswered(page);
   await passwordLogin(page);
   await closePickUpAlert(page, true);
+  await checked;
   await closePrompts(page);
+}
+
+/**
+ * Resolves once the last of the checks has its answer and had time to open its prompt: the balance prompt
+ * does not wait for it, so prompts counted any sooner may still be joined by the unpaid one on top.
+ */
+async function unpaidCheckAnswered(page: Page): Promise<void> {
+  await page.waitForResponse((r) => new URL(r.url()).pathname === '/express/checkUnPay');
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 /** Closes the balance and unpaid prompts that are showing, top first. */
@@ -338,7 +384,9 @@ test('background checks: a slow version answer leaves the tabs usable; a 401 to 
   await sent;
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expectTabsSwitch(page);
+  const checked = unpaidCheckAnswered(page);
   await page.reload();
+  await checked;
   await closePrompts(page);
 
   await arm(page, '/express/checkUnPay', { status: 401, body: '' });

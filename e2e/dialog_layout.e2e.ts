@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 
 // Narrow phones are common; 360 CSS pixels is the width of many Android handsets.
 test.use({ viewport: { width: 360, height: 740 } });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { watchErrors } from './support/page_errors';
 
 const liveDialog = (page: Page) => page.locator('[role="dialog"]:not([aria-hidden] *)');

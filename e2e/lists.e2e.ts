@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './support/test';
 
 // Real touch input: Chromium turns these into pointer events and its own scroll gestures, as on a phone.
 test.use({ hasTouch: true, isMobile: true });

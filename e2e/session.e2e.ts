@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { watchErrors } from './support/page_errors';
 
 /** The part of the app's test hooks this test uses (the app declares the full type). */

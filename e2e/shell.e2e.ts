@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import forge from 'node-forge';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import {
   ACCOUNT,
   OTHER,
@@ -20,12 +20,10 @@ import {
   watchConsole,
 } from './support/shell';
 
-// The server's private key lives in its data folder (see playwright.config.ts), so the test can read what
+// The server's private key lives in its data folder (see support/test.ts), so the test can read what
 // the encrypted password really says.
-const PRIVATE_KEY = path.resolve(process.env.E2E_DATA_DIR ?? '.data/e2e', 'rsa_private_key.pem');
-
-function decrypt(base64: string): string {
-  const key = forge.pki.privateKeyFromPem(readFileSync(PRIVATE_KEY, 'utf8'));
+function decrypt(base64: string, dataDir: string): string {
+  const key = forge.pki.privateKeyFromPem(readFileSync(path.join(dataDir, 'rsa_private_key.pem'), 'utf8'));
   return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));
 }
 
@@ -47,6 +45,7 @@ test.beforeEach(async ({ page }) => {
 
 test('password login: the server gets the three fields, the password decrypts, no secret leaks', async ({
   page,
+  workerServer,
 }, testInfo) => {
   const output = watchConsole(page);
   const logins = requestsTo(page, '/mobile/user/accountLogin');
@@ -67,7 +66,7 @@ test('password login: the server gets the three fields, the password decrypts, n
   expect(sent.username).toBe(ACCOUNT.username);
   expect(sent.timezone).toBe('-2');
   expect(sent.password).not.toBe(ACCOUNT.password);
-  expect(decrypt(sent.password!)).toBe(ACCOUNT.password);
+  expect(decrypt(sent.password!, workerServer.dataDir)).toBe(ACCOUNT.password);
 
   // The ticket the server issued travels with the later requests as the session cookie.
   const ticket = ((await (await logins[0]!.response())!.json()) as { data: { ticket: string } }).data.ticket;

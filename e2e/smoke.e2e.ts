@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { watchPageErrors } from './support/page_errors';
 
 test('the built app starts on the main page with its three tabs', async ({ page }) => {

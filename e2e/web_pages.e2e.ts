@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, test, type Frame, type Page, type Request } from './support/test';
 import { findChromium } from './support/chromium';
 import { formFields, openApp, resetServer } from './support/shell';
 

@@ -1,15 +1,17 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { AREAS } from './areas/registry.ts';
 import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
-import { installErrorHandler } from './core/error_handler.ts';
+import { installErrorHandler, installJsonParser, UNREADABLE_MESSAGE } from './core/error_handler.ts';
+import { installRequestGuard } from './core/request_guard.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
 import { createDecryptor, ensureKeyPair, PUBLIC_KEY_FILE } from './core/rsa_keys.ts';
 import { installAppServing } from './core/serve_app.ts';
 import { readSettings, type ServerSettings } from './core/settings.ts';
+import { fail } from './core/envelope.ts';
 import { collectFilePart, MAX_UPLOAD_BYTES } from './core/uploads.ts';
 import { DATABASE_FILE, migrate, openDatabase, wipeDatabase } from './db/database.ts';
 import { installResetRoute } from './db/reset_routes.ts';
@@ -25,7 +27,7 @@ export interface AppOptions {
   /** "host:port" the app should call; defaults to the settings' host and port. */
   publicHost?: string;
   logger?: boolean;
-  /** Developer console lines (codes sent); printed unless replaced. */
+  /** Developer console lines (codes sent, with the development controls on); printed unless replaced. */
   log?: (line: string) => void;
   now?: () => number;
   areas?: readonly AreaModule[];
@@ -46,20 +48,23 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = openDatabase(options.inMemory ? ':memory:' : path.join(settings.dataDir, DATABASE_FILE));
   migrate(db, areas, settings, now());
 
+  const decryptor = createDecryptor(keys.privatePem);
   const ctx: ServerContext = {
     db,
     settings,
     keys,
-    decryptPassword: createDecryptor(keys.privatePem),
+    decryptPassword: (cipher) => decryptor.decrypt(cipher),
     now,
     faults: new FaultBook(),
     customerFacts: [],
     resetHooks: [],
+    beforeResetHooks: [],
     log:
       options.log ??
       ((line) => {
         console.log(line);
       }),
+    outbox: [],
     publicHost: options.publicHost ?? publicHostOf(settings),
   };
 
@@ -71,15 +76,22 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     // Schema-checked input only; extra keys are dropped rather than passed on.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
+    // A path that is not valid percent-encoding is the client's mistake, answered as plainly as any.
+    frameworkErrors: (error, _request, reply) => {
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : UNREADABLE_MESSAGE;
+      void (reply as FastifyReply).code(400).send(fail(message));
+    },
   });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
+    await decryptor.close();
     db.close();
-    done();
   });
 
   installErrorHandler(app);
-  installFaultHook(app, ctx.faults);
+  installJsonParser(app);
+  installRequestGuard(app);
+  if (settings.devControls) installFaultHook(app, ctx.faults);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
@@ -90,7 +102,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get(`/assets/files/${PUBLIC_KEY_FILE}`, (_request, reply) =>
     reply.type('application/x-pem-file').header('cache-control', 'no-store').send(keys.publicPem),
   );
-  installResetRoute(app, areas);
+  if (settings.devControls) installResetRoute(app, areas);
   for (const area of areas) {
     await app.register(async (scope) => {
       await area.routes(scope);
@@ -100,7 +112,34 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   return app;
 }
 
-/** The request line as logged: the values of "ticket" and "password" query keys are masked. */
+const SECRET_KEYS = new Set(['ticket', 'password']);
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The request line as logged: the values of "ticket" and "password" query keys are masked. Keys are
+ * compared as the server reads them (decoded, any case), so "?%74icket=" is masked as well.
+ */
 export function redactSecrets(url: string): string {
-  return url.replace(/([?&](?:ticket|password)=)[^&#]*/gi, '$1***');
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const hash = url.indexOf('#', mark);
+  const query = url.slice(mark + 1, hash < 0 ? undefined : hash);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = decoded(eq < 0 ? pair : pair.slice(0, eq))
+        .trim()
+        .toLowerCase();
+      return SECRET_KEYS.has(key) ? `${eq < 0 ? pair : pair.slice(0, eq)}=***` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, mark + 1)}${masked}${hash < 0 ? '' : url.slice(hash)}`;
 }

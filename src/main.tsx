@@ -13,6 +13,7 @@ import { DeviceUtils } from './utils/device_utils';
 import { ErrorReporting } from './utils/error_reporting';
 import { navStack } from './utils/nav_utils';
 import { NavigatorHost } from './widgets/base/navigator_host';
+import { pinTextZoom } from './platform/text_zoom/text_zoom';
 
 declare global {
   interface ImportMetaEnv {
@@ -31,10 +32,12 @@ function rootElement(): HTMLElement {
 
 /**
  * The overlay spinner and the refresh header and footer are the kit's own defaults; what is left to set
- * here is the phone's status bar: transparent, with dark icons over the light pages.
+ * here is the phone's: text at its designed size whatever the system font size, and the status bar
+ * transparent, with dark icons over the light pages.
  */
 function setInterfaceDefaults(): void {
   if (!Capacitor.isNativePlatform()) return;
+  void pinTextZoom();
   void import('@capacitor/status-bar')
     .then(async ({ StatusBar, Style }) => {
       await StatusBar.setOverlaysWebView({ overlay: true });

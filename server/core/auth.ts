@@ -54,18 +54,28 @@ export function revokeTicket(ctx: ServerContext, ticket: string): void {
   ctx.db.prepare('DELETE FROM tickets WHERE digest = ?').run(ticketDigest(ticket));
 }
 
-export function readCookie(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
+/** Every value the Cookie header carries under `name`, in order (browsers send other cookies too). */
+export function readCookies(header: string | undefined, name: string): string[] {
+  if (!header) return [];
+  const values: string[] = [];
   for (const part of header.split(';')) {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+    if (part.slice(0, eq).trim() === name) values.push(part.slice(eq + 1).trim());
   }
-  return undefined;
+  return values;
 }
 
+export const AMBIGUOUS_SESSION_MESSAGE = 'Your session could not be confirmed, please log in again';
+
+/**
+ * The session ticket of the request. Two "JSESSIONID" cookies mean another page of this host planted
+ * one (a narrower path is sent first), and there is no telling whose session is meant: refused.
+ */
 export function ticketOf(request: FastifyRequest): string | undefined {
-  const ticket = readCookie(request.headers.cookie, TICKET_COOKIE);
+  const tickets = readCookies(request.headers.cookie, TICKET_COOKIE);
+  if (tickets.length > 1) throw new AuthError(401, EXPIRED_CODE, AMBIGUOUS_SESSION_MESSAGE);
+  const ticket = tickets[0];
   return ticket === undefined || ticket === '' ? undefined : ticket;
 }
 

@@ -15,13 +15,21 @@ export interface CustomerFacts {
 
 export type CustomerFactsProvider = (customerId: number) => Partial<CustomerFacts>;
 
+export interface OutboxEntry {
+  to: string;
+  channel: 'sms' | 'email';
+  type: number;
+  code: string;
+  sentAt: string;
+}
+
 /** Shared by every route: `request.server.ctx` (or `app.ctx` inside an area plugin). */
 export interface ServerContext {
   db: Database;
   settings: ServerSettings;
   keys: RsaKeyPair;
-  /** The RSA-encrypted password as the app sends it, decrypted; null when it is not one. */
-  decryptPassword: (cipherBase64: string) => string | null;
+  /** The RSA-encrypted password as the app sends it, decrypted off the event loop; null when it is not one. */
+  decryptPassword: (cipherBase64: string) => Promise<string | null>;
   /** Milliseconds since epoch; tests may move it. */
   now: () => number;
   faults: FaultBook;
@@ -29,8 +37,12 @@ export interface ServerContext {
   customerFacts: CustomerFactsProvider[];
   /** Areas that keep state in memory push a clearer here; `/dev/reset` runs them. */
   resetHooks: (() => void)[];
+  /** Run by `/dev/reset` before the tables go, for state outside the store that rows point to (files). */
+  beforeResetHooks: (() => void)[];
   /** Console lines meant for the developer (codes sent); silent in tests. */
   log: (line: string) => void;
+  /** Codes sent, newest last, for `/dev/outbox`; kept only in memory and only with the dev controls on. */
+  outbox: OutboxEntry[];
   /** "host:port" the server is reached at, as the environment asset names it. */
   publicHost: string;
 }

@@ -114,11 +114,15 @@ describe('answers', () => {
 describe('password encryption keys', () => {
   it('decrypts what the public key encrypted, and nothing else', async () => {
     server = await createTestServer();
-    const decrypt = createDecryptor(server.app.ctx.keys.privatePem);
-    expect(decrypt(encryptWithPublicKey(server.app.ctx.keys.publicPem, 'Pässwörd ✓ 1'))).toBe('Pässwörd ✓ 1');
+    const decryptor = createDecryptor(server.app.ctx.keys.privatePem);
+    const decrypt = (cipher: string) => decryptor.decrypt(cipher);
+    expect(await decrypt(encryptWithPublicKey(server.app.ctx.keys.publicPem, 'Pässwörd ✓ 1'))).toBe(
+      'Pässwörd ✓ 1',
+    );
     for (const junk of ['', 'not base64!', Buffer.from('short').toString('base64'), 'A'.repeat(344)]) {
-      expect(decrypt(junk)).toBeNull();
+      expect(await decrypt(junk)).toBeNull();
     }
+    await decryptor.close();
     const res = await server.request({ method: 'GET', url: '/assets/files/rsa_public_key.pem' });
     expect(res.body).toBe(server.app.ctx.keys.publicPem);
     expect(res.body).toMatch(/^-----BEGIN PUBLIC KEY-----/);
@@ -194,17 +198,17 @@ describe('store', () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-'));
     const settings = { ...readSettings({}), dataDir, seed: { ...DEFAULT_SEED } };
     const start = (fresh: boolean) => buildApp({ settings, fresh, log: () => undefined });
-    const codes = async (app: Awaited<ReturnType<typeof start>>) =>
-      (await app.inject({ method: 'GET', url: '/dev/outbox?to=712345678' })).json<unknown[]>().length;
+    const codes = (app: Awaited<ReturnType<typeof start>>) =>
+      (app.ctx.db.prepare('SELECT count(*) AS n FROM verification_codes').get() as { n: number }).n;
 
     let app = await start(false);
     await app.inject({ method: 'GET', url: '/mobile/user/sendSmsCode?cellphone=712345678&type=0' });
     await app.close();
     app = await start(false);
-    expect(await codes(app)).toBe(1);
+    expect(codes(app)).toBe(1);
     await app.close();
     app = await start(true);
-    expect(await codes(app)).toBe(0);
+    expect(codes(app)).toBe(0);
     await app.close();
   });
 });

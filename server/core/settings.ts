@@ -5,6 +5,13 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /**
+   * The /dev/ controls, the simulated payment gateway and the developer's code lines: tools that let
+   * anyone read codes, wipe the store or credit a wallet, so they are off unless asked for.
+   */
+  devControls: boolean;
+  /** Lets the development tools listen on an address other hosts can reach; needs saying twice. */
+  devControlsOnAnyAddress: boolean;
   /** Credentials and numbers of the seeded demo customers. */
   seed: SeedSettings;
 }
@@ -43,6 +50,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? '.data/dev'),
+    devControls: env.DEV_CONTROLS === 'true',
+    devControlsOnAnyAddress: env.DEV_CONTROLS_ON_ANY_ADDRESS === 'true',
     seed: readSeedSettings(env),
   };
 }
@@ -64,4 +73,24 @@ export function readSeedSettings(env: NodeJS.ProcessEnv = process.env): SeedSett
 function intOr(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text !== undefined && text !== '' && Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** Addresses only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/**
+ * Why these settings must not start a server, or undefined. The development tools hand out codes and
+ * money to whoever asks, so on a reachable address they need a second, explicit setting.
+ */
+export function startRefusal(settings: ServerSettings): string | undefined {
+  if (settings.devControls && !isLoopbackHost(settings.host) && !settings.devControlsOnAnyAddress) {
+    return (
+      `DEV_CONTROLS=true on ${settings.host} would let any host on the network read codes, reset ` +
+      'passwords and credit wallets; listen on 127.0.0.1, or also set DEV_CONTROLS_ON_ANY_ADDRESS=true'
+    );
+  }
+  return undefined;
 }

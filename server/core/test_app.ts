@@ -6,7 +6,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
 import { encryptWithPublicKey } from './rsa_keys.ts';
-import { DEFAULT_SEED, readSettings } from './settings.ts';
+import { DEFAULT_SEED, readSettings, type ServerSettings } from './settings.ts';
 
 // One key pair for the whole test run; generating one per test would only slow the suite.
 const KEY_DIR = path.join(os.tmpdir(), 'courier-server-test-keys');
@@ -22,10 +22,15 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** Settings as the environment `env` gives them, with the test run's key folder and the default seed. */
+export function testSettings(env: NodeJS.ProcessEnv = { DEV_CONTROLS: 'true' }): ServerSettings {
+  return { ...readSettings(env), dataDir: KEY_DIR, seed: { ...DEFAULT_SEED } };
+}
+
 export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   mkdirSync(KEY_DIR, { recursive: true });
   const clock = { now: Date.UTC(2026, 5, 15, 10, 0, 0) };
-  const settings = { ...readSettings({}), dataDir: KEY_DIR, seed: { ...DEFAULT_SEED } };
+  const settings = testSettings();
   const app = await buildApp({
     settings,
     inMemory: true,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { AreaModule } from '../core/area.ts';
@@ -7,13 +7,30 @@ import type { ServerSettings } from '../core/settings.ts';
 
 export const DATABASE_FILE = 'server.sqlite';
 
-/** Opens (creating) the store; `':memory:'` for tests. */
+/**
+ * Opens (creating) the store; `':memory:'` for tests. The store holds password hashes and the gateway's
+ * key, so it is the owner's alone (SQLite gives its journal files the store's own mode). A store that
+ * fails its integrity check is refused at start rather than half-read later.
+ */
 export function openDatabase(file: string): Database {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new BetterSqlite3(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 3000');
+    const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+    if (problems.length !== 1 || problems[0] !== 'ok') {
+      throw new Error(`the store ${path.basename(file)} is damaged: ${problems.slice(0, 3).join('; ')}`);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

@@ -5,6 +5,7 @@ import { resetToSeed } from './database.ts';
 export function installResetRoute(app: FastifyInstance, areas: readonly AreaModule[]): void {
   app.post('/dev/reset', () => {
     const { ctx } = app;
+    for (const hook of ctx.beforeResetHooks) hook();
     resetToSeed(ctx.db, areas, ctx.settings, ctx.now());
     ctx.faults.clear();
     for (const hook of ctx.resetHooks) hook();

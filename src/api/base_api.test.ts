@@ -228,21 +228,36 @@ describe('request shapes', () => {
     ]);
   });
 
-  it('uploads go to the recharge image path with the file named after the path', async () => {
-    const { base, adapter } = api({ json: { status: '00000', data: 'url' } });
-    const value = await base.uploadFile(
-      asJson,
-      { path: '/storage/emulated/0/DCIM/proof.jpg', data: new Blob(['x']) },
-      { amount: 100 },
-    );
-    expect(value).toBe('url');
-    const request = adapter.requests[0];
-    expect(request?.url).toBe('http://server.test/mobileapi/order/uploadrechargeimage');
-    expect(fields(request?.body?.kind === 'form' ? request.body.fields : undefined)).toEqual([
-      { name: 'file', fileName: 'proof.jpg' },
-      { name: 'amount', value: '100' },
-    ]);
-  });
+  it.each([
+    { name: 'no extra fields', extra: undefined, sent: [] },
+    { name: 'a number', extra: { amount: 100 }, sent: [{ name: 'amount', value: '100' }] },
+    {
+      name: 'absent values kept, as the form helper sends them',
+      extra: { remark: null, ref: undefined, flag: false },
+      sent: [
+        { name: 'remark', value: 'null' },
+        { name: 'ref', value: 'null' },
+        { name: 'flag', value: 'false' },
+      ],
+    },
+  ])(
+    'uploads go to the recharge image path with the file named after the path: $name',
+    async ({ extra, sent }) => {
+      const { base, adapter } = api({ json: { status: '00000', data: 'url' } });
+      const value = await base.uploadFile(
+        asJson,
+        { path: '/storage/emulated/0/DCIM/proof.jpg', data: new Blob(['x']) },
+        extra,
+      );
+      expect(value).toBe('url');
+      const request = adapter.requests[0];
+      expect(request?.url).toBe('http://server.test/mobileapi/order/uploadrechargeimage');
+      expect(fields(request?.body?.kind === 'form' ? request.body.fields : undefined)).toEqual([
+        { name: 'file', fileName: 'proof.jpg' },
+        ...sent,
+      ]);
+    },
+  );
 
   it('the cancel token cancels the request in flight', async () => {
     const { base } = api({ json: { status: '00000' }, delayMs: 1000 });

@@ -107,8 +107,8 @@ export class BaseApi {
   uploadFile<T>(convert: Converter<T>, file: LocalFile, fields: Params = {}): Promise<T> {
     const fileName = file.path.split('/').pop() ?? file.path;
     const extra: FormField[] = [];
+    // Like every form body: an absent value goes as "null" rather than silently missing from the upload.
     for (const [name, value] of Object.entries(fields)) {
-      if (value === undefined || value === null) continue;
       extra.push(
         value instanceof Blob ? { name, file: value, fileName: name } : { name, value: formText(value) },
       );

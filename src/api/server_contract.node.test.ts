@@ -5,6 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { unpaidCounts } from '../../server/areas/payments/repository.ts';
+import { CODES_PER_CLIENT } from '../../server/areas/user/routes.ts';
 import { CacheHelper } from '../helpers/cache_helper';
 import { CacheManager } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
@@ -94,8 +95,9 @@ interface OutboxEntry {
 
 /** Asks for a code through the app and reads it from the server's outbox. */
 async function sentCode(to: string, type: GetCodeSourceType): Promise<OutboxEntry> {
-  // One code per destination and minute; the server's clock moves on instead of the test waiting.
-  server.clock.now += 61_000;
+  // One code per destination and minute, and only so many a quarter hour from one client address: the
+  // server's clock moves on as far as a real customer's would instead of the test waiting.
+  server.clock.now += Math.max(61_000, Math.ceil((15 * 60_000) / CODES_PER_CLIENT) + 1000);
   if (to.includes('@')) await userApi().getEmailCode(to, type);
   else await userApi().getSmsCode(to, type);
   const [latest] = await server.dev<OutboxEntry[]>('GET', `/dev/outbox?to=${encodeURIComponent(to)}`);

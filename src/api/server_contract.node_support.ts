@@ -80,7 +80,7 @@ export async function startContractServer(): Promise<ContractServer> {
   const clock = { now: Date.UTC(2026, 5, 15, 10, 0, 0) };
   const routes: ServerRoute[] = [];
   const app = await buildApp({
-    settings: { ...readSettings({}), port: 0, dataDir, seed: { ...DEFAULT_SEED } },
+    settings: { ...readSettings({ DEV_CONTROLS: 'true' }), port: 0, dataDir, seed: { ...DEFAULT_SEED } },
     fresh: true,
     now: () => clock.now,
     log: () => undefined,

@@ -1,6 +1,7 @@
 import { APP_ROUTES, type RouteRequest } from '../routes/app_routes';
 import { linkFor, requestForLink } from '../routes/deep_link';
 import { UserManager } from '../managers/user_manager';
+import { createAddressBar, type AddressBar } from '../platform/app_links/address_bar';
 import { NavUtils, navStack, type NavRoute } from '../utils/nav_utils';
 
 /** The address of the topmost page that has one; the main page's when none above it has. */
@@ -8,7 +9,10 @@ export function addressOf(routes: readonly NavRoute[]): string {
   for (let i = routes.length - 1; i >= 0; i--) {
     const route = routes[i];
     if (route?.kind !== 'page' || !route.request) continue;
-    const link = linkFor(route.request);
+    // The login gate keeps the address of the screen behind it, so a reload comes back to the same gate.
+    const shown = route.request.name === 'login' ? route.request.args.next : route.request;
+    if (!shown) continue;
+    const link = linkFor(shown);
     if (link !== undefined) return link;
   }
   return '#/';
@@ -27,56 +31,62 @@ export function openDeepLink(request: RouteRequest): void {
   void NavUtils.open(request);
 }
 
-export interface AddressBar {
-  readonly hash: string;
-  /** Shows `hash` without adding a history step (the back button keeps its own steps). */
-  replace(hash: string): void;
-  onUserChange(listener: (hash: string) => void): () => void;
-}
+/**
+ * After the stack shrinks, the back button steps the history back to match; the entry it lands on may
+ * still show the address of a page that just closed. A change to such an address, this soon, is that
+ * step and not an address the user typed.
+ */
+export const HISTORY_STEP_MS = 1000;
 
-export const browserAddressBar: AddressBar = {
-  get hash() {
-    return location.hash;
-  },
-  replace(hash) {
-    const url = `${location.pathname}${location.search}${hash}`;
-    history.replaceState(history.state, '', url);
-  },
-  onUserChange(listener) {
-    const handle = () => {
-      listener(location.hash);
-    };
-    window.addEventListener('hashchange', handle);
-    return () => {
-      window.removeEventListener('hashchange', handle);
-    };
-  },
-};
+function addressesOf(routes: readonly NavRoute[]): Set<string> {
+  const out = new Set<string>();
+  for (const route of routes) {
+    const link = route.kind === 'page' && route.request ? linkFor(route.request) : undefined;
+    if (link !== undefined) out.add(link);
+  }
+  return out;
+}
 
 /**
  * Keeps the address in step with the top page and opens the screen of the address the app started
  * at, or one the user types while it runs. Returns the function that stops it.
  */
-export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void {
+export function startDeepLinks(bar: AddressBar = createAddressBar()): () => void {
   const initial = requestForLink(bar.hash);
   let written = '';
-  const write = () => {
-    const next = addressOf(navStack.routes);
-    if (next === written) return;
-    written = next;
+  let shown = navStack.routes;
+  let closed = new Set<string>();
+  let stepUntil = 0;
+  const show = (next: string) => {
     if (bar.hash !== next && !(next === '#/' && bar.hash === '')) bar.replace(next);
   };
-  // The back button adds the history entry of a pushed page only after the stack has changed; written at
-  // once, the new address would land on the entry below, and stepping back to it would reopen the page.
-  let pending: ReturnType<typeof setTimeout> | undefined;
-  const schedule = () => {
-    clearTimeout(pending);
-    pending = setTimeout(write, 0);
+  const write = () => {
+    const routes = navStack.routes;
+    // Pages that went (popped or replaced), with those that went a moment before: a dialog closing and
+    // then its page being replaced is one step back through the history.
+    const kept = new Set(routes.map((r) => r.id));
+    const removed = shown.filter((r) => !kept.has(r.id));
+    if (removed.length > 0) {
+      if (Date.now() >= stepUntil) closed = new Set();
+      for (const address of addressesOf(removed)) closed.add(address);
+      stepUntil = Date.now() + HISTORY_STEP_MS;
+    }
+    shown = routes;
+    const next = addressOf(routes);
+    if (next === written) return;
+    written = next;
+    show(next);
   };
-  const unsubscribe = navStack.subscribe(schedule);
+  const unsubscribe = navStack.subscribe(write);
   const stopListening = bar.onUserChange((hash) => {
-    // A step back through the history lands on an address the stack already shows.
-    if (hash === written || hash === addressOf(navStack.routes)) return;
+    if (hash === written) return;
+    if (Date.now() < stepUntil && closed.has(hash)) {
+      // A step back through the history: the stack is already where it should be; only the address
+      // (stale on that entry) is put right.
+      stepUntil = 0;
+      show(written);
+      return;
+    }
     const request = requestForLink(hash);
     if (request) openDeepLink(request);
     else write();
@@ -84,7 +94,6 @@ export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void 
   if (initial) openDeepLink(initial);
   write();
   return () => {
-    clearTimeout(pending);
     unsubscribe();
     stopListening();
   };

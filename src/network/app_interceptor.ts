@@ -1,7 +1,7 @@
 // The app's own request and error steps: the device user agent and session cookie on every request,
 // and a local logout back to the login page on an expired (401) or forbidden (403) session.
 
-import type { DioException, DioRequestOptions } from './dio_exception';
+import type { DioException, DioRequestOptions, DioResponse } from './dio_exception';
 import type { Interceptor } from './interceptor';
 
 export interface AppInterceptorDeps {
@@ -33,6 +33,23 @@ function bodyObject(data: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
+/**
+ * What the session handler tells the user for an answer that ends the session: the body's message when
+ * its "code" is the one for that status (compared as texts, so a numeric code is not the same answer);
+ * undefined for an answer that ends no session, or one that ends it without a message of its own.
+ */
+export function sessionEndMessage(response: DioResponse | undefined): string | undefined {
+  const code = response === undefined ? undefined : SESSION_CODES[response.status];
+  if (code === undefined) return undefined;
+  const body = bodyObject(response?.data);
+  return body?.code === code && typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** Whether an answer ends the session (HTTP 401 or 403), whatever its body says. */
+export function endsSession(response: DioResponse | undefined): boolean {
+  return response !== undefined && SESSION_CODES[response.status] !== undefined;
+}
+
 export class AppInterceptor implements Interceptor {
   constructor(private readonly deps: AppInterceptorDeps) {}
 
@@ -46,14 +63,10 @@ export class AppInterceptor implements Interceptor {
   }
 
   onError(error: DioException): void {
-    const status = error.response?.status;
-    if (status === undefined) return;
-    const code = SESSION_CODES[status];
-    if (code === undefined) return;
+    if (!endsSession(error.response)) return;
     this.deps.clearSession();
-    const body = bodyObject(error.response?.data);
-    // Compared as texts: a numeric code is not the same answer.
-    if (body?.code === code && typeof body.message === 'string') this.deps.toast(body.message);
+    const message = sessionEndMessage(error.response);
+    if (message !== undefined) this.deps.toast(message);
     this.deps.showLoginPage();
   }
 }

@@ -1,7 +1,9 @@
 // Binds the request instrumentation to the app's error-reporting client (a no-op while reporting is off).
-// In a browser the tracing integration of that client adds its trace headers to fetch by itself, so no
-// trace headers are added here.
+// In a browser the tracing integration of that client adds its trace headers to fetch by itself; the
+// Android transport is the native client, which that integration never sees, so the headers are added
+// here for it.
 
+import { Capacitor } from '@capacitor/core';
 import { ErrorReporting } from '../utils/error_reporting';
 import type { RequestReporter } from './error_reporting_interceptor';
 
@@ -13,4 +15,5 @@ export const requestReporter: RequestReporter = {
   captureException: (error, context) => {
     ErrorReporting.captureException(error, context);
   },
+  traceHeaders: () => (Capacitor.isNativePlatform() ? ErrorReporting.traceHeaders() : {}),
 };

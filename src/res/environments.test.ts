@@ -4,6 +4,7 @@ import { CacheManager } from '../managers/cache_manager';
 import { FakeKeyStorage } from '../platform/key_storage/key_storage_fake';
 import {
   EnvFileEmptyError,
+  EnvSettingMissingError,
   EnvFileNotFoundError,
   Environments,
   fetchEnvAsset,
@@ -46,7 +47,39 @@ describe('parseEnvLines', () => {
     },
     { name: 'lone dollar kept', lines: ['A=5$', 'B=$ 1'], expected: { A: '5$', B: '$ 1' } },
     { name: 'later line wins', lines: ['A=1', 'A=2'], expected: { A: '2' } },
-    { name: 'line without a key skipped', lines: ['=1', 'two words=2'], expected: {} },
+    { name: 'line with an empty key skipped', lines: ['=1', '  = 2'], expected: {} },
+    {
+      name: 'keys of any spelling read',
+      lines: ['MY-KEY=1', 'a.b=2', 'two words=3', '1ST=4'],
+      expected: { 'MY-KEY': '1', 'a.b': '2', 'two words': '3', '1ST': '4' },
+    },
+    {
+      name: 'braced reference to a key of any spelling',
+      lines: ['MY-KEY=1', 'A=${MY-KEY}'],
+      expected: { 'MY-KEY': '1', A: '1' },
+    },
+    {
+      name: 'quotes kept when they do not enclose the whole value',
+      lines: ['A="x" y', "B='x' y"],
+      expected: { A: '"x" y', B: "'x' y" },
+    },
+    {
+      name: 'a quote inside single quotes',
+      lines: ["A='it's'", "B='it's' # it's"],
+      expected: { A: "it's", B: "it's" },
+    },
+    { name: 'quoted value, then a quoted comment', lines: ['A="a" # "b"'], expected: { A: 'a' } },
+    {
+      name: 'no references inside single quotes anywhere in a value',
+      lines: ['B=2', "A=x '$B' ${B} '${B}'", "C='$B'-$B"],
+      expected: { B: '2', A: "x '$B' 2 '${B}'", C: "'$B'-2" },
+    },
+    {
+      name: 'references inside a double-quoted stretch',
+      lines: ['B=2', 'A=x "$B"'],
+      expected: { B: '2', A: 'x "2"' },
+    },
+    { name: 'hash inside a quoted stretch kept', lines: ["A=x '#1' y # z"], expected: { A: "x '#1' y" } },
   ])('$name', ({ lines, expected }) => {
     expect(Object.fromEntries(parseEnvLines(lines))).toEqual(expected);
   });
@@ -97,7 +130,6 @@ describe('Environments', () => {
       isSSL: true,
       baseUrl: 'https://10.0.0.5:8443',
     },
-    { name: 'COOKIE_DOMAIN missing', file: 'SSL=false', isSSL: false, baseUrl: 'http://' },
   ])('$name', async ({ file, isSSL, baseUrl }) => {
     await Environments.init(loaderOf(file));
     expect(Environments.isSSL).toBe(isSSL);
@@ -106,20 +138,30 @@ describe('Environments', () => {
 
   it('reads the flags and texts, and missing keys as false and empty', async () => {
     await Environments.init(
-      loaderOf('DEBUG_MODE=True\nDEBUG_ENTRY_VALID=false\nSENTRY_DSN=https://k@e.example/1'),
+      loaderOf('COOKIE_DOMAIN=h\nDEBUG_MODE=True\nDEBUG_ENTRY_VALID=false\nSENTRY_DSN=https://k@e.example/1'),
     );
     expect([Environments.debugMode, Environments.debugEntryValid, Environments.sentryDsn]).toEqual([
       true,
       false,
       'https://k@e.example/1',
     ]);
-    await Environments.init(loaderOf('SSL=false'));
-    expect([
-      Environments.debugMode,
-      Environments.debugEntryValid,
-      Environments.sentryDsn,
-      Environments.cookieDomain,
-    ]).toEqual([false, false, '', '']);
+    await Environments.init(loaderOf('COOKIE_DOMAIN=h.example'));
+    expect([Environments.debugMode, Environments.debugEntryValid, Environments.sentryDsn]).toEqual([
+      false,
+      false,
+      '',
+    ]);
+  });
+
+  it.each([
+    { name: 'missing', text: 'SSL=false\nDEBUG_MODE=true' },
+    { name: 'empty', text: 'SSL=false\nCOOKIE_DOMAIN=' },
+    { name: 'blank', text: 'COOKIE_DOMAIN=   \nSSL=true' },
+  ])('refuses to start when COOKIE_DOMAIN is $name, naming the key', async ({ text }) => {
+    const failure = Environments.init(loaderOf(text));
+    await expect(failure).rejects.toBeInstanceOf(EnvSettingMissingError);
+    await expect(failure).rejects.toThrow(/COOKIE_DOMAIN/);
+    expect(() => Environments.baseUrl).toThrow(/Environments.init/);
   });
 
   it.each([
@@ -128,7 +170,7 @@ describe('Environments', () => {
     { name: 'the test choice', stored: '.env.test', file: '.env.test' },
   ])('loads the file for $name and logs its name', async ({ stored, file }) => {
     if (stored !== undefined) await CacheHelper.saveDebugEnvValue(stored);
-    const load = loaderOf('A=1');
+    const load = loaderOf('A=1\nCOOKIE_DOMAIN=h');
     await Environments.init(load);
     expect(load).toHaveBeenCalledExactlyOnceWith(file);
     expect(console.debug).toHaveBeenCalledWith(`debugEnvValue: ${stored ?? 'null'}`);

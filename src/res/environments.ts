@@ -24,8 +24,22 @@ export class EnvFileEmptyError extends Error {
   }
 }
 
-const NAME = /^[A-Za-z_][A-Za-z0-9_.]*$/;
-const REFERENCE = /\$(?:\{([A-Za-z_][A-Za-z0-9_]*)\}|([A-Za-z_][A-Za-z0-9_]*))/g;
+/** A setting the app cannot run without; the start-up page names the key. */
+export class EnvSettingMissingError extends Error {
+  constructor(
+    readonly fileName: string,
+    readonly key: string,
+  ) {
+    super(`Environment file "${fileName}" does not set ${key}`);
+    this.name = 'EnvSettingMissingError';
+  }
+}
+
+/** Keys without which every request would go to a wrong host (an empty host makes "http://mobile/..."). */
+const REQUIRED_KEYS = ['COOKIE_DOMAIN'] as const;
+
+// Braces may name a key of any spelling ("${MY-KEY}"); a bare reference ends at the first other character.
+const REFERENCE = /\$(?:\{([^{}]+)\}|([A-Za-z_][A-Za-z0-9_]*))/g;
 
 function interpolate(value: string, earlier: ReadonlyMap<string, string>): string {
   return value.replace(REFERENCE, (_match, braced: string | undefined, bare: string | undefined) => {
@@ -33,26 +47,71 @@ function interpolate(value: string, earlier: ReadonlyMap<string, string>): strin
   });
 }
 
-/** The value part of one line: quotes, comment, escapes and references resolved. */
+/** Where the quoted stretch opened at `open` closes, or -1 when it never does. */
+function closingQuote(raw: string, open: number): number {
+  return raw.indexOf(raw.charAt(open), open + 1);
+}
+
+/** Nothing but blanks or a comment after a closing quote. */
+function onlyCommentAfter(rest: string): boolean {
+  return /^\s*(#.*)?$/.test(rest);
+}
+
+/**
+ * An unquoted value: the comment cut off at the first `#` outside a closed quoted stretch, references
+ * resolved everywhere except inside single-quoted stretches, which are kept as written, quotes and all.
+ */
+function parsePlain(raw: string, earlier: ReadonlyMap<string, string>): string {
+  let out = '';
+  let plain = '';
+  const flush = () => {
+    out += interpolate(plain, earlier);
+    plain = '';
+  };
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw.charAt(i);
+    if (ch === '#') break;
+    const close = ch === "'" || ch === '"' ? closingQuote(raw, i) : -1;
+    if (close < 0) {
+      plain += ch;
+      continue;
+    }
+    const stretch = raw.slice(i, close + 1);
+    if (ch === "'") {
+      flush();
+      out += stretch;
+    } else {
+      plain += stretch;
+    }
+    i = close;
+  }
+  flush();
+  return out.trim();
+}
+
+/**
+ * The value part of one line. Quotes are removed only when they enclose the whole value (a comment may
+ * follow): the first matching quote with nothing but a comment after it closes the value, so `'it's'` reads
+ * as it's, `"a" # "b"` as a, while `"x" y` keeps its quotes.
+ */
 function parseValue(raw: string, earlier: ReadonlyMap<string, string>): string {
-  const quote = raw[0];
+  const quote = raw.charAt(0);
   if (quote === "'" || quote === '"') {
-    const end = raw.indexOf(quote, 1);
-    if (end > 0) {
+    for (let end = raw.indexOf(quote, 1); end > 0; end = raw.indexOf(quote, end + 1)) {
+      if (!onlyCommentAfter(raw.slice(end + 1))) continue;
       const inner = raw.slice(1, end);
       if (quote === "'") return inner;
       return interpolate(inner.replace(/\\n/g, '\n'), earlier);
     }
   }
-  const hash = raw.indexOf('#');
-  return interpolate((hash < 0 ? raw : raw.slice(0, hash)).trim(), earlier);
+  return parsePlain(raw, earlier);
 }
 
 /**
  * Reads environment-file lines: "KEY=value" per line, a leading `export` dropped, `#` comments cut off
  * (outside quotes), values trimmed and unquoted ("\n" inside double quotes is a line break), and `$KEY` or
  * `${KEY}` outside single quotes replaced by what an earlier line set, else by nothing. Lines without "="
- * or without a usable key are skipped; a later line for the same key wins.
+ * or with an empty key are skipped; a later line for the same key wins.
  */
 export function parseEnvLines(lines: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
@@ -64,7 +123,7 @@ export function parseEnvLines(lines: readonly string[]): Map<string, string> {
     const eq = rest.indexOf('=');
     if (eq < 0) continue;
     const key = rest.slice(0, eq).trim();
-    if (!NAME.test(key)) continue;
+    if (key === '') continue;
     out.set(key, parseValue(rest.slice(eq + 1).trim(), out));
   }
   return out;
@@ -108,7 +167,10 @@ export class Environments {
     settings = undefined;
     const text = await load(envName);
     if (text.trim() === '') throw new EnvFileEmptyError(envName);
-    settings = parseEnvLines(text.split('\n'));
+    const parsed = parseEnvLines(text.split('\n'));
+    const missing = REQUIRED_KEYS.find((key) => (parsed.get(key) ?? '').trim() === '');
+    if (missing !== undefined) throw new EnvSettingMissingError(envName, missing);
+    settings = parsed;
   }
 
   /** "SSL" is "true" in any letter case. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './theme.css';
 
 /** Turns a 0xAARRGGBB colour into CSS. */
 export function argb(value: number): string {
@@ -32,8 +33,20 @@ export const AppColors = {
   sheetBarrier: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
+/** The app's one font stack; the page frame sets it and every text, form controls included, inherits it. */
 export const FONT_FAMILY =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif';
+
+/** The theme as CSS custom properties, for the style sheets beside the widgets. */
+export const themeVariables = {
+  '--font-family': FONT_FAMILY,
+  '--color-accent': AppColors.accent,
+  '--color-text': AppColors.text,
+  '--color-hint': AppColors.hint,
+  '--color-page-background': AppColors.pageBackground,
+  '--color-white': AppColors.white,
+  '--color-sheet-barrier': AppColors.sheetBarrier,
+} as const;
 
 /** A text style: size, line height and weight; the other options go on top of it. */
 export interface TextStyle {
@@ -82,6 +95,7 @@ export const hintTextStyle: CSSProperties = { fontSize: 14, fontWeight: 400, col
 
 /** The frame every page sits in. */
 export const pageCss: CSSProperties = {
+  ...(themeVariables as CSSProperties),
   fontFamily: FONT_FAMILY,
   color: AppColors.text,
   background: AppColors.pageBackground,

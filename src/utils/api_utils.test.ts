@@ -45,14 +45,22 @@ describe('handleApiError', () => {
       error: new DioException({ type: DioExceptionType.badResponse, request }),
       toast: 'Bad response',
     },
-    ...[401, 403].map((status) => ({
-      name: `session ended (${status}): the session handler's message stays`,
+    ...[
+      { status: 401, data: { code: '3000012', message: 'Session expired' }, toast: null },
+      { status: 403, data: '{"code":"3000020","message":"Signed in elsewhere"}', toast: null },
+      { status: 401, data: '', toast: 'Bad response' },
+      { status: 403, data: 'Forbidden', toast: 'Bad response' },
+      { status: 403, data: { code: '3000012', message: 'the 401 code' }, toast: 'Bad response' },
+      { status: 401, data: { code: 3000012, message: 'a numeric code' }, toast: 'Bad response' },
+      { status: 401, data: { code: '3000012', message: 7 }, toast: 'Bad response' },
+    ].map(({ status, data, toast }) => ({
+      name: `session ended (${status}, ${JSON.stringify(data)}): ${toast === null ? "the session handler's message stays" : 'the handler said nothing, so "Bad response"'}`,
       error: new DioException({
         type: DioExceptionType.badResponse,
         request,
-        response: { status, statusText: '', headers: {}, data: '', request },
+        response: { status, statusText: '', headers: {}, data, request },
       }),
-      toast: null,
+      toast,
     })),
     {
       name: 'server failure (500)',

@@ -1,6 +1,7 @@
 // User-triggered server actions: run under the loading overlay, and every failure becomes one toast.
 
 import { BaseApiException, BaseApiParseException } from '../api/model/base/base_api_exception';
+import { sessionEndMessage } from '../network/app_interceptor';
 import { DioException, DioExceptionType } from '../network/dio_exception';
 import { loadingStore } from '../widgets/base/loading_overlay';
 import { DialogUtils } from './dialog_utils';
@@ -19,9 +20,9 @@ export function apiErrorToastText(error: unknown): string | undefined {
       case DioExceptionType.badCertificate:
         return 'Bad certificate';
       case DioExceptionType.badResponse:
-        // The session handler has already said why the user was signed out and opened the login page;
-        // "Bad response" would only replace its message.
-        return isSessionEnd(error) ? undefined : 'Bad response';
+        // When the session handler has already said why the user was signed out, "Bad response" would
+        // only replace its message; when it said nothing, the user still needs a word.
+        return sessionEndMessage(error.response) !== undefined ? undefined : 'Bad response';
       case DioExceptionType.cancel:
         return undefined;
       case DioExceptionType.connectionError:
@@ -31,11 +32,6 @@ export function apiErrorToastText(error: unknown): string | undefined {
     }
   }
   return 'Network unknown error';
-}
-
-function isSessionEnd(error: DioException): boolean {
-  const status = error.response?.status;
-  return status === 401 || status === 403;
 }
 
 export class ApiUtils {

@@ -11,6 +11,11 @@ const sdk = vi.hoisted(() => ({
   captureMessage: vi.fn(),
   addBreadcrumb: vi.fn(),
   browserTracingIntegration: vi.fn(() => ({ name: 'BrowserTracing' })),
+  getTraceData: vi.fn(() => ({
+    'sentry-trace': 'abc-def-1',
+    baggage: 'sentry-sample_rate=1',
+    other: undefined,
+  })),
 }));
 vi.mock('@sentry/browser', () => sdk);
 
@@ -64,6 +69,7 @@ describe('ErrorReporting', () => {
   it('stays off and loads nothing without a data source name, then starts with one', async () => {
     await ErrorReporting.start('');
     expect(ErrorReporting.isEnabled).toBe(false);
+    expect(ErrorReporting.traceHeaders()).toEqual({});
     ErrorReporting.captureException(new Error('x'));
     ErrorReporting.captureMessage('m');
     ErrorReporting.addBreadcrumb({ message: 'b' });
@@ -96,6 +102,11 @@ describe('ErrorReporting', () => {
     ).toEqual({
       message: 'failed with [Filtered]',
       request: { cookies: { JSESSIONID: '[Filtered]' } },
+    });
+
+    expect(ErrorReporting.traceHeaders()).toEqual({
+      'sentry-trace': 'abc-def-1',
+      baggage: 'sentry-sample_rate=1',
     });
 
     const error = new Error('boom');

@@ -116,6 +116,14 @@ export class ErrorReporting {
     }
   }
 
+  /** The trace-propagation headers of the current trace ("sentry-trace", "baggage"); none while off. */
+  static traceHeaders(): Record<string, string> {
+    const data = sentry?.getTraceData() ?? {};
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(data)) if (typeof value === 'string') headers[name] = value;
+    return headers;
+  }
+
   static addBreadcrumb(breadcrumb: ReportBreadcrumb): void {
     sentry?.addBreadcrumb(breadcrumb);
   }

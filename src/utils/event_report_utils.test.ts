@@ -129,7 +129,7 @@ describe('EventReportUtils.eventReport', () => {
     DeviceUtils.packageInfo = { appName: 'App', packageName: 'p', version: '2.1.0', buildNumber: '57' };
     DeviceUtils.androidInfo = {
       brand: 'samsung',
-      device: 'a52q',
+      device: 'SM-A525F',
       model: 'SM-A525F',
       manufacturer: 'samsung',
       sdkInt: 33,
@@ -145,7 +145,7 @@ describe('EventReportUtils.eventReport', () => {
     });
     const request = await sent();
     expect(jsonBody(request)).toMatchObject({
-      device_name: 'samsung-a52q',
+      device_name: 'samsung-SM-A525F',
       system_version: '33',
       application_version: '57',
       userid: '9001',

@@ -1,5 +1,7 @@
 import forge from 'node-forge';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DioException, DioExceptionType } from '../network/dio_exception';
+import { apiErrorToastText } from './api_utils';
 import { EncryptData, parsePublicKeyPem, RsaKeyError } from './rsa_encrypt';
 
 // A throw-away pair made for this run only.
@@ -144,14 +146,47 @@ describe('EncryptData.encryption', () => {
     );
   });
 
-  it('raises a missing asset to the caller and tries again next time', async () => {
-    const fetchMock = vi
-      .fn<(url: URL) => Promise<Response>>()
-      .mockResolvedValueOnce(new Response('not here', { status: 404 }))
-      .mockResolvedValueOnce(new Response(forge.pki.publicKeyToRSAPublicKeyPem(keys.publicKey)));
-    vi.stubGlobal('fetch', fetchMock);
-    await expect(EncryptData.encryption('x')).rejects.toThrow(RsaKeyError);
-    expect(decrypt(await EncryptData.encryption('x'))).toBe('x');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+  it.each([
+    {
+      name: 'an error status, as a bad response',
+      fail: () => Promise.resolve(new Response('not here', { status: 404 })),
+      type: DioExceptionType.badResponse,
+      toast: 'Bad response',
+    },
+    {
+      name: 'a dropped connection, as a connection error',
+      fail: () => Promise.reject(new TypeError('Failed to fetch')),
+      type: DioExceptionType.connectionError,
+      toast: 'Connection error',
+    },
+  ])(
+    'raises a key that cannot be fetched ($name) and tries again next time',
+    async ({ fail, type, toast }) => {
+      const fetchMock = vi
+        .fn<(url: URL) => Promise<Response>>()
+        .mockImplementationOnce(fail)
+        .mockResolvedValueOnce(new Response(forge.pki.publicKeyToRSAPublicKeyPem(keys.publicKey)));
+      vi.stubGlobal('fetch', fetchMock);
+      const error: unknown = await EncryptData.encryption('x').catch((e: unknown) => e);
+      expect(error instanceof DioException ? [error.type, apiErrorToastText(error)] : error).toEqual([
+        type,
+        toast,
+      ]);
+      expect(decrypt(await EncryptData.encryption('x'))).toBe('x');
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    { text: 'a'.repeat(117), fits: true },
+    { text: 'a'.repeat(118), fits: false },
+    { text: 'é'.repeat(58), fits: true },
+    { text: 'é'.repeat(59), fits: false },
+  ])('fits: $text.length characters ($fits) as the smallest key in use holds them', ({ text, fits }) => {
+    expect(EncryptData.fits(text)).toBe(fits);
+    // The limit is the room of a 1024-bit key, the one this test encrypts with.
+    const encrypt = () => EncryptData.encryptWithPem(forge.pki.publicKeyToPem(keys.publicKey), text);
+    if (fits) expect(decrypt(encrypt())).toBe(utf8Bytes(text));
+    else expect(encrypt).toThrow(RangeError);
   });
 });

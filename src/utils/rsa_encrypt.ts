@@ -1,3 +1,10 @@
+import {
+  classifyTransportFailure,
+  DioException,
+  DioExceptionType,
+  type DioRequestOptions,
+} from '../network/dio_exception';
+
 /** Where the app's RSA public key is published, relative to the page. */
 export const RSA_PUBLIC_KEY_ASSET = 'assets/files/rsa_public_key.pem';
 
@@ -184,13 +191,38 @@ export function encryptPkcs1v15(key: RsaPublicKey, message: Uint8Array): Uint8Ar
   return out;
 }
 
+/**
+ * The longest text, in UTF-8 bytes, that fits the one encrypted block of a 1024-bit key, the smallest in
+ * use; larger keys hold more. Forms refuse longer passwords before they come to encryption.
+ */
+export const MAX_ENCRYPTED_TEXT_BYTES = 117;
+
 let keyText: Promise<string> | undefined;
 
+/**
+ * The key travels like any request to the server, so its failures read as a request's would: a dropped
+ * connection is a connection error and an error status a bad response, not an unknown fault.
+ */
 async function loadKeyText(): Promise<string> {
   const url = new URL(RSA_PUBLIC_KEY_ASSET, document.baseURI);
-  const response = await fetch(url);
-  if (!response.ok) throw new RsaKeyError(`The public key could not be loaded (HTTP ${response.status})`);
-  return response.text();
+  const request: DioRequestOptions = { method: 'GET', path: url.pathname, headers: {} };
+  try {
+    const response = await fetch(url);
+    if (!response.ok) {
+      const answer = {
+        status: response.status,
+        statusText: response.statusText,
+        headers: {},
+        data: '',
+        request,
+      };
+      throw new DioException({ type: DioExceptionType.badResponse, request, response: answer });
+    }
+    return await response.text();
+  } catch (error) {
+    if (error instanceof DioException) throw error;
+    throw new DioException({ type: classifyTransportFailure(error, false), request, error });
+  }
 }
 
 /** Encrypts passwords for the server, which alone holds the matching private key. */
@@ -203,6 +235,11 @@ export class EncryptData {
       throw error;
     });
     return EncryptData.encryptWithPem(await keyText, text);
+  }
+
+  /** Whether `text` fits one block of every key in use (see MAX_ENCRYPTED_TEXT_BYTES). */
+  static fits(text: string): boolean {
+    return new TextEncoder().encode(text).length <= MAX_ENCRYPTED_TEXT_BYTES;
   }
 
   static encryptWithPem(pem: string, text: string): string {

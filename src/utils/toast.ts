@@ -1,3 +1,6 @@
+import { nativeToast } from '../platform/native_toast/native_toast';
+import { NativeCover } from '../platform/web_view/native_cover';
+
 /** How long a toast stays on screen. */
 export const TOAST_DURATION_MS = 2000;
 
@@ -30,6 +33,14 @@ export class Toast {
     current = { id: nextId++, text };
     timer = setTimeout(Toast.dismiss, TOAST_DURATION_MS);
     emit();
+    // A native web page lies above the app's own toast; the phone's toast shows over it.
+    if (NativeCover.isShowing) {
+      void nativeToast()
+        ?.show(text)
+        .catch((error: unknown) => {
+          console.debug(`native toast failed: ${String(error)}`);
+        });
+    }
   };
 
   static readonly dismiss = (): void => {

@@ -1,8 +1,14 @@
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
+import { ApiError } from '../../core/envelope.ts';
 import { autoPostForm } from '../pages/html.ts';
 import { serverOrigin } from '../support/origin.ts';
 import { FIELD_ORDER, payOrderFields, type PayOrderRow } from './repository.ts';
+
+/** The simulated gateway credits any amount it is shown, so it is a development tool like /dev/. */
+export function requireGateway(ctx: ServerContext): void {
+  if (!ctx.settings.devControls) throw new ApiError('Online payment is not available on this server');
+}
 
 /** Where the gateway's payment form is posted; what doPay answers. */
 export function gatewayAddress(ctx: ServerContext): string {

@@ -14,6 +14,8 @@ export interface PayOrderRow {
   fee_cents: number;
   type: number;
   returnurl: string;
+  /** Digest of the ticket that opened a pay page's online payment; its done page needs it alive. */
+  payer_digest: string | null;
   status: 'created' | 'paid' | 'cancelled';
   created_at: number;
   paid_at: number | null;
@@ -103,6 +105,7 @@ export interface NewPayOrder {
   feeCents: number;
   type: number;
   returnurl: string | ((workid: string) => string);
+  payerDigest?: string;
   at: number;
 }
 
@@ -110,9 +113,21 @@ export function createPayOrder(db: Database, o: NewPayOrder): PayOrderRow {
   const workid = randomBytes(16).toString('hex');
   const returnurl = typeof o.returnurl === 'string' ? o.returnurl : o.returnurl(workid);
   db.prepare(
-    `INSERT INTO pay_orders (workid, customer_id, purpose, target, money_cents, fee_cents, type, returnurl, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(workid, o.customerId, o.purpose, o.target, o.moneyCents, o.feeCents, o.type, returnurl, o.at);
+    `INSERT INTO pay_orders (workid, customer_id, purpose, target, money_cents, fee_cents, type, returnurl,
+       payer_digest, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    workid,
+    o.customerId,
+    o.purpose,
+    o.target,
+    o.moneyCents,
+    o.feeCents,
+    o.type,
+    returnurl,
+    o.payerDigest ?? null,
+    o.at,
+  );
   const row = payOrderByWorkid(db, workid);
   if (!row) throw new Error('pay order vanished');
   return row;
@@ -131,11 +146,36 @@ export function closePayOrder(db: Database, id: number, status: 'paid' | 'cancel
   );
 }
 
-/** Only web addresses may be returned to; anything else (script: and the like) is refused. */
-export function isReturnAddress(url: string): boolean {
+/**
+ * The token of a pay page's done address: it names the order and the ticket that paid, so only the
+ * payer's own return from the gateway shows the outcome.
+ */
+export function doneToken(db: Database, workid: string, payerDigest: string): string {
+  return createHmac('sha256', signingSecret(db)).update(`done\n${workid}\n${payerDigest}`).digest('hex');
+}
+
+export function doneTokenMatches(db: Database, order: PayOrderRow, token: string): boolean {
+  if (order.payer_digest === null || !/^[0-9a-f]{64}$/.test(token)) return false;
+  return timingSafeEqual(
+    Buffer.from(token, 'hex'),
+    Buffer.from(doneToken(db, order.workid, order.payer_digest), 'hex'),
+  );
+}
+
+/**
+ * Where the gateway may send the browser back to: a web address of one of `origins` (this server or the
+ * app), written plainly. Line breaks, NUL, spaces and backslashes would split or bend the redirect.
+ */
+export function isReturnAddress(url: string, origins: ReadonlySet<string>): boolean {
+  if (url.length > 1000 || /[^\x21-\x7e]|\\/.test(url)) return false;
   try {
     const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && url.length <= 1000;
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      u.username === '' &&
+      u.password === '' &&
+      origins.has(u.origin)
+    );
   } catch {
     return false;
   }

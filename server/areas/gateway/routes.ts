@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { RECHARGE_FEE_PERCENT, randText } from '../orders/pricing.ts';
 import { html, rows } from '../pages/html.ts';
-import { PageError, payFromWallet, settleRechargeDue } from '../pages/payables.ts';
+import { findPayable, PageError, payFromWallet, settleRechargeDue } from '../pages/payables.ts';
 import { sendPage } from '../pages/routes.ts';
 import { CHANGE_RECHARGE, moveWallet, RECHARGE_TYPE_NAMES } from '../transactions/repository.ts';
 import {
   closePayOrder,
   FIELD_ORDER,
   type PayField,
+  type PayOrderRow,
   payOrderByWorkid,
   payOrderFields,
   signMatches,
@@ -19,6 +20,24 @@ const FIELD_SCHEMA = Object.fromEntries(FIELD_ORDER.map((k) => [k, { type: 'stri
 // lets the user confirm or cancel, then credits the wallet and sends the browser to "returnurl".
 export const gatewayRoutes = (app: FastifyInstance): void => {
   const { ctx } = app;
+  if (!ctx.settings.devControls) return;
+
+  /** A payment for a waybill, tax or fee that was paid some other way since the order was made. */
+  const noLongerDue = (order: PayOrderRow): boolean => {
+    if (order.purpose === 'recharge' || order.target === null) return false;
+    try {
+      findPayable(ctx, order.customer_id, order.purpose, order.target);
+      return false;
+    } catch (e) {
+      if (e instanceof PageError) return true;
+      throw e;
+    }
+  };
+  const NOT_DUE = 'This item has been paid in the meantime. Nothing was charged.';
+  const closedPage = (reply: Parameters<typeof sendPage>[0], order: PayOrderRow) =>
+    payOrderByWorkid(ctx.db, order.workid)?.status === 'paid'
+      ? refuse(reply, 409, 'This payment has already been completed.')
+      : refuse(reply, 409, 'This payment was cancelled. Nothing was charged.');
   const refuse = (reply: Parameters<typeof sendPage>[0], status: number, message: string) =>
     sendPage(
       reply,
@@ -38,6 +57,10 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
         return refuse(reply, 403, 'The payment request is not valid.');
       if (order.status !== 'created')
         return refuse(reply, 409, 'This payment has already been completed or cancelled.');
+      if (noLongerDue(order)) {
+        closePayOrder(ctx.db, order.id, 'cancelled', ctx.now());
+        return refuse(reply, 409, NOT_DUE);
+      }
       const total = order.money_cents + order.fee_cents;
       const sign = payOrderFields(ctx.db, order).sign;
       const hidden = html`<input type="hidden" name="workid" value="${order.workid}" />
@@ -94,7 +117,8 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
       if (!signMatches(ctx.db, fields)) return refuse(reply, 403, 'The payment request is not valid.');
       const at = ctx.now();
       if (request.body.decision === 'cancel') {
-        closePayOrder(ctx.db, order.id, 'cancelled', at);
+        // Answered from what the order now is: a Cancel after Pay must not say that nothing was charged.
+        if (!closePayOrder(ctx.db, order.id, 'cancelled', at)) return closedPage(reply, order);
         return sendPage(
           reply,
           200,
@@ -103,8 +127,12 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
             <div class="card"><p>Nothing was charged. You may close this page.</p></div>`,
         );
       }
-      const settled = ctx.db.transaction(() => {
-        if (!closePayOrder(ctx.db, order.id, 'paid', at)) return false;
+      const settled = ctx.db.transaction((): 'paid' | 'closed' | 'not due' => {
+        // Checked in the same transaction as the charge, so the item cannot be paid twice.
+        if (noLongerDue(order)) {
+          return closePayOrder(ctx.db, order.id, 'cancelled', at) ? 'not due' : 'closed';
+        }
+        if (!closePayOrder(ctx.db, order.id, 'paid', at)) return 'closed';
         const method = RECHARGE_TYPE_NAMES[order.type] ?? 'online';
         moveWallet(ctx, {
           customerId: order.customer_id,
@@ -120,13 +148,15 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
           try {
             payFromWallet(ctx, order.customer_id, order.purpose, order.target, true);
           } catch (e) {
-            // Paid meanwhile by other means: the money stays in the wallet rather than being lost.
+            // A wallet that owed money before does not cover the item even now: the money stays in the
+            // wallet, and the done page says so.
             if (!(e instanceof PageError)) throw e;
           }
         }
-        return true;
+        return 'paid';
       })();
-      if (!settled) return refuse(reply, 409, 'This payment has already been completed or cancelled.');
+      if (settled === 'not due') return refuse(reply, 409, NOT_DUE);
+      if (settled === 'closed') return closedPage(reply, order);
       return reply
         .code(303)
         .header('location', order.returnurl)

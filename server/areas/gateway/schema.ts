@@ -10,6 +10,7 @@ CREATE TABLE pay_orders (
   fee_cents INTEGER NOT NULL,
   type INTEGER NOT NULL,
   returnurl TEXT NOT NULL,
+  payer_digest TEXT,
   status TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paid', 'cancelled')),
   created_at INTEGER NOT NULL,
   paid_at INTEGER

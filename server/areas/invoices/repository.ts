@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { STATE_DELIVERED } from '../orders/repository.ts';
+import { nextSequenceNumber } from '../support/sequence.ts';
 import { CHANGE_PAYMENT } from '../transactions/repository.ts';
 
 export interface InvoiceRow {
@@ -89,7 +90,7 @@ export function invoiceById(db: Database, id: number): InvoiceRow | undefined {
   return db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
 }
 
-/** Issues the invoice; numbers run "INV" + year + a six-digit sequence. */
+/** Issues the invoice; numbers run "INV" + year + a sequence of at least six digits. */
 export function issueInvoice(
   db: Database,
   customerId: number,
@@ -97,24 +98,12 @@ export function issueInvoice(
   year: string,
   at: number,
 ): number {
-  const prefix = `INV${year}`;
-  const last = db
-    .prepare("SELECT max(invoice_no) AS no FROM invoices WHERE invoice_no LIKE ? || '%'")
-    .get(prefix) as { no: string | null };
-  const seq = last.no === null ? 1 : Number(last.no.slice(prefix.length)) + 1;
+  const invoiceNo = nextSequenceNumber(db, 'invoices', 'invoice_no', `INV${year}`, 6);
   const info = db
     .prepare(
       `INSERT INTO invoices (customer_id, balance_change_id, invoice_no, amount_cents, express_id, expressnumber, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      customerId,
-      row.movement_id,
-      `${prefix}${String(seq).padStart(6, '0')}`,
-      row.amount_cents,
-      row.express_id,
-      row.expressnumber,
-      at,
-    );
+    .run(customerId, row.movement_id, invoiceNo, row.amount_cents, row.express_id, row.expressnumber, at);
   return Number(info.lastInsertRowid);
 }

@@ -351,6 +351,20 @@ describe('zones and weights', () => {
     expect(routeZone(b, a)).toBe(zone);
   });
 
+  // Weights just past a whole kilogram: a started kilogram is charged in full, so rounding it away
+  // (rather than up) would show here.
+  it.each([
+    { kg: 2, to: JHB, freight: 6500 },
+    { kg: 2.001, to: JHB, freight: 7400 },
+    { kg: 2.4, to: JHB, freight: 7400 },
+    { kg: 3.001, to: JHB, freight: 8300 },
+    { kg: 5.01, to: CPT, freight: 13700 + 1400 },
+    { kg: 2.2, to: UPINGTON, freight: 13000 + 1800 },
+  ])('$kg kg to $to.city pays freight $freight cents', ({ kg, to, freight }) => {
+    const q = quote({ from: SANDTON, to, parcel: parcel(kg), insuranceLevel: 0, codeSent: false, now: NOW });
+    expect(q.freightCents).toBe(freight);
+  });
+
   it('rounds volumetric weight to the gram', () => {
     expect(chargeableGrams(parcel(0, 11, 11, 11))).toBe(333); // 1331 / 4000 kg = 332.75 g
   });

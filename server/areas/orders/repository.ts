@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { nextSequenceNumber } from '../support/sequence.ts';
 import type { Quote } from './pricing.ts';
 
 export const STATE_PLACED = 0;
@@ -189,14 +190,30 @@ export function recordPayment(
   ).run(cents, cents, fromWallet ? 1 : 0, at, id);
 }
 
-/** A new waybill number: "ZA", the South African date and five digits of a daily sequence. */
+/** A new waybill number: "ZA", the South African date and a daily sequence of at least five digits. */
 export function nextExpressNumber(db: Database, sastDay: string): string {
-  const prefix = `ZA${sastDay.replaceAll('-', '').slice(2)}`;
-  const row = db
-    .prepare("SELECT max(expressnumber) AS last FROM waybills WHERE expressnumber LIKE ? || '%'")
-    .get(prefix) as { last: string | null };
-  const seq = row.last === null ? 1 : Number(row.last.slice(prefix.length)) + 1;
-  return `${prefix}${String(seq).padStart(5, '0')}`;
+  return nextSequenceNumber(db, 'waybills', 'expressnumber', `ZA${sastDay.replaceAll('-', '').slice(2)}`, 5);
+}
+
+/** Waybills of the customer that are placed, not cancelled and not yet paid. */
+export function unpaidWaybillCount(db: Database, customerId: number): number {
+  return (
+    db
+      .prepare(
+        `SELECT count(*) AS n FROM waybills
+          WHERE customer_id = ? AND paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}`,
+      )
+      .get(customerId) as { n: number }
+  ).n;
+}
+
+/** Waybills the customer placed since `since` (ms). */
+export function placedSince(db: Database, customerId: number, since: number): number {
+  return (
+    db
+      .prepare('SELECT count(*) AS n FROM waybills WHERE customer_id = ? AND created_at >= ?')
+      .get(customerId, since) as { n: number }
+  ).n;
 }
 
 export type ListKind = 1 | 2 | 3;

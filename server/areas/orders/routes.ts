@@ -31,6 +31,8 @@ import {
   insertWaybill,
   nextExpressNumber,
   PAY_SETTLED,
+  placedSince,
+  unpaidWaybillCount,
   recordPayment,
   STATE_PLACED,
   waybillById,
@@ -125,6 +127,11 @@ function earlierAnswer(ctx: ServerContext, customerId: number, key: string): Cre
 }
 
 const MAX_WEIGHT_KG = 1000;
+/** Unpaid waybills one customer may have open; more would only block numbers and parcels. */
+export const MAX_UNPAID_WAYBILLS = 50;
+/** Waybills one customer may place within PLACEMENT_WINDOW_MS. */
+export const MAX_PLACED_PER_WINDOW = 30;
+export const PLACEMENT_WINDOW_MS = 10 * 60 * 1000;
 const MAX_SIDE_CM = 1000;
 
 const first = (a: number[]): number => a[0] ?? 0;
@@ -327,6 +334,16 @@ export const ordersRoutes = (app: FastifyInstance): void => {
       }
       const at = ctx.now();
       const created = ctx.db.transaction(() => {
+        if (unpaidWaybillCount(ctx.db, customer.id) >= MAX_UNPAID_WAYBILLS) {
+          throw new ApiError(
+            `You have ${MAX_UNPAID_WAYBILLS} unpaid waybills; please pay or cancel some before placing more`,
+          );
+        }
+        if (placedSince(ctx.db, customer.id, at - PLACEMENT_WINDOW_MS) >= MAX_PLACED_PER_WINDOW) {
+          throw new ApiError(
+            'You have placed many waybills in a short time, please try again in a few minutes',
+          );
+        }
         const expressnumber = nextExpressNumber(ctx.db, sastDate(at));
         const id = insertWaybill(ctx.db, {
           expressnumber,

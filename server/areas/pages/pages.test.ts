@@ -30,11 +30,13 @@ const unpaidOf = (customerId: number) =>
 
 describe('html building', () => {
   it('escapes every interpolated value but keeps built fragments', () => {
-    const evil = `<img src=x onerror="alert('x')">&`;
+    const evil = `<img src=x onerror="alert('x')">&amp;`;
+    // Written out by hand: an expectation built with the escaping under test would miss a dropped entity.
+    const escaped = '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;amp;';
+    expect(escapeHtml(evil)).toBe(escaped);
     expect(html`<p title="${evil}">${evil}${html`<b>${evil}</b>`}</p>`.text).toBe(
-      `<p title="${escapeHtml(evil)}">${escapeHtml(evil)}<b>${escapeHtml(evil)}</b></p>`,
+      `<p title="${escaped}">${escaped}<b>${escaped}</b></p>`,
     );
-    expect(escapeHtml(evil)).not.toMatch(/[<>"']/);
   });
 
   it('writes script literals that cannot close the script element', () => {

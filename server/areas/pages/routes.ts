@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AuthError, type Customer, customerFromTicket, ticketOf } from '../../core/auth.ts';
+import { AuthError, type Customer, customerFromTicket, ticketDigest, ticketOf } from '../../core/auth.ts';
 import { getBalance } from '../../core/balance.ts';
 import type { ServerContext } from '../../core/context.ts';
 import { gatewayForm } from '../gateway/form.ts';
-import { createPayOrder, payOrderByWorkid } from '../gateway/repository.ts';
+import { requireGateway } from '../gateway/form.ts';
+import { createPayOrder, doneToken, doneTokenMatches, payOrderByWorkid } from '../gateway/repository.ts';
 import { randText, rechargeFeeCents } from '../orders/pricing.ts';
 import { serverOrigin } from '../support/origin.ts';
 import { html, jsString, page, rows, type SafeHtml } from './html.ts';
@@ -44,6 +45,26 @@ function sendProblem(reply: FastifyReply, status: number, message: string) {
 /** The customer of a page opened with "?ticket=" (or, failing that, the session cookie). */
 function pageCustomer(ctx: ServerContext, request: FastifyRequest, ticket: string | undefined): Customer {
   return customerFromTicket(ctx, ticket !== undefined && ticket !== '' ? ticket : ticketOf(request));
+}
+
+/** Whether the ticket with this digest is still a live session of the customer. */
+function payerSignedIn(ctx: ServerContext, digest: string | null, customerId: number): boolean {
+  if (digest === null) return false;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM tickets WHERE digest = ? AND customer_id = ? AND expires_at > ?')
+      .get(digest, customerId, ctx.now()) !== undefined
+  );
+}
+
+function stillDue(ctx: ServerContext, customerId: number, kind: PayKind, ref: string): boolean {
+  try {
+    findPayable(ctx, customerId, kind, ref);
+    return true;
+  } catch (e) {
+    if (e instanceof PageError) return false;
+    throw e;
+  }
 }
 
 /** Runs a page handler, turning refusals into pages instead of JSON. */
@@ -235,10 +256,20 @@ export const pagesRoutes = (app: FastifyInstance): void => {
 
   app.post<{ Body: PayForm }>('/user/pay/online', { schema: PAY_FORM }, (request, reply) =>
     guarded(reply, () => {
-      const customer = pageCustomer(ctx, request, request.body.ticket);
+      const ticket =
+        request.body.ticket !== undefined && request.body.ticket !== ''
+          ? request.body.ticket
+          : ticketOf(request);
+      const customer = customerFromTicket(ctx, ticket);
+      try {
+        requireGateway(ctx);
+      } catch {
+        throw new PageError(503, 'Online payment is not available on this server.');
+      }
       const p = findPayable(ctx, customer.id, request.body.kind, request.body.ref);
       const type = request.body.type ?? 4;
       const origin = serverOrigin(ctx);
+      const payerDigest = ticketDigest(ticket ?? '');
       const order = createPayOrder(ctx.db, {
         customerId: customer.id,
         purpose: p.kind,
@@ -246,34 +277,53 @@ export const pagesRoutes = (app: FastifyInstance): void => {
         moneyCents: p.amountCents,
         feeCents: rechargeFeeCents(p.amountCents, type) ?? 0,
         type,
-        // The return address names the order itself, so the done page needs no ticket.
-        returnurl: (workid) => `${origin}/user/pay/done?workid=${workid}`,
+        // The return address names the order and, through its token, the ticket that paid; the ticket
+        // itself never goes to the gateway or into the store.
+        returnurl: (workid) =>
+          `${origin}/user/pay/done?workid=${workid}&token=${doneToken(ctx.db, workid, payerDigest)}`,
+        payerDigest,
         at: ctx.now(),
       });
       return gatewayForm(reply, ctx, order);
     }),
   );
 
-  app.get<{ Querystring: { workid: string } }>(
+  app.get<{ Querystring: { workid: string; token?: string } }>(
     '/user/pay/done',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['workid'],
-          properties: { workid: { type: 'string', maxLength: 64 } },
+          properties: {
+            workid: { type: 'string', maxLength: 64 },
+            token: { type: 'string', maxLength: 128 },
+          },
         },
       },
     },
     (request, reply) => {
       const order = payOrderByWorkid(ctx.db, request.query.workid);
-      if (!order || order.purpose === 'recharge')
+      // Only the payer's own return from the gateway, while the ticket that paid is still signed in.
+      if (
+        !order ||
+        order.purpose === 'recharge' ||
+        !doneTokenMatches(ctx.db, order, request.query.token ?? '') ||
+        !payerSignedIn(ctx, order.payer_digest, order.customer_id)
+      )
         return sendProblem(reply, 404, 'We could not find this payment.');
       if (order.status !== 'paid') return sendProblem(reply, 409, 'This payment was not completed.');
       const title = { waybill: 'Waybill payment', tax: 'Tax payment', redelivery: 'Re-delivery fee' }[
         order.purpose
       ];
       const expressnumber = order.purpose === 'waybill' ? (order.target ?? undefined) : undefined;
+      if (order.target !== null && stillDue(ctx, order.customer_id, order.purpose, order.target)) {
+        return sendProblem(
+          reply,
+          409,
+          `R ${randText(order.money_cents)} was added to your wallet, but this item is still to be paid.`,
+        );
+      }
       return successPage(reply, order.purpose, title, order.money_cents, expressnumber);
     },
   );

@@ -328,6 +328,8 @@ export const trackingRoutes = (app: FastifyInstance): void => {
     },
   );
 
+  if (!app.ctx.settings.devControls) return;
+
   // Development control (plain JSON, not the envelope): moves a waybill to its next state.
   app.post<{ Body: { expressnumber: string } }>(
     '/dev/advance',

@@ -1,4 +1,5 @@
 import type { CustomerFacts } from '../../core/context.ts';
+import { verifyNothing } from '../../core/passwords.ts';
 import { CodeType, type CustomerRow, type UserRepository } from './repository.ts';
 
 /** Answers of the removal pre-check, as the app reads them. */
@@ -46,12 +47,17 @@ interface RemovalInput {
 export class RemovalCheck {
   constructor(
     private readonly users: UserRepository,
-    private readonly decrypt: (cipher: string) => string | null,
+    private readonly decrypt: (cipher: string) => Promise<string | null>,
   ) {}
 
   /** The answer; with `consumeCode`, a removal that goes ahead spends the code. */
-  run(row: CustomerRow, input: RemovalInput, facts: CustomerFacts, consumeCode: boolean): number {
-    const answer = this.answer(row, input, facts);
+  async run(
+    row: CustomerRow,
+    input: RemovalInput,
+    facts: CustomerFacts,
+    consumeCode: boolean,
+  ): Promise<number> {
+    const answer = await this.answer(row, input, facts);
     if (consumeCode && (answer === RemovalAnswer.allowed || answer === RemovalAnswer.positiveBalance)) {
       this.users.checkCode(this.destination(row, input), [CodeType.deregister], input.verificationCode, true);
     }
@@ -62,7 +68,7 @@ export class RemovalCheck {
     return input.accountType === 0 ? (row.cellphone ?? '') : (row.email ?? '');
   }
 
-  private answer(row: CustomerRow, input: RemovalInput, facts: CustomerFacts): number {
+  private async answer(row: CustomerRow, input: RemovalInput, facts: CustomerFacts): Promise<number> {
     const account = input.verificationAccount.trim();
     if (account === '' || input.verificationCode.trim() === '' || input.password.trim() === '') {
       return RemovalAnswer.incomplete;
@@ -81,8 +87,10 @@ export class RemovalCheck {
     ) {
       return RemovalAnswer.wrongCode;
     }
-    const plain = this.decrypt(input.password);
-    if (plain === null || !this.users.checkPassword(row, plain)) return RemovalAnswer.wrongPassword;
+    // An unreadable password is a wrong one, after the same work.
+    const plain = await this.decrypt(input.password);
+    const good = plain === null ? await verifyNothing('') : await this.users.checkPassword(row, plain);
+    if (!good) return RemovalAnswer.wrongPassword;
     if (facts.unfinishedWaybills > 0) return RemovalAnswer.unfinishedWaybills;
     if (row.balance < 0) return RemovalAnswer.negativeBalance;
     if (row.customertype === 1) return RemovalAnswer.contactSales;

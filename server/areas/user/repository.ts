@@ -1,14 +1,21 @@
-import { randomInt } from 'node:crypto';
+import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError } from '../../core/envelope.ts';
-import { hashPassword, verifyPassword } from '../../core/passwords.ts';
+import { verifyPassword } from '../../core/passwords.ts';
 import { ticketDigest } from '../../core/auth.ts';
+import { Throttle, waitText } from '../../core/throttle.ts';
 import { customerCode } from './seed.ts';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 /** Wrong guesses after which a code is spent, so six digits cannot be walked through. */
 export const CODE_MAX_FAILURES = 5;
+/**
+ * Wrong guesses across all codes of one account (or destination) after which its code checks pause.
+ * With a new code each minute, five guesses a code would otherwise go on for ever.
+ */
+export const CODE_LOCK_FAILURES = 10;
+export const CODE_LOCK_MS = 60 * 60 * 1000;
 
 /** Purposes of a verification code, as the app numbers them. */
 export const CodeType = {
@@ -42,8 +49,33 @@ export const PHONE_PATTERN = /^\d{9}$/;
 // The app's own e-mail rule, so both sides agree on what an address is.
 export const EMAIL_PATTERN = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
+export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'locked';
+
 export class UserRepository {
-  constructor(private readonly ctx: ServerContext) {}
+  /** Wrong code guesses per account (or per destination without one). */
+  readonly codeFailures: Throttle;
+  private readonly codeKey: Buffer;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.codeFailures = new Throttle(CODE_LOCK_FAILURES, CODE_LOCK_MS, ctx.now);
+    // Codes are kept as keyed digests; the key comes from the private key file, which is not in the store.
+    this.codeKey = createHash('sha256').update('verification codes\n').update(ctx.keys.privatePem).digest();
+  }
+
+  private codeDigest(destination: string, code: string): Buffer {
+    return createHmac('sha256', this.codeKey).update(`${destination}\n${code}`).digest();
+  }
+
+  /** Whose code checks a destination's guesses count against: its account, else the destination. */
+  private codeSubject(destination: string): string {
+    const row = destination.includes('@') ? this.byEmail(destination) : this.byCellphone(destination);
+    return row ? `customer:${row.id}` : `to:${destination}`;
+  }
+
+  /** How long the destination's code checks stay paused, as the refusal says it. */
+  codeLockText(destination: string): string {
+    return waitText(this.codeFailures.waitMs(this.codeSubject(destination)));
+  }
 
   private get db() {
     return this.ctx.db;
@@ -83,7 +115,7 @@ export class UserRepository {
     username: string;
     cellphone: string;
     email: string | null;
-    password: string;
+    passwordHash: string;
     invitecode: string;
   }): CustomerRow {
     const now = this.ctx.now();
@@ -93,15 +125,7 @@ export class UserRepository {
                                 invitecode, created_at, updated_at)
          VALUES (?, ?, ?, ?, 2, 0, '', ?, ?, ?)`,
       )
-      .run(
-        input.username,
-        input.cellphone,
-        input.email,
-        hashPassword(input.password),
-        input.invitecode,
-        now,
-        now,
-      );
+      .run(input.username, input.cellphone, input.email, input.passwordHash, input.invitecode, now, now);
     const id = Number(info.lastInsertRowid);
     this.db.prepare('UPDATE customers SET code = ? WHERE id = ?').run(customerCode(id), id);
     const row = this.byId(id);
@@ -116,19 +140,19 @@ export class UserRepository {
     return candidate;
   }
 
-  checkPassword(row: CustomerRow, plain: string): boolean {
+  checkPassword(row: CustomerRow, plain: string): Promise<boolean> {
     return verifyPassword(plain, row.password_hash);
   }
 
-  /** Sets a new password and ends every other session of the customer. */
-  setPassword(id: number, plain: string, keepTicket: string | undefined): void {
+  /** Sets a new password (already hashed) and ends every other session of the customer. */
+  setPassword(id: number, passwordHash: string, keepTicket: string | undefined): void {
     const now = this.ctx.now();
     this.db.transaction(() => {
       this.db
         .prepare(
           'UPDATE customers SET password_hash = ?, password_changed_at = ?, updated_at = ? WHERE id = ?',
         )
-        .run(hashPassword(plain), now, now, id);
+        .run(passwordHash, now, now, id);
       this.db
         .prepare('DELETE FROM tickets WHERE customer_id = ? AND digest <> ?')
         .run(id, keepTicket === undefined ? '' : ticketDigest(keepTicket));
@@ -170,34 +194,32 @@ export class UserRepository {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare(
-        'INSERT INTO verification_codes (destination, channel, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO verification_codes (destination, channel, type, code_digest, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(destination, channel, type, code, now, now + CODE_TTL_MS);
+      .run(destination, channel, type, this.codeDigest(destination, code), now, now + CODE_TTL_MS);
     return code;
   }
 
   /**
    * Checks the newest live code of one of `types` sent to the destination. A wrong guess counts
-   * against the code; `consume` spends a right one.
+   * against the code and against the account; `consume` spends a right one.
    */
-  checkCode(
-    destination: string,
-    types: readonly number[],
-    code: string,
-    consume: boolean,
-  ): 'ok' | 'missing' | 'wrong' {
+  checkCode(destination: string, types: readonly number[], code: string, consume: boolean): CodeCheck {
+    const subject = this.codeSubject(destination);
+    if (this.codeFailures.waitMs(subject) > 0) return 'locked';
     const now = this.ctx.now();
     const row = this.db
       .prepare(
-        `SELECT id, code FROM verification_codes
+        `SELECT id, code_digest FROM verification_codes
           WHERE destination = ? AND type IN (SELECT value FROM json_each(?))
             AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
           ORDER BY sent_at DESC, id DESC LIMIT 1`,
       )
       .get(destination, JSON.stringify(types), now, CODE_MAX_FAILURES) as
-      { id: number; code: string } | undefined;
+      { id: number; code_digest: Buffer } | undefined;
     if (!row) return 'missing';
-    if (row.code !== code.trim()) {
+    if (!timingSafeEqual(row.code_digest, this.codeDigest(destination, code.trim()))) {
+      this.codeFailures.hit(subject);
       this.db
         .prepare('UPDATE verification_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?')
         .run(row.id);
@@ -207,24 +229,17 @@ export class UserRepository {
     return 'ok';
   }
 
-  /** Codes sent to one destination (or all), newest first, for the development outbox. */
-  outbox(
-    to: string | undefined,
-  ): { to: string; channel: Channel; type: number; code: string; sentAt: string }[] {
-    const rows = (
-      to === undefined
-        ? this.db.prepare('SELECT * FROM verification_codes ORDER BY sent_at DESC, id DESC LIMIT 500').all()
-        : this.db
-            .prepare('SELECT * FROM verification_codes WHERE destination = ? ORDER BY sent_at DESC, id DESC')
-            .all(to)
-    ) as { destination: string; channel: Channel; type: number; code: string; sent_at: number }[];
-    return rows.map((r) => ({
-      to: r.destination,
-      channel: r.channel,
-      type: r.type,
-      code: r.code,
-      sentAt: new Date(r.sent_at).toISOString(),
-    }));
+  /** Codes sent to one destination (or all, the latest 500), newest first, for the development outbox. */
+  outbox(to: string | undefined): ServerContext['outbox'] {
+    const sent = this.ctx.outbox.filter((entry) => to === undefined || entry.to === to).reverse();
+    return to === undefined ? sent.slice(0, 500) : sent;
+  }
+
+  /** Keeps a sent code for the development outbox (memory only: the store holds digests). */
+  rememberSent(to: string, channel: Channel, type: number, code: string): void {
+    const outbox = this.ctx.outbox;
+    outbox.push({ to, channel, type, code, sentAt: new Date(this.ctx.now()).toISOString() });
+    if (outbox.length > 5000) outbox.splice(0, outbox.length - 5000);
   }
 }
 

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueTicket, requireCustomer, revokeTicket, ticketOf } from '../../core/auth.ts';
 import { sumCustomerFacts } from '../../core/context.ts';
 import { ApiError, fail, ok } from '../../core/envelope.ts';
+import { hashPassword, verifyNothing, verifyPassword } from '../../core/passwords.ts';
+import { KeyedLimiter, Throttle, waitText } from '../../core/throttle.ts';
 import {
+  type CodeCheck,
   CodeType,
   EMAIL_PATTERN,
   PHONE_PATTERN,
@@ -22,31 +25,73 @@ type Fields<K extends string> = Record<K, string>;
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
+const NEW_PASSWORD_MESSAGE = `Password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`;
+
+const QUARTER_HOUR = 15 * 60 * 1000;
+/** Failed logins of one account within a quarter of an hour before it waits. */
+export const LOGIN_FAILURES_PER_ACCOUNT = 5;
+/** Failed logins (and unreadable passwords) from one client address within a quarter of an hour. */
+export const PASSWORD_FAILURES_PER_CLIENT = 20;
+/** Logins one client address may have under way at once (each costs a decryption and a hash). */
+export const LOGINS_IN_FLIGHT_PER_CLIENT = 8;
+/** Logins of one account waiting behind the one being checked. */
+export const LOGINS_WAITING_PER_ACCOUNT = 8;
+/** Codes one client address may have sent within a quarter of an hour, whatever the destinations. */
+export const CODES_PER_CLIENT = 10;
 
 export function userRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const users = new UserRepository(ctx);
+  const accountFailures = new Throttle(LOGIN_FAILURES_PER_ACCOUNT, QUARTER_HOUR, ctx.now);
+  const clientFailures = new Throttle(PASSWORD_FAILURES_PER_CLIENT, QUARTER_HOUR, ctx.now);
+  const codesSent = new Throttle(CODES_PER_CLIENT, QUARTER_HOUR, ctx.now);
+  const loginsPerAccount = new KeyedLimiter(1, LOGINS_WAITING_PER_ACCOUNT);
+  const loginsPerClient = new KeyedLimiter(LOGINS_IN_FLIGHT_PER_CLIENT, 0);
+  ctx.resetHooks.push(() => {
+    for (const throttle of [accountFailures, clientFailures, codesSent, users.codeFailures]) throttle.clear();
+    ctx.outbox.length = 0;
+  });
 
-  /** The password the app encrypted; a refusal when it cannot be read. */
-  const decrypt = (cipher: string, what = 'password'): string => {
+  const tooManyFailures = (waitMs: number) =>
+    new ApiError(`Too many failed attempts, please try again in ${waitText(waitMs)}`);
+
+  /**
+   * The password the app encrypted, or null when it cannot be read. Callers answer null exactly as they
+   * answer a wrong password, and such blocks count against the client, so the answers cannot be used
+   * to learn about the encryption one block at a time.
+   */
+  const readPassword = async (request: FastifyRequest, cipher: string, what = 'password') => {
     if (cipher.trim() === '') throw new ApiError(`Please enter the ${what}`);
-    const plain = ctx.decryptPassword(cipher);
-    if (plain === null)
-      throw new ApiError(`The ${what} could not be read, please update the app and try again`);
+    const wait = clientFailures.waitMs(request.ip);
+    if (wait > 0) throw tooManyFailures(wait);
+    const plain = await ctx.decryptPassword(cipher);
+    if (plain === null) clientFailures.hit(request.ip);
     return plain;
   };
 
-  const checkNewPassword = (plain: string): void => {
-    if (plain.length < PASSWORD_MIN || plain.length > PASSWORD_MAX) {
-      throw new ApiError(`Password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
+  /** A new password in the allowed length; an unreadable one is refused the same way. */
+  const newPassword = (plain: string | null): string => {
+    if (plain === null || plain.length < PASSWORD_MIN || plain.length > PASSWORD_MAX) {
+      throw new ApiError(NEW_PASSWORD_MESSAGE);
     }
+    return plain;
   };
 
-  const requireCode = (destination: string, types: readonly number[], code: string): void => {
+  const codeRefusal = (destination: string, result: CodeCheck): ApiError | undefined => {
+    if (result === 'missing') return new ApiError('The verification code has expired, please get a new one');
+    if (result === 'wrong') return new ApiError('Incorrect verification code');
+    if (result === 'locked') {
+      return new ApiError(
+        `Too many incorrect verification codes, please try again in ${users.codeLockText(destination)}`,
+      );
+    }
+    return undefined;
+  };
+
+  const requireCode = (destination: string, types: readonly number[], code: string, consume = true) => {
     if (code.trim() === '') throw new ApiError('Please enter the verification code');
-    const result = users.checkCode(destination, types, code, true);
-    if (result === 'missing') throw new ApiError('The verification code has expired, please get a new one');
-    if (result === 'wrong') throw new ApiError('Incorrect verification code');
+    const refusal = codeRefusal(destination, users.checkCode(destination, types, code, consume));
+    if (refusal) throw refusal;
   };
 
   const loginResult = (row: CustomerRow) => {
@@ -66,13 +111,31 @@ export function userRoutes(app: FastifyInstance): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const username = request.body.username.trim();
       if (username === '') return fail('Please enter username.');
-      const plain = decrypt(request.body.password);
-      const row = users.byLoginName(username);
-      if (!row || !users.checkPassword(row, plain)) return fail('Incorrect username or password');
-      return loginResult(row);
+      if (request.body.password.trim() === '') return fail('Please enter the password');
+      const account = users.byLoginName(username);
+      const key = account ? `customer:${account.id}` : `name:${username.toLowerCase()}`;
+      const busy = fail('Too many logins at once, please try again in a moment');
+      // One attempt per account at a time: parallel guesses are checked, and counted, one after another.
+      const attempt = async () => {
+        const wait = Math.max(accountFailures.waitMs(key), clientFailures.waitMs(request.ip));
+        if (wait > 0) return fail(`Too many failed logins, please try again in ${waitText(wait)}`);
+        const row = users.byLoginName(username);
+        const plain = await ctx.decryptPassword(request.body.password);
+        const good =
+          row !== undefined && plain !== null
+            ? await verifyPassword(plain, row.password_hash)
+            : await verifyNothing(plain ?? '');
+        if (!row || !good) {
+          accountFailures.hit(key);
+          clientFailures.hit(request.ip);
+          return fail('Incorrect username or password');
+        }
+        return loginResult(row);
+      };
+      return loginsPerClient.run(request.ip, () => loginsPerAccount.run(key, attempt, busy), busy);
     },
   );
 
@@ -87,7 +150,7 @@ export function userRoutes(app: FastifyInstance): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const cellphone = request.body.cellphone.trim();
       if (!PHONE_PATTERN.test(cellphone)) return fail('Wrong Tele format.');
       const existing = users.byCellphone(cellphone);
@@ -103,24 +166,35 @@ export function userRoutes(app: FastifyInstance): void {
           username: users.freeUsername(`user${cellphone}`),
           cellphone,
           email: null,
-          password: randomPassword(),
+          passwordHash: await hashPassword(randomPassword()),
           invitecode: '',
         });
       return loginResult(row);
     },
   );
 
-  const sendCode = (channel: Channel, destination: string, type: number) => {
+  const sendCode = (request: FastifyRequest, channel: Channel, destination: string, type: number) => {
     const known = channel === 'sms' ? users.byCellphone(destination) : users.byEmail(destination);
     const label = channel === 'sms' ? 'cellphone number' : 'e-mail address';
     if (type === CodeType.register && known) throw new ApiError(`This ${label} is already registered`);
     if (type !== CodeType.register && type !== CodeType.login && !known) {
       throw new ApiError(`This ${label} is not registered`);
     }
+    const wait = codesSent.waitMs(request.ip);
+    if (wait > 0) {
+      throw new ApiError(
+        `Too many codes were requested from this device, please try again in ${waitText(wait)}`,
+      );
+    }
     const code = users.issueCode(destination, channel, type);
-    ctx.log(
-      `[outbox] ${channel === 'sms' ? 'SMS' : 'E-mail'} to ${destination}: code ${code} (type ${type})`,
-    );
+    codesSent.hit(request.ip);
+    // Codes are secrets of the customers they went to: only a developer's own server shows them.
+    if (ctx.settings.devControls) {
+      users.rememberSent(destination, channel, type, code);
+      ctx.log(
+        `[outbox] ${channel === 'sms' ? 'SMS' : 'E-mail'} to ${destination}: code ${code} (type ${type})`,
+      );
+    }
     return ok(undefined, 'The verification code has been sent');
   };
 
@@ -140,7 +214,7 @@ export function userRoutes(app: FastifyInstance): void {
     (request) => {
       const cellphone = request.query.cellphone.trim();
       if (!PHONE_PATTERN.test(cellphone)) return fail('Wrong Tele format.');
-      return sendCode('sms', cellphone, request.query.type);
+      return sendCode(request, 'sms', cellphone, request.query.type);
     },
   );
 
@@ -158,7 +232,7 @@ export function userRoutes(app: FastifyInstance): void {
     (request) => {
       const email = request.query.email.trim().toLowerCase();
       if (!EMAIL_PATTERN.test(email)) return fail('Wrong Email format.');
-      return sendCode('email', email, request.query.type);
+      return sendCode(request, 'email', email, request.query.type);
     },
   );
 
@@ -200,7 +274,7 @@ export function userRoutes(app: FastifyInstance): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const body = request.body;
       const cellphone = body.cellPhone.trim();
       const email = body.email.trim().toLowerCase();
@@ -212,14 +286,20 @@ export function userRoutes(app: FastifyInstance): void {
       if (users.byCellphone(cellphone)) return fail('This cellphone number is already registered');
       if (users.byEmail(email)) return fail('This e-mail address is already registered');
       if (users.usernameTaken(username)) return fail('This username is already taken');
-      const plain = decrypt(body.password);
-      checkNewPassword(plain);
-      requireCode(body.registerType === 1 ? cellphone : email, [CodeType.register], body.verificationCode);
+      const destination = body.registerType === 1 ? cellphone : email;
+      // The code first: only someone holding one learns anything from how the password is answered.
+      requireCode(destination, [CodeType.register], body.verificationCode, false);
+      const plain = newPassword(await readPassword(request, body.password));
+      const passwordHash = await hashPassword(plain);
+      requireCode(destination, [CodeType.register], body.verificationCode);
+      if (users.byCellphone(cellphone) || users.byEmail(email) || users.usernameTaken(username)) {
+        return fail('This account is already registered');
+      }
       users.create({
         username,
         cellphone,
         email,
-        password: plain,
+        passwordHash,
         invitecode: (body.inviteCode ?? '').trim(),
       });
       return ok(undefined, 'Registration successful');
@@ -245,7 +325,7 @@ export function userRoutes(app: FastifyInstance): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { flg, type } = request.body;
       const typed = request.body.emailorcellphone.trim();
       const destination = flg === 1 ? typed.toLowerCase() : typed;
@@ -260,10 +340,11 @@ export function userRoutes(app: FastifyInstance): void {
         );
       if (signedIn && signedIn.id !== row.id)
         return fail('The verification code was not sent to your account');
-      const plain = decrypt(request.body.newpassword, 'new password');
-      checkNewPassword(plain);
+      requireCode(destination, [type], request.body.validateCode, false);
+      const plain = newPassword(await readPassword(request, request.body.newpassword, 'new password'));
+      const passwordHash = await hashPassword(plain);
       requireCode(destination, [type], request.body.validateCode);
-      users.setPassword(row.id, plain, signedIn ? ticketOf(request) : undefined);
+      users.setPassword(row.id, passwordHash, signedIn ? ticketOf(request) : undefined);
       return ok(undefined, 'Password has been reset');
     },
   );
@@ -279,18 +360,21 @@ export function userRoutes(app: FastifyInstance): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const customer = requireCustomer(request);
       const userid = (request.body.userid ?? '').trim();
       if (userid !== '' && userid !== String(customer.id))
         return fail('You can only change your own password');
       const row = users.byId(customer.id);
       if (!row) return fail('Customer not found');
-      const oldPlain = decrypt(request.body.oldpassword, 'original password');
-      const newPlain = decrypt(request.body.newpassword, 'new password');
-      if (!users.checkPassword(row, oldPlain)) return fail('Original password is incorrect');
-      checkNewPassword(newPlain);
-      users.setPassword(row.id, newPlain, ticketOf(request));
+      const oldPlain = await readPassword(request, request.body.oldpassword, 'original password');
+      const newPlain = await readPassword(request, request.body.newpassword, 'new password');
+      const good = oldPlain === null ? await verifyNothing('') : await users.checkPassword(row, oldPlain);
+      if (!good) {
+        clientFailures.hit(request.ip);
+        return fail('Original password is incorrect');
+      }
+      users.setPassword(row.id, await hashPassword(newPassword(newPlain)), ticketOf(request));
       return ok(undefined, 'Password has been updated');
     },
   );
@@ -333,38 +417,42 @@ export function userRoutes(app: FastifyInstance): void {
     Body: Fields<'verificationAccount' | 'verificationCode' | 'password'> & { accountType: number };
   };
 
-  const removalCheck = (request: FastifyRequest<RemovalBody>, consume: boolean) => {
+  const removalCheck = async (request: FastifyRequest<RemovalBody>, consume: boolean) => {
     const customer = requireCustomer(request);
     const row = users.byId(customer.id);
     if (!row) throw new ApiError('Customer not found');
+    const wait = clientFailures.waitMs(request.ip);
+    if (wait > 0) throw tooManyFailures(wait);
+    const check = new RemovalCheck(users, async (cipher) => {
+      const plain = await ctx.decryptPassword(cipher);
+      if (plain === null) clientFailures.hit(request.ip);
+      return plain;
+    });
     return {
       row,
-      answer: new RemovalCheck(users, ctx.decryptPassword).run(
-        row,
-        request.body,
-        sumCustomerFacts(ctx, row.id),
-        consume,
-      ),
+      answer: await check.run(row, request.body, sumCustomerFacts(ctx, row.id), consume),
     };
   };
 
-  app.post<RemovalBody>('/mobile/user/removeAccountVerify', { schema: removalSchema }, (request) =>
-    ok(removalCheck(request, false).answer),
+  app.post<RemovalBody>('/mobile/user/removeAccountVerify', { schema: removalSchema }, async (request) =>
+    ok((await removalCheck(request, false)).answer),
   );
 
-  app.post<RemovalBody>('/mobile/user/removeAccount', { schema: removalSchema }, (request) => {
-    const { row, answer } = removalCheck(request, true);
+  app.post<RemovalBody>('/mobile/user/removeAccount', { schema: removalSchema }, async (request) => {
+    const { row, answer } = await removalCheck(request, true);
     // A positive balance is no obstacle once the customer confirmed; the refund goes through support.
     if (answer !== 200 && answer !== 1006) return fail(removalMessage(answer));
     users.remove(row.id);
     return ok(undefined, 'Your account has been removed');
   });
 
-  app.get<{ Querystring: { to?: string } }>(
-    '/dev/outbox',
-    { schema: { querystring: { type: 'object', properties: { to: text(200) } } } },
-    (request) => users.outbox(request.query.to?.trim()),
-  );
+  if (ctx.settings.devControls) {
+    app.get<{ Querystring: { to?: string } }>(
+      '/dev/outbox',
+      { schema: { querystring: { type: 'object', properties: { to: text(200) } } } },
+      (request) => users.outbox(request.query.to?.trim()),
+    );
+  }
 }
 
 function checkUsername(username: string): string | undefined {

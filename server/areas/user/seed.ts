@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../core/area.ts';
-import { hashPassword } from '../../core/passwords.ts';
+import { hashPasswordSync } from '../../core/passwords.ts';
 
 /** Customer ids other areas' seeds may rely on. */
 export const SEED_ACCOUNT_CUSTOMER_ID = 1;
@@ -18,7 +18,7 @@ export function seedUser({ db, settings, now }: SeedContext): void {
     s.accountUsername,
     s.accountCellphone,
     s.accountEmail.toLowerCase(),
-    hashPassword(s.password),
+    hashPasswordSync(s.password),
     1,
     s.accountBalance,
     customerCode(SEED_ACCOUNT_CUSTOMER_ID),
@@ -30,7 +30,7 @@ export function seedUser({ db, settings, now }: SeedContext): void {
     s.otherUsername,
     s.otherCellphone,
     s.otherEmail.toLowerCase(),
-    hashPassword(s.password),
+    hashPasswordSync(s.password),
     2,
     s.otherBalance,
     customerCode(SEED_OTHER_CUSTOMER_ID),

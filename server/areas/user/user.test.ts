@@ -76,10 +76,10 @@ describe('password login', () => {
       message: 'Incorrect username or password',
     },
     {
-      name: 'password not encrypted',
+      name: 'password not encrypted (answered as a wrong one)',
       username: S.accountUsername,
       password: () => S.password,
-      message: 'The password could not be read, please update the app and try again',
+      message: 'Incorrect username or password',
     },
     {
       name: 'empty user name',
@@ -291,7 +291,16 @@ describe('code login and registration', () => {
     },
   ])('refuses registration with $name', async ({ over, message, encrypt }) => {
     const body = registration(over);
-    if (encrypt) body.password = server.encrypt(over.password);
+    if (encrypt) {
+      // The password is only looked at once the code is right.
+      body.password = server.encrypt(over.password);
+      await server.request({
+        method: 'GET',
+        url: '/mobile/user/sendEmailCode',
+        query: { email: body.email, type: '0' },
+      });
+      body.verificationCode = await lastCode(body.email);
+    }
     expect(
       await server.json<Envelope>({ method: 'POST', url: '/mobile/user/register', payload: body }),
     ).toEqual({ status: '10001', message });

@@ -36,6 +36,8 @@ export function versionRoutes(app: FastifyInstance): void {
     () => ok(answer),
   );
 
+  if (!app.ctx.settings.devControls) return;
+
   // Sets what the version endpoint answers from now on, until changed again or reset.
   app.post<{ Body: { versionStatus?: number; latestVersion?: string; latestVersionDesc?: string } }>(
     '/dev/version',

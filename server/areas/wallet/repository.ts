@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 
@@ -28,7 +28,19 @@ export function imageKind(data: Buffer): { ext: string; mimetype: string } | und
   return undefined;
 }
 
-/** Stores the file under a generated name inside the uploads folder and records it. */
+export const UPLOADS_DIR = 'uploads';
+
+/** Removes the files of every proof the store holds (when its rows go with `/dev/reset`). */
+export function removeStoredProofs(db: Database, dataDir: string): void {
+  const rows = db.prepare('SELECT stored_name FROM recharge_proofs').all() as { stored_name: string }[];
+  for (const { stored_name } of rows) rmSync(path.join(dataDir, UPLOADS_DIR, stored_name), { force: true });
+}
+
+/**
+ * Stores the file under a generated name inside the uploads folder and records it, both or neither:
+ * the row is written in a transaction that only commits once the file is on disk, and a failed commit
+ * takes the file away again.
+ */
 export function saveProof(
   db: Database,
   dataDir: string,
@@ -39,12 +51,20 @@ export function saveProof(
   at: number,
 ): string {
   const storedName = `${randomUUID()}.${kind.ext}`;
-  const dir = path.join(dataDir, 'uploads');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, storedName), data, { flag: 'wx' });
-  db.prepare(
-    'INSERT INTO recharge_proofs (customer_id, amount_cents, stored_name, mimetype, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(customerId, amountCents, storedName, kind.mimetype, data.length, at);
+  const dir = path.join(dataDir, UPLOADS_DIR);
+  const file = path.join(dir, storedName);
+  try {
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO recharge_proofs (customer_id, amount_cents, stored_name, mimetype, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(customerId, amountCents, storedName, kind.mimetype, data.length, at);
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
+      writeFileSync(file, data, { flag: 'wx', mode: 0o600 });
+    })();
+  } catch (error) {
+    rmSync(file, { force: true });
+    throw error;
+  }
   return storedName;
 }
 

@@ -2,10 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../../core/auth.ts';
 import { ApiError, ok } from '../../core/envelope.ts';
 import { isUploadedFile } from '../../core/uploads.ts';
-import { gatewayAddress } from '../gateway/form.ts';
+import { ownOrigins } from '../../core/request_guard.ts';
+import { gatewayAddress, requireGateway } from '../gateway/form.ts';
 import { createPayOrder, isReturnAddress, payOrderFields } from '../gateway/repository.ts';
 import { parseRand, randText, rechargeFeeCents } from '../orders/pricing.ts';
-import { imageKind, MAX_PENDING_PROOFS, payCode, pendingProofs, saveProof } from './repository.ts';
+import {
+  imageKind,
+  MAX_PENDING_PROOFS,
+  payCode,
+  pendingProofs,
+  removeStoredProofs,
+  saveProof,
+} from './repository.ts';
 
 export const MIN_RECHARGE_CENTS = 1000;
 /** Amounts from R10 000 000 000 on are refused, as the app's own check says. */
@@ -33,6 +41,9 @@ const MONEY = { type: 'string', maxLength: 32 } as const;
 
 export const walletRoutes = (app: FastifyInstance): void => {
   const { ctx } = app;
+  ctx.beforeResetHooks.push(() => {
+    removeStoredProofs(ctx.db, ctx.settings.dataDir);
+  });
 
   app.get('/mobileapi/order/bankinfo', (request) => {
     const customer = requireCustomer(request);
@@ -77,10 +88,13 @@ export const walletRoutes = (app: FastifyInstance): void => {
     },
     (request) => {
       const customer = requireCustomer(request);
+      requireGateway(ctx);
       const { money, type, returnurl } = request.body;
       const cents = rechargeAmount(money);
       const fee = feeOf(cents, type);
-      if (!isReturnAddress(returnurl)) throw new ApiError('The return address is not valid');
+      if (!isReturnAddress(returnurl, ownOrigins(ctx, request))) {
+        throw new ApiError('The return address is not valid');
+      }
       const order = createPayOrder(ctx.db, {
         customerId: customer.id,
         purpose: 'recharge',
@@ -97,6 +111,7 @@ export const walletRoutes = (app: FastifyInstance): void => {
 
   app.get('/mobileapi/order/doPay', (request) => {
     requireCustomer(request);
+    requireGateway(ctx);
     return ok(gatewayAddress(ctx));
   });
 
@@ -122,6 +137,9 @@ export const walletRoutes = (app: FastifyInstance): void => {
       if (amountText.trim() === '') throw new ApiError('Please enter recharge amount.');
       const cents = parseRand(amountText);
       if (cents === undefined || cents <= 0) throw new ApiError('Please enter correct format.');
+      // The same ceiling as an online recharge: an amount past it is a typing slip or an attack.
+      if (cents >= MAX_RECHARGE_CENTS)
+        throw new ApiError('The maximum value of recharge amount is R10000000000');
       const file = body?.file;
       if (!isUploadedFile(file)) throw new ApiError(FILE_MESSAGE);
       const kind = imageKind(file.data);

@@ -1,6 +1,7 @@
+import type { CSSProperties } from 'react';
 import { UserManager } from '../../managers/user_manager';
 import { DeploymentSettings } from '../../res/deployment_settings';
-import { AppColors, assetUrl } from '../../res/theme';
+import { assetUrl } from '../../res/theme';
 import { EventReportType, EventReportUtils } from '../../utils/event_report_utils';
 import type { RouteRequest } from '../../routes/app_routes';
 import { NavUtils } from '../../utils/nav_utils';
@@ -11,7 +12,9 @@ import { HomeLogo } from './widgets/home_logo';
 import { HomeSearchBar } from './widgets/home_search_bar';
 import { HomeTitle } from './widgets/home_title';
 import { CommonUtils } from '../../utils/common_utils';
+import styles from './home_page.module.css';
 
+const HOME_BACKGROUND = `url("${assetUrl('assets/shell/home_bg.png')}")`;
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"]';
 
 /** Each card: remove focus, navigate, then report without waiting. */
@@ -63,23 +66,20 @@ export function HomePage() {
   return (
     <div
       data-testid="home-page"
+      className={styles.page}
+      style={{ '--home-background': HOME_BACKGROUND } as CSSProperties}
       onPointerDown={(event) => {
         if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
         CommonUtils.removeFocus();
       }}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: `url("${assetUrl('assets/shell/home_bg.png')}") top center / 100% auto no-repeat, ${AppColors.pageBackground}`,
-      }}
     >
-      <div style={{ padding: '0 15px 24px', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div className={styles.content}>
         <HomeLogo />
-        <div style={{ height: 24 }} />
+        <div className={styles.gap} />
         <HomeSearchBar />
-        <div style={{ height: 24 }} />
+        <div className={styles.gap} />
         <HomeTitle title="Parcel services" />
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className={styles.row}>
           <HomeGradientCard
             title="Ship item"
             subtitle={DeploymentSettings.companySlogan}
@@ -93,14 +93,14 @@ export function HomePage() {
             onTap={quotation}
           />
         </div>
-        <div style={{ height: 24 }} />
+        <div className={styles.gap} />
         <HomeTitle title="Service assistance" />
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className={styles.row}>
           <HomeCard title="Contact us" icon="assets/shell/icon_contact.png" onTap={contactUs} />
           <HomeCard title="Invoice application" icon="assets/shell/icon_invoice.png" onTap={invoice} />
         </div>
-        <div style={{ height: 12 }} />
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className={styles.rowGap} />
+        <div className={styles.row}>
           <HomeCard title="Route guide" icon="assets/shell/icon_route.png" onTap={routeGuide} />
           <HomeCard title="Packaging guide" icon="assets/shell/icon_packaging.png" onTap={packagingGuide} />
         </div>

@@ -54,9 +54,9 @@ describe('AndroidDeviceInfoSource', () => {
 
   it.each([
     {
-      name: 'a current phone',
+      name: 'a phone its owner named: the model, never the name',
       info: DEVICE,
-      expected: { brand: 'samsung', device: 'a52q', sdkInt: 33, isPhysicalDevice: true },
+      expected: { brand: 'samsung', device: 'SM-A525F', sdkInt: 33, isPhysicalDevice: true },
     },
     {
       name: 'an emulator without a device name or SDK level',
@@ -79,7 +79,7 @@ describe('platformDeviceInfoSource', () => {
   it('reads the plugins on the phone, and the slots event reporting reads are filled from them', async () => {
     await DeviceUtils.getDeviceInfos(platformDeviceInfoSource());
     expect(DeviceUtils.packageInfo?.buildNumber).toBe('45');
-    expect(DeviceUtils.androidInfo).toMatchObject({ brand: 'samsung', device: 'a52q', sdkInt: 33 });
+    expect(DeviceUtils.androidInfo).toMatchObject({ brand: 'samsung', device: 'SM-A525F', sdkInt: 33 });
   });
 
   it('leaves the slots empty when a plugin fails', async () => {

@@ -4,7 +4,8 @@ import type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device_info';
 
 /** What the Capacitor device plugin answers on the test phone, for tests of the Android adapters. */
 export const FAKE_PLUGIN_DEVICE: PluginDeviceInfo = {
-  name: 'a52q',
+  // The name its owner gave the phone, as Android 7.1 and later report it.
+  name: "Thandi's Galaxy",
   model: 'SM-A525F',
   platform: 'android',
   operatingSystem: 'android',
@@ -32,7 +33,7 @@ export const FAKE_PACKAGE_INFO: PackageInfo = {
 
 export const FAKE_DEVICE_INFO: DeviceInfo = {
   brand: 'samsung',
-  device: 'a52q',
+  device: 'SM-A525F',
   model: 'SM-A525F',
   manufacturer: 'samsung',
   sdkInt: 33,

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { AppInfo } from '@capacitor/app';
 import type { DeviceInfo } from '@capacitor/device';
-import { AndroidHttpAdapter } from './http_android';
+import { AndroidHttpAdapter, processorArchitecture } from './http_android';
+import { BaseApi } from '../../api/base_api';
+import { BaseApiException } from '../../api/model/base/base_api_exception';
 import { createDio } from '../../network/create_dio';
 import { DioException, DioExceptionType, HttpTransportError } from '../../network/dio_exception';
 import { FAKE_PLUGIN_APP, FAKE_PLUGIN_DEVICE } from '../device_info/device_info_fake';
@@ -75,10 +77,61 @@ function client(ticket: string | undefined) {
 }
 
 describe('AndroidHttpAdapter user agent', () => {
-  it('is brand/version (platform version; model; device; architecture) from the device and app plugins', async () => {
-    await expect(new AndroidHttpAdapter().deviceUserAgent()).resolves.toBe(
-      'samsung/1.2.3 (Android 13; SM-A525F; a52q; )',
-    );
+  it('is brand/version (platform version; model; device; architecture) from the plugins and the web view', async () => {
+    vi.stubGlobal('navigator', { platform: 'Linux aarch64' });
+    const agent = await new AndroidHttpAdapter().deviceUserAgent();
+    vi.unstubAllGlobals();
+    expect(agent).toBe('samsung/1.2.3 (Android 13; SM-A525F; SM-A525F; arm64-v8a)');
+    // The name the owner gave the phone is not sent anywhere.
+    expect(agent).not.toContain(DEVICE.name!);
+  });
+
+  it.each([
+    {
+      name: 'hints: 64-bit arm',
+      source: { platform: 'Linux armv81', hints: { architecture: 'arm', bitness: '64' } },
+      abi: 'arm64-v8a',
+    },
+    {
+      name: 'hints: 32-bit arm',
+      source: { platform: 'Linux armv81', hints: { architecture: 'arm', bitness: '32' } },
+      abi: 'armeabi-v7a',
+    },
+    {
+      name: 'hints: x86 emulator',
+      source: { platform: 'Linux x86_64', hints: { architecture: 'x86', bitness: '64' } },
+      abi: 'x86_64',
+    },
+    {
+      name: 'empty hints: the platform text',
+      source: { platform: 'Linux armv7l', hints: { architecture: '', bitness: '' } },
+      abi: 'armeabi-v7a',
+    },
+    {
+      name: 'no hints: a 32-bit app on a 64-bit arm',
+      source: { platform: 'Linux armv8l' },
+      abi: 'armeabi-v7a',
+    },
+    { name: 'no hints: an old x86 emulator', source: { platform: 'Linux i686' }, abi: 'x86' },
+    { name: 'hints that fail', source: { platform: 'Linux aarch64', fails: true }, abi: 'arm64-v8a' },
+    { name: 'an unknown machine as named', source: { platform: 'Linux riscv64' }, abi: 'riscv64' },
+    { name: 'nothing told', source: { platform: '' }, abi: '' },
+  ])('architecture from $name', async ({ source, abi }) => {
+    const { platform, hints, fails } = source as {
+      platform: string;
+      hints?: { architecture: string; bitness: string };
+      fails?: boolean;
+    };
+    const userAgentData =
+      hints || fails
+        ? {
+            getHighEntropyValues: () =>
+              fails ? Promise.reject(new Error('denied')) : Promise.resolve(hints!),
+          }
+        : undefined;
+    await expect(
+      processorArchitecture({ platform, ...(userAgentData ? { userAgentData } : {}) }),
+    ).resolves.toBe(abi);
   });
 
   it('asks the plugins once, but again after a failed query', async () => {
@@ -104,7 +157,9 @@ describe('AndroidHttpAdapter through the app client', () => {
     const sent = native.requests[0];
     expect(sent?.url).toBe('https://api.example.test/mobile/user/info?a=1');
     expect(sent?.method).toBe('GET');
-    expect(sent?.headers?.['User-Agent']).toBe('samsung/1.2.3 (Android 13; SM-A525F; a52q; )');
+    expect(sent?.headers?.['User-Agent']).toMatch(
+      /^samsung\/1\.2\.3 \(Android 13; SM-A525F; SM-A525F; .*\)$/,
+    );
     expect(sent?.headers?.Cookie).toBe(cookie);
     if (cookie === undefined) expect(Object.keys(sent?.headers ?? {})).not.toContain('Cookie');
     // The native client has already decoded the JSON; it reaches the caller as it came.
@@ -201,11 +256,22 @@ describe('AndroidHttpAdapter bodies and answers', () => {
     });
     expect(response).toEqual({
       status: 500,
-      statusText: '',
+      statusText: 'Internal Server Error',
       headers: { 'x-request-id': 'r1', 'content-type': 'text/plain' },
       body,
     });
     expect(onHeaders).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { status: 201, message: 'Created' },
+    { status: 204, message: 'No Content' },
+    { status: 299, message: 'Unknown Error' },
+  ])('a $status answer fails the request helper with "$message"', async ({ status, message }) => {
+    answerWith({ status, data: { status: '00000', data: 'x' } });
+    const api = new BaseApi(() => client('T').dio);
+    const failure: unknown = await api.fetchDataFromGet((json) => json, '/x').catch((e: unknown) => e);
+    expect(failure instanceof BaseApiException ? failure.message : failure).toBe(message);
   });
 
   it.each([

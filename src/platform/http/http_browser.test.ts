@@ -65,6 +65,53 @@ describe('BrowserHttpAdapter', () => {
   });
 });
 
+describe('a session cookie planted by another page of the host', () => {
+  it('is expired at every narrower path of the address before the request, then ours is written', async () => {
+    const writes: string[] = [];
+    const jar = {
+      set cookie(v: string) {
+        writes.push(v);
+      },
+      get cookie() {
+        return '';
+      },
+    };
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{}')));
+    await new BrowserHttpAdapter(jar, () => false).send({
+      method: 'GET',
+      url: 'http://127.0.0.1:8080/mobile/user/info?x=1',
+      headers: { Cookie: 'JSESSIONID=ours' },
+      signal: new AbortController().signal,
+    });
+    const expired = (path: string) =>
+      `JSESSIONID=; Path=${path}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    expect(writes).toEqual([
+      expired('/mobile'),
+      expired('/mobile/'),
+      expired('/mobile/user'),
+      expired('/mobile/user/'),
+      expired('/mobile/user/info'),
+      expired('/mobile/user/info/'),
+      'JSESSIONID=ours; Path=/; SameSite=Lax',
+    ]);
+  });
+
+  it('leaves the browser sending only our cookie', async () => {
+    document.cookie = 'JSESSIONID=planted; Path=/mobile';
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{}')));
+    const adapter = new BrowserHttpAdapter(document, () => false);
+    await adapter.send({
+      method: 'GET',
+      url: `${location.origin}/mobile/user/info`,
+      headers: { Cookie: 'JSESSIONID=ours' },
+      signal: new AbortController().signal,
+    });
+    expect(document.cookie.split('; ').filter((c) => c.startsWith('JSESSIONID='))).toEqual([
+      'JSESSIONID=ours',
+    ]);
+  });
+});
+
 describe('native user agent', () => {
   it('has the fixed shape', () => {
     expect(

@@ -2,6 +2,9 @@
 // So the session travels as a first-party cookie kept in step with the header the request step built
 // (present exactly when a ticket is stored), sent by the browser itself with same-origin credentials;
 // the user agent on the wire is the browser's own.
+// A page on another port of the same host can plant its own "JSESSIONID" with a narrower path, which the
+// browser would send first; so before each request the adapter expires the cookie at every narrower path
+// of the request's address, leaving only its own (the server refuses a request carrying two).
 
 import { fetchSend } from './fetch_send';
 import {
@@ -19,6 +22,8 @@ export interface CookieJar {
   cookie: string;
 }
 
+const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
+
 // A ticket with one of these would end the cookie value early or smuggle in attributes.
 const UNSAFE_COOKIE_VALUE = /[;,\s"\\]|[^\x21-\x7e]/;
 
@@ -32,6 +37,23 @@ export class BrowserHttpAdapter implements HttpAdapter {
     return Promise.resolve(navigator.userAgent);
   }
 
+  /** Expires session cookies set for paths narrower than "/" that the request's address falls under. */
+  clearNarrowerSessionCookies(url: string): void {
+    let pathname: string;
+    try {
+      pathname = new URL(url, 'http://localhost').pathname;
+    } catch {
+      return;
+    }
+    const segments = pathname.split('/').filter((s) => s !== '');
+    for (let n = 1; n <= segments.length; n++) {
+      const prefix = `/${segments.slice(0, n).join('/')}`;
+      for (const path of [prefix, `${prefix}/`]) {
+        this.jar.cookie = `${SESSION_COOKIE_NAME}=; Path=${path}; Max-Age=0; Expires=${EXPIRED}`;
+      }
+    }
+  }
+
   /** Writes or expires the session cookie; returns whether a session cookie is now set. */
   syncSessionCookie(ticket: string | undefined): boolean {
     const attributes = `; Path=/; SameSite=Lax${this.secure() ? '; Secure' : ''}`;
@@ -39,11 +61,12 @@ export class BrowserHttpAdapter implements HttpAdapter {
       this.jar.cookie = `${SESSION_COOKIE_NAME}=${ticket}${attributes}`;
       return true;
     }
-    this.jar.cookie = `${SESSION_COOKIE_NAME}=${attributes}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    this.jar.cookie = `${SESSION_COOKIE_NAME}=${attributes}; Max-Age=0; Expires=${EXPIRED}`;
     return false;
   }
 
   send(request: HttpAdapterRequest): Promise<HttpAdapterResponse> {
+    this.clearNarrowerSessionCookies(request.url);
     this.syncSessionCookie(sessionTicketFromCookieHeader(headerValue(request.headers, 'Cookie')));
     return fetchSend(request, withoutHeaders(request.headers, ['Cookie', 'User-Agent']), {
       credentials: 'same-origin',

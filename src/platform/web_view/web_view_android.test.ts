@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DimensionOptions, OpenWebViewOptions } from '@capgo/inappbrowser';
+import { Toast } from '../../utils/toast';
 import { AndroidWebView } from './web_view_android';
+import { NativeCover } from './native_cover';
 import type {
   NavigationActionPolicy,
   WebViewController,
@@ -31,9 +33,23 @@ const browser = vi.hoisted(() => {
   return state;
 });
 
+// The official toast plugin as the app registers it: it records what the phone would show.
+const toasts = vi.hoisted(() => [] as unknown[]);
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => browser.native } };
+  return {
+    ...real,
+    Capacitor: { ...real.Capacitor, isNativePlatform: () => browser.native },
+    registerPlugin: (name: string) =>
+      name === 'Toast'
+        ? {
+            show: (options: unknown) => {
+              toasts.push(options);
+              return Promise.resolve();
+            },
+          }
+        : real.registerPlugin(name),
+  };
 });
 vi.mock('@capgo/inappbrowser', () => ({
   ToolBarType: { ACTIVITY: 'activity', COMPACT: 'compact', NAVIGATION: 'navigation', BLANK: 'blank' },
@@ -88,8 +104,10 @@ function container(): HTMLElement {
 }
 
 /** Mounts a view whose page registers the bridge handler on creation, as the web page does. */
+const PAGE_ORIGIN = 'https://pay.example.test';
+
 function mount(
-  source: WebViewSource = { kind: 'url', url: 'https://pay.example.test/pay?id=1' },
+  source: WebViewSource = { kind: 'url', url: `${PAGE_ORIGIN}/pay?id=1` },
   decide: (navigation: WebViewNavigation) => Promise<NavigationActionPolicy> = () => Promise.resolve('allow'),
 ) {
   const offered: WebViewNavigation[] = [];
@@ -98,7 +116,7 @@ function mount(
   let controller: WebViewController | undefined;
   const options: WebViewMountOptions = {
     source,
-    bridgeOrigins: [],
+    bridgeOrigins: [PAGE_ORIGIN],
     callbacks: {
       onCreated: (created) => {
         controller = created;
@@ -121,6 +139,8 @@ const agent = (detail: Record<string, unknown>) => {
 };
 
 beforeEach(() => {
+  toasts.length = 0;
+  NativeCover.clearForTests();
   browser.native = true;
   browser.listeners.clear();
   browser.opened.length = 0;
@@ -190,10 +210,47 @@ describe('AndroidWebView bridge and navigations', () => {
   it('passes the bridge arguments of "customer_app_event" to its handler, and nothing for other names', async () => {
     const { bridge } = mount();
     await settle();
-    agent({ kind: 'bridge', handlerName: 'customer_app_event', args: ['pay_success', { id: 1 }] });
-    agent({ kind: 'bridge', handlerName: 'customer_app_event', args: 'not a list' });
-    agent({ kind: 'bridge', handlerName: 'other', args: ['pay_success'] });
+    const origin = PAGE_ORIGIN;
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin, args: ['pay_success', { id: 1 }] });
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin, args: 'not a list' });
+    agent({ kind: 'bridge', handlerName: 'other', origin, args: ['pay_success'] });
     expect(bridge).toEqual([['pay_success', { id: 1 }], []]);
+  });
+
+  it.each([
+    {
+      name: 'a page the view went on to at a foreign origin',
+      shown: 'https://evil.example/x',
+      origin: 'https://evil.example',
+    },
+    {
+      name: 'a foreign page that claims an allowed origin',
+      shown: 'https://evil.example/x',
+      origin: PAGE_ORIGIN,
+    },
+    {
+      name: 'an allowed page whose frame names a foreign origin',
+      shown: `${PAGE_ORIGIN}/done`,
+      origin: 'https://evil.example',
+    },
+    { name: 'a call that names no origin', shown: `${PAGE_ORIGIN}/done`, origin: undefined },
+  ])('ignores bridge calls from $name', async ({ shown, origin }) => {
+    const { bridge } = mount();
+    await settle();
+    browser.emit('urlChangeEvent', { url: shown });
+    await settle();
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin, args: ['pay_success'] });
+    expect(bridge).toEqual([]);
+  });
+
+  it('takes bridge calls again once the view is back on an allowed page', async () => {
+    const { bridge } = mount();
+    await settle();
+    browser.emit('urlChangeEvent', { url: 'https://evil.example/x' });
+    browser.emit('urlChangeEvent', { url: `${PAGE_ORIGIN}/pay/done` });
+    await settle();
+    agent({ kind: 'bridge', handlerName: 'customer_app_event', origin: PAGE_ORIGIN, args: ['pay_success'] });
+    expect(bridge).toEqual([['pay_success']]);
   });
 
   it.each([
@@ -301,6 +358,31 @@ describe('AndroidWebView bridge and navigations', () => {
 });
 
 /** The page side: the agent script run against a stand-in window with the Navigation API. */
+describe('AndroidWebView over the app', () => {
+  const shown = (text: string) => ({ text, duration: 'short', position: 'center' });
+
+  it("shows toasts as the phone's own while the view lies over the app, and the app's alone otherwise", async () => {
+    let load: () => void = () => undefined;
+    browser.loaded = new Promise<void>((resolve) => (load = resolve));
+    const { instance } = mount();
+    // Still hidden until its first page has loaded: the app's toast is seen.
+    Toast.show('Before the page');
+    load();
+    await settle();
+    Toast.show('Copied successfully');
+    instance.setVisible(false);
+    Toast.show('Covered by another page');
+    instance.setVisible(true);
+    Toast.show('Shown again');
+    instance.dispose();
+    Toast.show('After the page');
+    expect(toasts).toEqual([shown('Copied successfully'), shown('Shown again')]);
+    // The app's own toast always takes the text too, for when the view is gone.
+    expect(Toast.current()?.text).toBe('After the page');
+    Toast.dismiss();
+  });
+});
+
 describe('the agent script in the page', () => {
   type NavigateListener = (event: Record<string, unknown>) => void;
 
@@ -327,7 +409,7 @@ describe('the agent script in the page', () => {
     const run = new Function('window', 'navigation', 'location', 'HTMLFormElement', script) as (
       ...args: unknown[]
     ) => void;
-    run(win, navigation, { href }, HTMLFormElement);
+    run(win, navigation, { href, origin: new URL(href).origin }, HTMLFormElement);
     const navigate = (event: Record<string, unknown>) => {
       const prevented = { value: false };
       onNavigate?.({
@@ -356,6 +438,7 @@ describe('the agent script in the page', () => {
     expect(sent.at(-1)).toEqual({
       kind: 'bridge',
       handlerName: 'customer_app_event',
+      origin: 'https://pay.example.test',
       args: ['pay_success', 2],
     });
   });

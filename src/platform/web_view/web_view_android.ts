@@ -1,5 +1,6 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { NativeCover } from './native_cover';
 import type {
   JavaScriptHandler,
   WebViewController,
@@ -17,12 +18,17 @@ import type {
 // On Android the plugin runs that script only once each page has loaded (the document-start choice is
 // honoured on iOS alone), and only when the view is shown after the first load; navigations made while a
 // page is still loading therefore arrive through the address-change event.
-// Limits: the native view sits above the web layer, so app dialogs cannot cover it.
+// The agent, and so the bridge objects, are in every document the view shows, whatever its origin; a bridge
+// call is taken only while the document's address as the native side last reported it, and the origin the
+// calling document names, are both among `bridgeOrigins` (as the browser adapter checks a message's origin).
+// Limits: the native view sits above the web layer, so app dialogs cannot cover it; while it shows, toasts
+// go out as the phone's own (see NativeCover) and the page keeps its progress bar beside the view.
 
 interface AgentMessage {
   kind?: unknown;
   handlerName?: unknown;
   args?: unknown;
+  origin?: unknown;
   id?: unknown;
   url?: unknown;
   canGoBack?: unknown;
@@ -39,7 +45,7 @@ function agentScript(handlerNames: readonly string[]): string {
   var names = ${JSON.stringify(handlerNames)};
   names.forEach(function (name) {
     window[name] = { postMessage: function () {
-      send({ kind: 'bridge', handlerName: name, args: Array.prototype.slice.call(arguments) });
+      send({ kind: 'bridge', handlerName: name, origin: location.origin, args: Array.prototype.slice.call(arguments) });
     } };
   });
   window.__customerAppAgent = {
@@ -72,6 +78,8 @@ function agentScript(handlerNames: readonly string[]): string {
 }
 
 export class AndroidWebView implements WebViewPlatform {
+  readonly coversApp = true;
+
   mount(container: HTMLElement, options: WebViewMountOptions): WebViewInstance {
     return new NativeSession(container, options);
   }
@@ -81,6 +89,8 @@ class NativeSession implements WebViewInstance, WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private expectedUrl: string | undefined;
+  /** The address of the shown document, as the native view reports it (a page cannot forge this one). */
+  private documentUrl = '';
   private lastCanGoBack = false;
   private disposed = false;
   /** Settles once the native view is open (or failed to open); resizes before then have nothing to move. */
@@ -114,6 +124,7 @@ class NativeSession implements WebViewInstance, WebViewController {
     const url =
       source.kind === 'url' ? source.url : `data:text/html;charset=utf-8,${encodeURIComponent(source.html)}`;
     this.expectedUrl = url;
+    this.documentUrl = url;
     this.listeners.push(
       InAppBrowser.addListener('messageFromWebview', (event) => {
         this.onAgentMessage(event.detail as AgentMessage);
@@ -143,11 +154,16 @@ class NativeSession implements WebViewInstance, WebViewController {
       ...this.box(),
     });
     if (this.disposed) await InAppBrowser.close();
+    else {
+      this.opened = true;
+      NativeCover.set(this, this.visible);
+    }
   }
 
   private onAgentMessage(message: AgentMessage): void {
     if (this.disposed) return;
     if (message.kind === 'bridge' && typeof message.handlerName === 'string') {
+      if (!this.fromBridgeOrigin(message.origin)) return;
       const args = Array.isArray(message.args) ? (message.args as unknown[]) : [];
       this.handlers.get(message.handlerName)?.(args);
     } else if (message.kind === 'document') {
@@ -173,8 +189,25 @@ class NativeSession implements WebViewInstance, WebViewController {
     }
   }
 
+  private fromBridgeOrigin(claimed: unknown): boolean {
+    const allowed = this.options.bridgeOrigins;
+    let shown: string;
+    try {
+      shown = new URL(this.documentUrl).origin;
+    } catch {
+      return false;
+    }
+    return (
+      typeof claimed === 'string' &&
+      claimed !== 'null' &&
+      allowed.includes(claimed) &&
+      allowed.includes(shown)
+    );
+  }
+
   private async onUrlChange(url: string): Promise<void> {
     if (this.disposed) return;
+    this.documentUrl = url;
     const expected = this.expectedUrl;
     this.expectedUrl = undefined;
     if (expected === url) return;
@@ -190,6 +223,8 @@ class NativeSession implements WebViewInstance, WebViewController {
   }
 
   private visible = true;
+  /** The view is shown over the app (it opens hidden until its first page has loaded). */
+  private opened = false;
 
   relayout(): void {
     if (!this.disposed && this.visible) this.resize();
@@ -197,6 +232,7 @@ class NativeSession implements WebViewInstance, WebViewController {
 
   setVisible(visible: boolean): void {
     this.visible = visible;
+    if (!this.disposed && this.opened) NativeCover.set(this, visible);
     if (!this.disposed) this.resize();
   }
 
@@ -211,6 +247,7 @@ class NativeSession implements WebViewInstance, WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    NativeCover.set(this, false);
     for (const handle of this.listeners) void handle.then((h) => h.remove());
     void InAppBrowser.close().catch(() => undefined);
   }

@@ -37,6 +37,9 @@ const PROGRESS_DOCUMENT_PARSED = 80;
 const PROGRESS_LOADED = 100;
 
 export class BrowserWebView implements WebViewPlatform {
+  /** The frame is an element of the page like any other. */
+  readonly coversApp = false;
+
   mount(container: HTMLElement, options: WebViewMountOptions): WebViewInstance {
     return new FrameSession(container, options);
   }

@@ -9,6 +9,9 @@ import type {
 
 /** A web view for tests: the test plays the content (navigations, bridge calls, progress, history). */
 export class FakeWebView implements WebViewPlatform {
+  /** A test may play a native view that lies over the app. */
+  constructor(readonly coversApp = false) {}
+
   readonly sessions: FakeWebViewSession[] = [];
   /** When false, `onCreated` waits for `create()` (a web view that is not ready yet). */
   createAtOnce = true;

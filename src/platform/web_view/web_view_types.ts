@@ -58,5 +58,10 @@ export interface WebViewInstance {
 }
 
 export interface WebViewPlatform {
+  /**
+   * The content is a native view laid over the app's box, hiding whatever the app draws there; the page
+   * then keeps its own elements (the progress bar) beside the box rather than over it.
+   */
+  readonly coversApp: boolean;
   mount(container: HTMLElement, options: WebViewMountOptions): WebViewInstance;
 }

@@ -80,10 +80,14 @@ export function containsEmoji(text: string): boolean {
       if (next === COMBINING_KEYCAP) return true;
       if (next === VARIATION_SELECTOR_16 && cps[i + 2] === COMBINING_KEYCAP) return true;
     }
-    const next = cps[i + 1];
-    if (isRegionalIndicator(cp) && next !== undefined && isRegionalIndicator(next)) {
+    if (isRegionalIndicator(cp)) {
+      // Indicators pair up from the start of their run, as text renders them: in three, the first two
+      // are one character and the third stands alone, so a flag is never read across a pair's border.
+      const next = cps[i + 1];
+      if (next === undefined || !isRegionalIndicator(next)) continue;
       const pair = String.fromCharCode(65 + cp - REGIONAL_A, 65 + next - REGIONAL_A);
       if (rgiFlags.has(pair)) return true;
+      i++;
     }
   }
   return false;

@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { requestStatusBarStyle, type StatusBarIconStyle } from '../../platform/status_bar/status_bar';
 import { NavUtils } from '../../utils/nav_utils';
 import { AppColors, assetUrl } from '../../res/theme';
 import { KitButton } from '../button/buttons';
@@ -6,7 +7,7 @@ import { KitButton } from '../button/buttons';
 export const APP_BAR_HEIGHT = 44;
 
 /** Light: white status-bar icons (dark bars); dark: dark icons (light bars). */
-export type StatusBarStyle = 'light' | 'dark';
+export type StatusBarStyle = StatusBarIconStyle;
 
 export interface AppBarOptions {
   title?: ReactNode;
@@ -42,6 +43,11 @@ function AppBar(options: AppBarOptions) {
     if (navBackCallback) navBackCallback();
     else NavUtils.back();
   };
+  // The phone's status bar follows the bar of the page on top; the page below gets it back on a pop.
+  useEffect(
+    () => (statusBarStyle === undefined ? undefined : requestStatusBarStyle(statusBarStyle)),
+    [statusBarStyle],
+  );
   return (
     <header
       data-status-bar={statusBarStyle}

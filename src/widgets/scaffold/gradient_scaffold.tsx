@@ -1,6 +1,15 @@
-import { createContext, useContext, useMemo, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppColors, assetUrl } from '../../res/theme';
-import { AppBars, APP_BAR_HEIGHT } from '../base/app_bars';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { assetUrl } from '../../res/theme';
+import { AppBars } from '../base/app_bars';
+import styles from './gradient_scaffold.module.css';
 
 export interface GradientScaffoldProps {
   title?: ReactNode;
@@ -12,6 +21,11 @@ export interface GradientScaffoldProps {
   bottomNavigationBar?: ReactNode;
   endDrawer?: ReactNode;
   extendBodyToTop?: boolean;
+  /**
+   * On a short screen (a phone on its side) the bottom bar scrolls with the body instead of staying fixed:
+   * for forms, whose fields would otherwise have no room. Lists keep the default, a bounded scroller.
+   */
+  bottomBarScrollsWhenShort?: boolean;
 }
 
 export interface ScaffoldControls {
@@ -26,7 +40,7 @@ export function useScaffold(): ScaffoldControls | null {
   return useContext(ScaffoldContext);
 }
 
-const BACKGROUND = `url("${assetUrl('assets/images/base_bg.png')}") top center / 100% auto no-repeat`;
+const BACKGROUND_IMAGE = `url("${assetUrl('assets/images/base_bg.png')}")`;
 const INTERACTIVE =
   'input, textarea, select, button, a, label, [role="button"], [role="switch"], [contenteditable]';
 
@@ -38,7 +52,10 @@ function dropFocus(event: PointerEvent<HTMLElement>) {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
-/** The page frame: the warm background across the top, an optional transparent app bar, the body. */
+/**
+ * The page frame: the warm background across the top, an optional transparent app bar, the body below it
+ * (never under it), and the bottom bar.
+ */
 export function GradientScaffold({
   title,
   actions,
@@ -49,6 +66,7 @@ export function GradientScaffold({
   bottomNavigationBar,
   endDrawer,
   extendBodyToTop = false,
+  bottomBarScrollsWhenShort = false,
 }: GradientScaffoldProps) {
   console.debug('GradientScaffold build');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -63,69 +81,36 @@ export function GradientScaffold({
     }),
     [],
   );
-  const statusBar = 'env(safe-area-inset-top)';
   const bodyStart = showAppBar ? 'app-bar' : extendBodyToTop ? 'top' : 'status-bar';
-  const bodyTop = {
-    'app-bar': `calc(${statusBar} + ${APP_BAR_HEIGHT}px)`,
-    top: '0px',
-    'status-bar': statusBar,
-  }[bodyStart];
+  const frameStyle = { '--scaffold-background': BACKGROUND_IMAGE } as CSSProperties;
 
   return (
     <ScaffoldContext value={controls}>
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: `${BACKGROUND}, ${AppColors.pageBackground}`,
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.frame} style={frameStyle}>
         {showAppBar && (
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+          <div className={styles.bar}>
             {AppBars.transparent({ title, actions, showBack, navBackCallback })}
           </div>
         )}
-        <main
-          data-body-start={bodyStart}
-          onPointerDown={dropFocus}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            paddingTop: bodyTop,
-            display: 'flex',
-            flexDirection: 'column',
-            overflowY: 'auto',
-            boxSizing: 'border-box',
-          }}
+        {bodyStart === 'status-bar' && <div className={styles.statusBarGap} />}
+        <div
+          className={
+            bottomBarScrollsWhenShort ? `${styles.rest} ${styles.restScrollsWhenShort}` : styles.rest
+          }
         >
-          {body}
-        </main>
-        {bottomNavigationBar}
+          <main data-body-start={bodyStart} onPointerDown={dropFocus} className={styles.body}>
+            {body}
+          </main>
+          {bottomNavigationBar !== undefined && <div className={styles.bottom}>{bottomNavigationBar}</div>}
+        </div>
         {endDrawer !== undefined && drawerOpen && (
-          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+          <div className={styles.drawer}>
             <div
               data-testid="drawer-barrier"
               onClick={controls.closeEndDrawer}
-              style={{ position: 'absolute', inset: 0, background: AppColors.sheetBarrier }}
+              className={styles.drawerBarrier}
             />
-            <aside
-              style={{
-                position: 'absolute',
-                top: 0,
-                right: 0,
-                bottom: 0,
-                width: 'min(304px, 85%)',
-                background: AppColors.white,
-                overflowY: 'auto',
-                paddingTop: statusBar,
-                boxSizing: 'border-box',
-              }}
-            >
-              {endDrawer}
-            </aside>
+            <aside className={styles.drawerPanel}>{endDrawer}</aside>
           </div>
         )}
       </div>

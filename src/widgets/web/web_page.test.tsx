@@ -116,6 +116,24 @@ describe('progress bar', () => {
     if (shown === null) expect(bar).toBeNull();
     else expect(bar?.getAttribute('aria-valuenow')).toBe(String(shown));
   });
+
+  it.each([
+    { name: 'over the top of a frame in the page', covers: false, boxTop: 0 },
+    { name: 'in a strip above a native view, which would hide it', covers: true, boxTop: 2 },
+  ])('lies $name', ({ covers, boxTop }) => {
+    web = new FakeWebView(covers);
+    setWebViewPlatform(web);
+    open(<WebPage title="Payment" url="http://h/pay" />);
+    act(() => {
+      web.last.progress(40);
+    });
+    const bar = screen.getByRole('progressbar');
+    const box = web.last.container;
+    // The box handed to the view is what a native view covers: the bar must lie outside it.
+    expect(box.contains(bar)).toBe(false);
+    expect(parseFloat(box.style.top)).toBe(boxTop);
+    expect(bar.style.height).toBe('2px');
+  });
 });
 
 describe('HtmlWebPage', () => {

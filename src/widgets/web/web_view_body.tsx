@@ -112,9 +112,16 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading }: Web
     instanceRef.current?.setVisible(isTop);
   }, [isTop]);
 
+  // A native view hides what the app draws in its box, so there the bar keeps a strip of its own above the
+  // box, for the page's whole life: the view is not resized at every load.
+  const beside = webViewPlatform().coversApp;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <div ref={boxRef} data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />
+      <div
+        ref={boxRef}
+        data-testid="web-view"
+        style={{ position: 'absolute', top: beside ? PROGRESS_BAR_HEIGHT : 0, right: 0, bottom: 0, left: 0 }}
+      />
       <WebProgressBar progress={progress} />
     </div>
   );

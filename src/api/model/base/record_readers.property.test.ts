@@ -151,3 +151,71 @@ describe('a request helper never fails in an unknown way', () => {
     );
   });
 });
+
+/** The value read, or undefined when the reader refused it with one of its own failures. */
+function readOrRefused<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof RecordParseError || error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
+describe('record readers read what was sent', () => {
+  it.each([
+    { name: 'User', read: (v: Json) => User.fromJson(v), write: (u: User) => User.toJson(u) as Json },
+    {
+      name: 'UserData',
+      read: (v: Json) => UserData.fromJson(v),
+      write: (u: UserData) => UserData.toJson(u) as Json,
+    },
+    {
+      name: 'PagedList of users',
+      read: (v: Json) => PagedList.fromJson(v, (j) => User.fromJson(j)),
+      write: (p: PagedList<User>) => p.toJson((u) => User.toJson(u)) as unknown as Json,
+    },
+  ] as { name: string; read: (v: Json) => unknown; write: (v: never) => Json }[])(
+    '$name gives back the same record after a write and a second read',
+    ({ read, write }) => {
+      fc.assert(
+        fc.property(payload, (value) => {
+          const first = readOrRefused(() => read(value));
+          if (first === undefined) return;
+          const written = write(first as never);
+          expect(write(read(written) as never)).toEqual(written);
+        }),
+        { numRuns: 400 },
+      );
+    },
+  );
+
+  it('User keeps the values of the keys it knows, and leaves absent ones empty', () => {
+    fc.assert(
+      fc.property(
+        fc.integer(),
+        fc.string(),
+        fc.option(fc.integer(), { nil: undefined }),
+        (id, name, type) => {
+          const user = User.fromJson({ id, name, ...(type === undefined ? {} : { customertype: type }) });
+          expect(User.toJson(user)).toMatchObject({ id, name });
+          expect(user.customertype).toBe(type);
+          expect(user.email).toBeUndefined();
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('LoginResult carries the ticket and copies the top-level customer type into the user', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.integer(), fc.integer({ min: 1, max: 2 }), (ticket, id, customertype) => {
+        const result = LoginResult.fromJson({ ticket, user: { id, customertype: 9 }, customertype });
+        expect(result.ticket).toBe(ticket);
+        expect(result.user.id).toBe(id);
+        expect(result.user.customertype).toBe(customertype);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -33,11 +33,12 @@ let loginWithPassword: MockInstance<UserApi['loginWithPassword']>;
 let loginWithCode: MockInstance<UserApi['loginWithVerificationCode']>;
 let checkNew: MockInstance<UserApi['checkNew']>;
 let getSmsCode: MockInstance<UserApi['getSmsCode']>;
+let encryption: MockInstance<(typeof EncryptData)['encryption']>;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(EventReportUtils, 'eventReport').mockImplementation(() => undefined);
-  vi.spyOn(EncryptData, 'encryption').mockResolvedValue('ENCRYPTED');
+  encryption = vi.spyOn(EncryptData, 'encryption').mockResolvedValue('ENCRYPTED');
   loginWithPassword = vi.spyOn(userApi, 'loginWithPassword').mockRejectedValue(new BaseApiException('no'));
   loginWithCode = vi
     .spyOn(userApi, 'loginWithVerificationCode')
@@ -84,6 +85,20 @@ describe('LoginPage form checks', () => {
       toast: 'Please enter password.',
     },
     {
+      name: 'password mode, a password too long to encrypt',
+      code: false,
+      first: 'demo',
+      second: 'a'.repeat(300),
+      toast: 'The password is too long.',
+    },
+    {
+      name: 'password mode, a password of too many UTF-8 bytes',
+      code: false,
+      first: 'demo',
+      second: 'é'.repeat(59),
+      toast: 'The password is too long.',
+    },
+    {
       name: 'code mode, short number',
       code: true,
       first: '8211',
@@ -107,6 +122,7 @@ describe('LoginPage form checks', () => {
     expect(await toastText()).toBe(toast);
     expect(loginWithPassword).not.toHaveBeenCalled();
     expect(loginWithCode).not.toHaveBeenCalled();
+    expect(encryption).not.toHaveBeenCalled();
   });
 
   it('a filled form without the terms opens the sheet and sends nothing; accepting ticks the row', async () => {

@@ -34,6 +34,8 @@ import { UserProtocolCheck } from './widgets/user_protocol_check';
 export const LOGIN_DEBOUNCE_MS = 500;
 const CELLPHONE_MAX_LENGTH = 9;
 
+export const PASSWORD_TOO_LONG = 'The password is too long.';
+
 export type LoginCheck = 'passwordLogin' | 'codeLogin' | 'getCode';
 
 /** The form rules in order; the first that fails gives the toast. */
@@ -43,6 +45,8 @@ export function loginFormCheck(check: LoginCheck, first: string, second: string)
   if (check === 'passwordLogin') {
     if (first === '') return 'Please enter username.';
     if (second === '') return 'Please enter password.';
+    // Said here, in the form's words: encryption could only fail on it without a request.
+    if (!EncryptData.fits(second)) return PASSWORD_TOO_LONG;
   }
   if (check === 'codeLogin' && second === '') return 'Please enter the correct verification code.';
   return undefined;
@@ -379,6 +383,13 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
     </div>
   );
 
-  return <GradientScaffold showBack={canGoBack} body={body} bottomNavigationBar={bottomBar} />;
+  return (
+    <GradientScaffold
+      showBack={canGoBack}
+      body={body}
+      bottomNavigationBar={bottomBar}
+      bottomBarScrollsWhenShort
+    />
+  );
 }
 LoginPage.displayName = 'LoginPage';

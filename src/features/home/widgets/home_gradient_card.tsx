@@ -1,5 +1,6 @@
-import { AppColors, TextStyles, assetUrl } from '../../../res/theme';
+import { TextStyles, assetUrl } from '../../../res/theme';
 import { textLineCss } from '../../../widgets/text/texts';
+import styles from './home_gradient_card.module.css';
 
 export interface HomeGradientCardProps {
   title: string;
@@ -11,41 +12,15 @@ export interface HomeGradientCardProps {
 /** A service card with a gold gradient fading down, a round arrow by the title and a picture at the lower right. */
 export function HomeGradientCard({ title, subtitle, image, onTap }: HomeGradientCardProps) {
   return (
-    <button
-      type="button"
-      aria-label={title}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 150,
-        border: 0,
-        borderRadius: 12,
-        padding: 14,
-        textAlign: 'left',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: 'linear-gradient(180deg, #F3DDB8 0%, #FBF1E2 55%, #FFFFFF 100%)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: AppColors.text }}>
-        <span style={{ ...textLineCss(TextStyles.largeSemiBold) }}>{title}</span>
+    <button type="button" aria-label={title} onClick={onTap} className={styles.card}>
+      <span className={styles.title}>
+        <span style={textLineCss(TextStyles.largeSemiBold)}>{title}</span>
         <img src={assetUrl('assets/shell/round_arrow.png')} alt="" width={16} height={16} />
       </span>
-      <span style={{ marginTop: 4, color: AppColors.hint, ...textLineCss(TextStyles.small) }}>
+      <span className={styles.subtitle} style={textLineCss(TextStyles.small)}>
         {subtitle}
       </span>
-      <img
-        src={assetUrl(image)}
-        alt=""
-        width={72}
-        height={72}
-        style={{ position: 'absolute', right: 8, bottom: 8 }}
-      />
+      <img src={assetUrl(image)} alt="" width={72} height={72} className={styles.picture} />
     </button>
   );
 }

@@ -2,35 +2,14 @@ import { Environments } from '../../../res/environments';
 import { AppColors, assetUrl } from '../../../res/theme';
 import { NavUtils } from '../../../utils/nav_utils';
 import { KitButton } from '../../../widgets/button/buttons';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
-/** The top gap grows with the screen's width (78 on a 375-wide screen). */
-const LOGO_GAP_AT_375 = 78;
+import styles from './home_logo.module.css';
 
 /** The logo; beside it the debug entry when the environment allows one. */
 export function HomeLogo() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        paddingTop: `calc(100vw / 375 * ${String(LOGO_GAP_AT_375)})`,
-      }}
-    >
+    <div className={styles.row}>
       {/* The page's title for screen readers; the logo shows the name. */}
-      <h1 style={VISUALLY_HIDDEN}>Torvane</h1>
+      <h1 className={styles.visuallyHidden}>Torvane</h1>
       <img src={assetUrl('assets/shell/logo.png')} alt="" height={36} />
       {Environments.debugEntryValid && (
         <KitButton

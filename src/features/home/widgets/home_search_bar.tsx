@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useSetAtom } from 'jotai';
-import { AppColors, TextStyles, assetUrl } from '../../../res/theme';
+import { TextStyles, assetUrl } from '../../../res/theme';
 import { Buttons } from '../../../widgets/button/buttons';
 import { textLineCss } from '../../../widgets/text/texts';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderSearchProvider } from '../../tracking/providers/tracking_order_search_provider';
+import styles from './home_search_bar.module.css';
 
 /** Searches waybills on the Tracking tab; unlike the tab bar it does not ask for a login. */
 export function HomeSearchBar() {
@@ -27,15 +28,7 @@ export function HomeSearchBar() {
         event.preventDefault();
         search();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 44,
-        padding: '0 6px 0 14px',
-        background: AppColors.white,
-        borderRadius: 22,
-      }}
+      className={styles.bar}
     >
       <img src={assetUrl('assets/images/home_seach_icon.png')} alt="" width={18} height={18} />
       <input
@@ -46,17 +39,10 @@ export function HomeSearchBar() {
         onChange={(event) => {
           setText(event.target.value);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          color: AppColors.text,
-          ...textLineCss(TextStyles.normal),
-        }}
+        className={styles.input}
+        style={textLineCss(TextStyles.normal)}
       />
-      <div style={{ height: 32, display: 'flex' }}>
+      <div className={styles.button}>
         {Buttons.wrapFilled(<span style={textLineCss(TextStyles.small)}>Search</span>, search, {
           borderRadius: 16,
           padding: '0 14px',

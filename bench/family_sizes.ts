@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BenchModule } from './bench_context';
+
+// Budgets for the whole app once every screen exists.
+const FIRST_SCREEN_BUDGET_KB = 130;
+const FAMILY_BUDGET_KB = 40;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+/** The files a chunk needs before it runs: itself and its static imports, transitively. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const next of chunk.imports ?? []) closure(manifest, next, into);
+  return into;
+}
+
+function gzipKb(distDir: string, files: Iterable<string>): number {
+  let bytes = 0;
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    bytes += gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+/**
+ * The gzipped JavaScript each screen family adds on top of the first screen (its chunk and whatever
+ * it shares only with later screens), read from the build's manifest.
+ */
+export const familySizes: BenchModule = {
+  name: 'screen family sizes',
+  run({ distDir }) {
+    const manifest = JSON.parse(
+      readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as Manifest;
+    const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+    if (!entry) throw new Error('the build manifest has no entry');
+    const first = closure(manifest, entry);
+    const figures: [string, string][] = [];
+    const firstKb = gzipKb(distDir, first);
+    figures.push([
+      'first chunk and its imports (gzip)',
+      `${firstKb.toFixed(1)} KB (budget ${FIRST_SCREEN_BUDGET_KB} KB${firstKb > FIRST_SCREEN_BUDGET_KB ? ', OVER' : ''})`,
+    ]);
+    const families = Object.keys(manifest)
+      .filter((key) => /_screens\.tsx$/.test(key))
+      .sort();
+    for (const key of families) {
+      const added = [...closure(manifest, key)].filter((file) => !first.has(file));
+      const kb = gzipKb(distDir, added);
+      const name = path.basename(key, '_screens.tsx');
+      figures.push([
+        `family ${name} (gzip, added)`,
+        `${kb.toFixed(1)} KB in ${added.length} files${kb > FAMILY_BUDGET_KB ? ` (OVER the ${FAMILY_BUDGET_KB} KB budget)` : ''}`,
+      ]);
+    }
+    return Promise.resolve(figures);
+  },
+};

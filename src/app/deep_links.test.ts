@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { UserManager } from '../managers/user_manager';
+import { NavUtils, navStack } from '../utils/nav_utils';
+import { FakeAddressBar } from '../platform/app_links/address_bar_fake';
+import { addressOf, startDeepLinks } from './deep_links';
+
+const requests = () => navStack.routes.map((route) => route.request?.name ?? route.name);
+
+let stop: (() => void) | undefined;
+
+function start(hash: string, signedIn: boolean): FakeAddressBar {
+  vi.spyOn(UserManager.instance, 'isLogin', 'get').mockReturnValue(signedIn);
+  navStack.ensureRoot(createElement('p', null, 'main'));
+  const bar = new FakeAddressBar(hash);
+  stop = startDeepLinks(bar);
+  return bar;
+}
+
+beforeEach(() => {
+  navStack.clear();
+});
+
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+  navStack.clear();
+  vi.restoreAllMocks();
+});
+
+describe('deep links at start', () => {
+  it('a signed-in start at a waybill opens it above the main page, so back returns there', () => {
+    const bar = start('#/waybill?expressnumber=TV9', true);
+    expect(requests()).toEqual(['/', 'trackingDetail']);
+    expect(navStack.top?.request).toEqual({ name: 'trackingDetail', args: { expressnumber: 'TV9' } });
+    expect(bar.hash).toBe('#/waybill?expressnumber=TV9');
+    NavUtils.back();
+    expect(bar.hash).toBe('#/');
+  });
+
+  it('a signed-out start at a guarded screen shows the login page carrying the screen to open next', () => {
+    const bar = start('#/waybill?expressnumber=TV9', false);
+    expect(requests()).toEqual(['/', 'login']);
+    expect(navStack.top?.request).toEqual({
+      name: 'login',
+      args: { next: { name: 'trackingDetail', args: { expressnumber: 'TV9' } } },
+    });
+    // The login page has no address of its own, so a reload comes back to the same gate.
+    expect(bar.hash).toBe('#/waybill?expressnumber=TV9');
+  });
+
+  it('an open screen needs no sign-in, and an address that names no screen leaves the main page alone', () => {
+    start('#/route-guide', false);
+    expect(requests()).toEqual(['/', 'routeGuide']);
+    navStack.clear();
+    stop?.();
+    const bar = start('#/nowhere', true);
+    expect(requests()).toEqual(['/']);
+    expect(bar.hash).toBe('#/');
+  });
+});
+
+describe('the address follows the top page', () => {
+  it('pages opened by name write their address; pages without one keep the one below', () => {
+    const bar = start('', true);
+    void NavUtils.toNamed('payment', { initialIndex: 1 });
+    expect(bar.hash).toBe('#/payment?initialIndex=1');
+    void NavUtils.to(createElement('p', null, 'web page'));
+    expect(bar.hash).toBe('#/payment?initialIndex=1');
+    void NavUtils.offAllNamed('main');
+    expect(bar.hash).toBe('#/');
+    expect(addressOf(navStack.routes)).toBe('#/');
+  });
+
+  it('an address typed while the app runs opens its screen; our own writes are not taken as typing', () => {
+    const bar = start('', true);
+    bar.type('#/vouchers');
+    expect(requests()).toEqual(['/', 'coupon']);
+    bar.type('#/vouchers');
+    expect(requests()).toEqual(['/', 'coupon']);
+  });
+});

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { APP_ROUTES, type RouteName, type ScreenFamily } from '../routes/app_routes';
+import { FAMILY_LOADERS } from './route_table';
+
+const routesOf = (family: ScreenFamily) =>
+  (Object.keys(APP_ROUTES) as RouteName[]).filter((name) => APP_ROUTES[name].family === family).sort();
+
+describe('route table', () => {
+  it.each(Object.keys(FAMILY_LOADERS) as ScreenFamily[])(
+    'the %s module builds exactly the screens the table gives its family',
+    async (family) => {
+      const module = await FAMILY_LOADERS[family]();
+      expect(Object.keys(module.screens).sort()).toEqual(routesOf(family));
+    },
+  );
+
+  it('every screen but the main page belongs to a family that has a loader', () => {
+    for (const name of Object.keys(APP_ROUTES) as RouteName[]) {
+      const family = APP_ROUTES[name].family;
+      if (name === 'main') expect(family).toBe('main');
+      else expect(FAMILY_LOADERS).toHaveProperty(family);
+    }
+  });
+});

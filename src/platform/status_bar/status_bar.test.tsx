@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import type { StyleOptions } from '@capacitor/status-bar';
+import { FakeBackButton } from '../back_button/back_button_fake';
+import { NavUtils, navStack } from '../../utils/nav_utils';
+import { AppBars } from '../../widgets/base/app_bars';
+import { NavigatorHost, ROUTE_EXIT_MS } from '../../widgets/base/navigator_host';
+import { setStatusBarForTests } from './status_bar';
+
+// The status-bar plugin as the phone runs it: it records each style it is given.
+const plugin = vi.hoisted(() => ({ styles: [] as string[], failure: undefined as Error | undefined }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } };
+});
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+  StatusBar: {
+    setStyle: (options: StyleOptions) => {
+      if (plugin.failure) return Promise.reject(plugin.failure);
+      plugin.styles.push(options.style);
+      return Promise.resolve();
+    },
+  },
+}));
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  plugin.styles.length = 0;
+  plugin.failure = undefined;
+  setStatusBarForTests(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    navStack.clear();
+  });
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function DarkBarPage() {
+  return AppBars.base({ title: 'Wallet', backgroundColor: '#191919', statusBarStyle: 'light' });
+}
+function WhiteBarPage() {
+  return AppBars.white('Address book');
+}
+
+describe('AppBars.base status-bar style', () => {
+  it('goes to the phone through the plugin; the page on top decides, a pop hands it back', async () => {
+    render(<NavigatorHost initialPage={<p>main</p>} backButton={new FakeBackButton()} />);
+    act(() => {
+      void NavUtils.to(<WhiteBarPage />);
+    });
+    await flush();
+    act(() => {
+      void NavUtils.to(<DarkBarPage />);
+    });
+    await flush();
+    act(() => {
+      NavUtils.back();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
+    await flush();
+    act(() => {
+      NavUtils.back();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
+    await flush();
+    // Dark icons on the white bar, light icons on the dark bar, dark again; the main page's default is dark
+    // icons too, so the last pop has nothing to send.
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK', 'LIGHT']);
+  });
+
+  it('a refused style is tried again on the next request rather than taken as set', async () => {
+    plugin.failure = new Error('no status bar');
+    render(<NavigatorHost initialPage={<WhiteBarPage />} backButton={new FakeBackButton()} />);
+    await flush();
+    plugin.failure = undefined;
+    act(() => {
+      void NavUtils.to(<WhiteBarPage />);
+    });
+    await flush();
+    expect(plugin.styles).toEqual(['LIGHT']);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { APP_ROUTES, type RouteName, type RouteRequest } from './app_routes';
+import { linkFor, requestForLink } from './deep_link';
+
+describe('deep links', () => {
+  it.each<{ name: string; request: RouteRequest; address: string }>([
+    { name: 'the main page', request: { name: 'main', args: {} }, address: '#/' },
+    {
+      name: 'a waybill by its number',
+      request: { name: 'trackingDetail', args: { expressnumber: 'TV2612200001' } },
+      address: '#/waybill?expressnumber=TV2612200001',
+    },
+    {
+      name: 'a waybill with its list',
+      request: { name: 'trackingDetail', args: { expressnumber: 'TV1', type: 'receiver' } },
+      address: '#/waybill?expressnumber=TV1&type=receiver',
+    },
+    {
+      name: 'text that needs escaping',
+      request: { name: 'shipItem', args: { couponCode: 'A&B=C ?#' } },
+      address: '#/ship?couponCode=A%26B%3DC+%3F%23',
+    },
+    {
+      name: 'a numeric tab',
+      request: { name: 'payment', args: { initialIndex: 1 } },
+      address: '#/payment?initialIndex=1',
+    },
+    {
+      name: 'an optional argument left out',
+      request: { name: 'rechargeWallet', args: {} },
+      address: '#/recharge',
+    },
+    {
+      name: 'the address book for picking',
+      request: { name: 'addressBook', args: { pick: 'sender' } },
+      address: '#/address-book?pick=sender',
+    },
+  ])('$name: route → address → route', ({ request, address }) => {
+    expect(linkFor(request)).toBe(address);
+    expect(requestForLink(address)).toEqual(request);
+  });
+
+  it.each([
+    { name: 'an unknown path', address: '#/nowhere' },
+    { name: 'a required argument missing', address: '#/waybill' },
+    { name: 'a number that is not one', address: '#/payment?initialIndex=two' },
+    { name: 'an empty number', address: '#/payment?initialIndex=' },
+    { name: 'a development page', address: '#kit' },
+    { name: 'a screen without an address', address: '#/login' },
+  ])('$name names no screen', ({ address }) => {
+    expect(requestForLink(address)).toBeUndefined();
+  });
+
+  it('an empty address is the main page, and arguments the route does not declare are dropped', () => {
+    expect(requestForLink('')).toEqual({ name: 'main', args: {} });
+    expect(requestForLink('#/waybill?expressnumber=X&evil=1')).toEqual({
+      name: 'trackingDetail',
+      args: { expressnumber: 'X' },
+    });
+  });
+
+  it('screens without an address give none, and no two screens share one', () => {
+    expect(linkFor({ name: 'login', args: {} })).toBeUndefined();
+    const paths = (Object.keys(APP_ROUTES) as RouteName[]).flatMap((name) => {
+      const link = APP_ROUTES[name].link;
+      return link ? [link.path] : [];
+    });
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+});
