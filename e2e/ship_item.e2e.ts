@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { findChromium } from './support/chromium';
 import { watchPageErrors } from './support/page_errors';
@@ -40,7 +40,7 @@ async function watchToasts(page: Page): Promise<string[]> {
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
           const status = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
-          if (status) void report(status.textContent ?? '');
+          if (status) void report(status.textContent);
         }
     }).observe(document.body, { childList: true, subtree: true });
   });
