@@ -16,6 +16,7 @@ import { encryption } from './encryption';
 import { listRows } from './list_rows';
 import { estimateTyping } from './estimate_typing';
 import { loginLoad } from './login_load';
+import { trackingSearch } from './tracking_search';
 
 const MODULES: BenchModule[] = [
   firstScreenSize,
@@ -23,6 +24,7 @@ const MODULES: BenchModule[] = [
   encryption,
   listRows,
   loginLoad,
+  trackingSearch,
   estimateTyping,
 ];
 

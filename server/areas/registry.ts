@@ -39,6 +39,7 @@ import { paymentsSchema } from './payments/schema.ts';
 import { seedPayments } from './payments/seed.ts';
 import { trackingRoutes } from './tracking/routes.ts';
 import { trackingSchema } from './tracking/schema.ts';
+import { seedTracking } from './tracking/seed.ts';
 import { transactionsRoutes } from './transactions/routes.ts';
 import { transactionsSchema } from './transactions/schema.ts';
 import { vouchersRoutes } from './vouchers/routes.ts';
@@ -63,7 +64,7 @@ export const AREAS: AreaModule[] = [
   { name: 'transactions', schema: transactionsSchema, routes: transactionsRoutes },
   { name: 'vouchers', schema: vouchersSchema, seed: seedVouchers, routes: vouchersRoutes },
   { name: 'orders', schema: ordersSchema, seed: seedOrders, routes: ordersRoutes },
-  { name: 'tracking', schema: trackingSchema, routes: trackingRoutes },
+  { name: 'tracking', schema: trackingSchema, seed: seedTracking, routes: trackingRoutes },
   { name: 'payments', schema: paymentsSchema, seed: seedPayments, routes: paymentsRoutes },
   { name: 'wallet', schema: walletSchema, routes: walletRoutes },
   { name: 'invoices', schema: invoicesSchema, seed: seedInvoices, routes: invoicesRoutes },

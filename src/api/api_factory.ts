@@ -6,6 +6,7 @@ import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
 import { PaymentApi } from './payment_api';
 import { AddressApi } from './address_api';
+import { TrackingApi } from './tracking_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -39,5 +40,10 @@ export class ApiFactory {
   private _paymentApi: PaymentApi | undefined;
   get paymentApi(): PaymentApi {
     return (this._paymentApi ??= new PaymentApi());
+  }
+
+  private _trackingApi: TrackingApi | undefined;
+  get trackingApi(): TrackingApi {
+    return (this._trackingApi ??= new TrackingApi());
   }
 }

@@ -36,6 +36,12 @@ import { OrderDiscount } from './model/order/order_discount';
 import { PaymentItem } from './model/payment/payment_item';
 import { PaymentLinkItem } from './model/payment/payment_link_item';
 import { PaymentType } from './model/payment/payment_type';
+import { Express } from './model/tracking/express';
+import { ExpressExtend } from './model/tracking/express_extend';
+import { Orderdetail } from './model/tracking/orderdetail';
+import { TrackingOrder } from './model/tracking/tracking_order';
+import { TrackingOrderDetail } from './model/tracking/tracking_order_detail';
+import { TrackingOrderType } from './model/tracking/tracking_order_type';
 import {
   contractProblems,
   labelMethods,
@@ -503,6 +509,93 @@ const GROUPS: readonly GroupEntry[] = [
       expect(extras.recordTotal).toBe(counts.extraUnpay);
       expect(extras.list.every((e) => /\/user\/payredelivery\?id=\d+$/.test(e.paymentUrl ?? ''))).toBe(true);
       expect((await api.getPaymentList(undefined, 2, PaymentType.extra)).list).toEqual([]);
+    },
+  }),
+
+  group('trackingApi', {
+    async getOrderList(api) {
+      const { user } = await signIn('demo_other');
+      for (const type of TrackingOrderType.values) {
+        const page = await api.getOrderList(undefined, '', 1, type);
+        expect(page.list.length).toBe(Math.min(10, page.recordTotal));
+        expect(page.recordTotal).toBeGreaterThan(0);
+        expect(answerKeys('list', '0')).toEqual(sorted(TrackingOrder.keys));
+      }
+      const first = (await api.getOrderList(undefined, '', 1, TrackingOrderType.shipper)).list[0];
+      const text = (first?.expressnumber ?? '').slice(0, 9).toLowerCase();
+      const searched = await api.getOrderList(undefined, text, 1, TrackingOrderType.shipper);
+      expect(searched.list.every((row) => row.expressnumber?.toLowerCase().includes(text))).toBe(true);
+      const total = server.app.ctx.db
+        .prepare(
+          'SELECT count(*) AS n FROM waybills WHERE customer_id = ? AND instr(lower(expressnumber), ?) > 0',
+        )
+        .get(user.id ?? -1, text) as { n: number };
+      expect(searched.recordTotal).toBeLessThanOrEqual(total.n);
+      const second = await api.getOrderList(undefined, '', 2, TrackingOrderType.shipper);
+      expect(second.list.some((row) => row.id === first?.id)).toBe(false);
+    },
+
+    async getDetail(api) {
+      await signIn('demo_other');
+      const [row] = (await api.getOrderList(undefined, '', 1, TrackingOrderType.shipper)).list;
+      const detail = await api.getDetail(String(row?.id));
+      expect(detail.expressnumber).toBe(row?.expressnumber);
+      expect(Object.keys(recorder.latestData() as object)).toEqual(
+        TrackingOrderDetail.keys.filter((key) => key in (recorder.latestData() as object)),
+      );
+      for (const [path, keys] of [
+        [['orderdetail'], Orderdetail.keys],
+        [['orderdetail', 'express'], Express.keys],
+        [['orderdetail', 'expressExtend'], ExpressExtend.keys],
+      ] as const) {
+        expect(answerKeys(...path).filter((key) => !(keys as readonly string[]).includes(key))).toEqual([]);
+      }
+      expect(await refusal(api.getDetail('999999'))).toBe('Waybill not found');
+    },
+
+    async getRecords(api) {
+      await signIn('demo_other');
+      const rows = (await api.getOrderList(undefined, '', 1, TrackingOrderType.receiver)).list;
+      const tracked = await Promise.all(rows.map((row) => api.getRecords(row.expressnumber ?? '')));
+      // The waybill booked minutes ago has no tracking yet; every other one has one, with its events.
+      expect(tracked.filter((list) => list.length === 0)).toHaveLength(1);
+      const one = tracked.find((list) => list.length === 1)?.[0];
+      expect(one?.record?.length).toBeGreaterThan(0);
+      expect(await refusal(api.getRecords('ZA00000000000'))).toBe('Waybill not found');
+    },
+
+    async cancelOrder(api) {
+      const { user } = await signIn('demo_other');
+      const placed = server.app.ctx.db
+        .prepare('SELECT id FROM waybills WHERE customer_id = ? AND state = 0 AND paid_cents = 0 LIMIT 1')
+        .get(user.id ?? -1) as { id: number };
+      await api.cancelOrder(String(placed.id));
+      expect((await api.getDetail(String(placed.id))).orderdetail?.status).toBe('Cancel');
+      expect(await refusal(api.cancelOrder(String(placed.id)))).toBe(
+        'This waybill can no longer be cancelled',
+      );
+    },
+
+    async cancelOrderAndRefund(api) {
+      const { user } = await signIn(ACCOUNT.username);
+      const paid = server.app.ctx.db
+        .prepare(
+          'SELECT id, paid_cents FROM waybills WHERE customer_id = ? AND state = 0 AND paid_cents > 0 LIMIT 1',
+        )
+        .get(user.id ?? -1) as { id: number; paid_cents: number };
+      const balance = () =>
+        (
+          server.app.ctx.db.prepare('SELECT balance FROM customers WHERE id = ?').get(user.id ?? -1) as {
+            balance: number;
+          }
+        ).balance;
+      const before = balance();
+      expect((await api.getDetail(String(paid.id))).orderdetail?.newprepayflg).toBe(1);
+      await api.cancelOrderAndRefund(String(paid.id));
+      expect(balance() - before).toBe(paid.paid_cents);
+      expect(await refusal(api.cancelOrderAndRefund(String(paid.id)))).toBe(
+        'This waybill cannot be cancelled with a refund',
+      );
     },
   }),
 ];

@@ -1,21 +1,15 @@
 import { setLoginPageFactory } from '../network/login_page_handler';
 import { WebPageHandlers, type CellStore } from '../utils/handlers/web_page_handlers';
+import { ShipItemUtils } from '../features/shipitem/providers/ship_item_utils';
 import { resolveScreen } from './route_table';
 
-// The two exits of the waybill payment page: both mark the three waybill lists for reload. The ship
-// flow's helpers load with its own chunk, which the start-up never needs.
-const shipItemUtils = () => import('../features/shipitem/utils/ship_item_utils');
-
+// The two exits of the waybill payment page; both mark the three waybill lists for reload.
 function handleViewOrder(ref: CellStore): void {
-  void shipItemUtils().then(({ ShipItemUtils }) => {
-    ShipItemUtils.handleViewOrder(ref);
-  });
+  ShipItemUtils.handleViewOrder(ref);
 }
 
 function handlePaySuccess(ref: CellStore): void {
-  void shipItemUtils().then(({ ShipItemUtils }) => {
-    ShipItemUtils.handlePaySuccess(ref);
-  });
+  ShipItemUtils.handlePaySuccess(ref);
 }
 
 /** Tells the shared layers which screens to open; start-up calls this once before the first page. */

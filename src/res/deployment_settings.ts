@@ -37,6 +37,11 @@ export class DeploymentSettings {
     return buildSetting('SALES_EMAIL') ?? 'sales@torvane.co.za';
   }
 
+  /** The Shein channel's website, linked from the detail of a Shein waybill. */
+  static get sheinWebsiteUrl(): string {
+    return buildSetting('SHEIN_WEBSITE_URL') ?? 'https://za.shein.com/';
+  }
+
   /** The app's listing in the store, opened by "Update Now". */
   static get storeListingUrl(): string {
     return (

@@ -46,8 +46,11 @@ export interface AppRouteArgs {
   shipItem: { couponCode?: string };
   shipSuccess: { expressnumber?: string };
   quotation: Record<string, never>;
-  /** `type`: the list the waybill was opened from ("shipper" or "receiver"). */
-  trackingDetail: { expressnumber: string; type?: string };
+  /**
+   * `type`: the list the waybill was opened from ("shipper" or "receiver"); `id` and `sheinflg` as the
+   * list row gives them. Opened from an address with the number alone, the page looks the rest up.
+   */
+  trackingDetail: { expressnumber: string; type?: string; id?: number; sheinflg?: number };
   /** `pick`: open to choose the waybill's sender or receiver instead of plain management. */
   addressBook: { pick?: AddressPickRole };
   /** `address`: the address book entry to edit; none to add one. The page closes with the saved address. */
@@ -119,7 +122,12 @@ export const APP_ROUTES: { [N in RouteName]: RouteDefinition<AppRouteArgs[N]> } 
     guarded: true,
     link: {
       path: 'waybill',
-      params: { expressnumber: { type: 'string', required: true }, type: { type: 'string' } },
+      params: {
+        expressnumber: { type: 'string', required: true },
+        type: { type: 'string' },
+        id: { type: 'number' },
+        sheinflg: { type: 'number' },
+      },
     },
   },
   addressBook: {

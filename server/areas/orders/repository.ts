@@ -226,6 +226,8 @@ export function listWaybills(
   search: string | undefined,
   limit: number,
   offset: number,
+  /** Delivered and cancelled waybills ordered before this time (ms) are left out. */
+  completedSince?: number,
 ): { rows: WaybillRow[]; total: number } {
   const where: string[] = [];
   const args: (string | number)[] = [];
@@ -237,6 +239,10 @@ export function listWaybills(
     args.push(customerId);
   }
   if (kind === 3) where.push(`paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}`);
+  if (completedSince !== undefined) {
+    where.push(`(state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED}) OR created_at >= ?)`);
+    args.push(completedSince);
+  }
   if (search !== undefined && search !== '') {
     where.push('instr(upper(expressnumber), upper(?)) > 0');
     args.push(search.trim());

@@ -36,6 +36,16 @@ export function newPrepayFlag(w: WaybillRow): number {
   return w.state === STATE_PLACED && w.paid_cents > 0 ? 1 : 0;
 }
 
+/** Completed waybills ordered more than this many months ago are no longer listed (the lists' footer says so). */
+export const LISTED_MONTHS = 6;
+
+/** The order time from which completed waybills are still listed: the same day six calendar months back. */
+export function listedSince(now: number): number {
+  const d = new Date(now);
+  d.setUTCMonth(d.getUTCMonth() - LISTED_MONTHS);
+  return d.getTime();
+}
+
 function listRow(w: WaybillRow): Record<string, unknown> {
   return {
     deliveryflag: 0,
@@ -267,6 +277,7 @@ export const trackingRoutes = (app: FastifyInstance): void => {
         request.body.orderno,
         win.limit,
         win.offset,
+        listedSince(app.ctx.now()),
       );
       return ok(paged(rows.map(listRow), total, win.size));
     },
@@ -304,6 +315,8 @@ export const trackingRoutes = (app: FastifyInstance): void => {
     (request) => {
       const customer = requireCustomer(request);
       const w = readable(customer.id, waybillByNumber(app.ctx.db, request.query.number.trim()));
+      // A waybill nobody has scanned yet has no tracking at all, not a tracking without events.
+      if (recordsOf(app.ctx.db, w.id).length === 0) return ok([]);
       return ok([trackingRecordJson(app.ctx.db, w, w.couriercollecter, serverOrigin(app.ctx))]);
     },
   );

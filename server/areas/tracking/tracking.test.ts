@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { STATE_DELIVERED, STATE_PLACED, type WaybillRow } from '../orders/repository.ts';
+import { listedSince } from './routes.ts';
 import {
   ACCOUNT_ID,
   balanceOf,
@@ -35,6 +36,7 @@ const list = (type: number, page: number, ticket = account, orderno?: string) =>
     ticket,
   });
 
+const LISTED = '(state NOT IN (4, 9) OR created_at >= ?)';
 const one = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).get(...args) as WaybillRow;
 const count = (sql: string, ...args: unknown[]) =>
   (s.app.ctx.db.prepare(sql).get(...args) as { n: number }).n;
@@ -44,19 +46,23 @@ const form = (url: string, expressid: number | string, ticket = account) =>
 
 describe('lists', () => {
   it.each([
-    { name: 'as shipper', type: 1, sql: 'SELECT count(*) AS n FROM waybills WHERE customer_id = ?' },
+    {
+      name: 'as shipper',
+      type: 1,
+      sql: `SELECT count(*) AS n FROM waybills WHERE customer_id = ? AND ${LISTED}`,
+    },
     {
       name: 'as receiver',
       type: 2,
-      sql: 'SELECT count(*) AS n FROM waybills WHERE receiver_customer_id = ?',
+      sql: `SELECT count(*) AS n FROM waybills WHERE receiver_customer_id = ? AND ${LISTED}`,
     },
     {
       name: 'unpaid',
       type: 3,
-      sql: 'SELECT count(*) AS n FROM waybills WHERE customer_id = ? AND paystatus <> 0 AND state <> 9',
+      sql: `SELECT count(*) AS n FROM waybills WHERE customer_id = ? AND paystatus <> 0 AND state <> 9 AND ${LISTED}`,
     },
   ])('$name: totals and pages of ten, newest first', async ({ type, sql }) => {
-    const total = count(sql, ACCOUNT_ID);
+    const total = count(sql, ACCOUNT_ID, listedSince(s.clock.now));
     expect(total).toBeGreaterThan(0);
     const first = await list(type, 1);
     expect(first.data).toMatchObject({ recordTotal: total, pageCount: Math.ceil(total / 10) });
@@ -75,7 +81,7 @@ describe('lists', () => {
   });
 
   it('searches by part of the waybill number, and hostile search text matches nothing', async () => {
-    const w = one('SELECT * FROM waybills WHERE customer_id = ? ORDER BY id LIMIT 1', ACCOUNT_ID);
+    const w = one('SELECT * FROM waybills WHERE customer_id = ? ORDER BY id DESC LIMIT 1', ACCOUNT_ID);
     const hit = await list(1, 1, account, w.expressnumber.slice(-7).toLowerCase());
     expect(hit.data?.list.map((r) => r.expressnumber)).toContain(w.expressnumber);
     const hostile = await list(1, 1, account, "' OR 1=1 --");
@@ -102,6 +108,51 @@ describe('lists', () => {
     });
     expect(cancelled).toMatchObject({ status: '00000', data: 'Cancel successfully' });
     expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(9);
+  });
+
+  it('leaves out completed waybills ordered more than six months ago, and only those', async () => {
+    const since = listedSince(s.clock.now);
+    const old = one(
+      'SELECT * FROM waybills WHERE customer_id = ? AND state = 4 AND created_at < ? ORDER BY created_at DESC LIMIT 1',
+      ACCOUNT_ID,
+      since,
+    );
+    expect((await list(1, 1, account, old.expressnumber)).data?.recordTotal).toBe(0);
+    // The same waybill still on its way would be listed whatever its age.
+    s.app.ctx.db.prepare('UPDATE waybills SET state = 3 WHERE id = ?').run(old.id);
+    expect((await list(1, 1, account, old.expressnumber)).data?.list.map((r) => r.id)).toEqual([old.id]);
+    // Exactly six months back is still listed; a moment earlier is not.
+    s.app.ctx.db.prepare('UPDATE waybills SET state = 4, created_at = ? WHERE id = ?').run(since, old.id);
+    expect((await list(1, 1, account, old.expressnumber)).data?.recordTotal).toBe(1);
+    s.app.ctx.db.prepare('UPDATE waybills SET created_at = ? WHERE id = ?').run(since - 1, old.id);
+    expect((await list(1, 1, account, old.expressnumber)).data?.recordTotal).toBe(0);
+  });
+
+  it.each([
+    { name: 'account customer', id: ACCOUNT_ID, who: 'account' },
+    { name: 'other customer', id: OTHER_ID, who: 'other' },
+  ])('gives the $name every pay state and a booked waybill without tracking events', async ({ who }) => {
+    const ticket = who === 'account' ? account : await loginOther(s);
+    const unpaid = (await list(3, 1, ticket)).data;
+    const all = [unpaid?.list ?? []];
+    for (let page = 2; page <= (unpaid?.pageCount ?? 1); page++)
+      all.push((await list(3, page, ticket)).data?.list ?? []);
+    expect(new Set(all.flat().map((r) => r.paystatus))).toEqual(new Set([1, 2, 3]));
+    const received = (await list(2, 1, ticket)).data?.list ?? [];
+    const bare = await Promise.all(
+      received.map(async (r) => {
+        const answer = await s.json<Envelope<{ record?: unknown[] }[]>>({
+          method: 'GET',
+          url: '/express/getrecord',
+          query: { number: r.expressnumber },
+          ticket,
+        });
+        return answer.data?.length;
+      }),
+    );
+    // The booked waybill has no tracking at all; every other one has its single tracking.
+    expect(bare).toContain(0);
+    expect(bare.filter((n) => n !== 0 && n !== 1)).toEqual([]);
   });
 
   it('refuses an unknown list type', async () => {

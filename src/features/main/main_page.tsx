@@ -1,10 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { UserManager } from '../../managers/user_manager';
 import { NavUtils } from '../../utils/nav_utils';
 import { mainLoginSuccessProvider } from './providers/main_login_success_provider';
 import { MainTab, mainTabIndexProvider } from './providers/main_tab_index_provider';
 import { MainBottomBar } from './widgets/main_bottom_bar';
+import {
+  trackingReceiverListProvider,
+  trackingShipperListProvider,
+  trackingUnpaidListProvider,
+} from '../tracking/providers/tracking_list_providers';
 import { runPostLoginChecks, runVersionCheck } from './utils/main_checks';
 
 /** Runs the post-login checks on every change of the login counter (not on its first value). */
@@ -18,6 +23,35 @@ function LoginSuccessListener() {
     console.debug('我监听到了登录成功');
     void runPostLoginChecks();
   }, [count]);
+  return null;
+}
+
+const WAYBILL_LISTS = [
+  { name: 'trackingShipperListProvider', cell: trackingShipperListProvider },
+  { name: 'trackingReceiverListProvider', cell: trackingReceiverListProvider },
+  { name: 'trackingUnpaidListProvider', cell: trackingUnpaidListProvider },
+] as const;
+
+/**
+ * While someone is signed in, page 1 of the three waybill lists stays loaded (and follows the search and
+ * the reload counters) even when the Tracking tab is not shown, so its counts and lists are ready.
+ */
+function WaybillListsKeeper() {
+  const store = useStore();
+  const count = useAtomValue(mainLoginSuccessProvider);
+  const signedIn = UserManager.instance.isLogin;
+  useEffect(() => {
+    if (!signedIn) return;
+    const unsubscribe = WAYBILL_LISTS.map(({ name, cell }) =>
+      store.sub(cell, () => {
+        console.debug(`${name} changed`);
+      }),
+    );
+    return () => {
+      for (const stop of unsubscribe) stop();
+    };
+    // A new login (the counter) re-checks who is signed in.
+  }, [store, signedIn, count]);
   return null;
 }
 
@@ -60,6 +94,7 @@ export function MainPage({ home, tracking, account }: MainPageProps) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <LoginSuccessListener />
+      <WaybillListsKeeper />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map(({ key, page }, index) => (
           <div

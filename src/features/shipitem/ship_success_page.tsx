@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { assetUrl } from '../../res/theme';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
-import { ShipItemUtils } from './utils/ship_item_utils';
+import { ShipItemUtils } from './providers/ship_item_utils';
 import styles from './ship_item_page.module.css';
 
 /** After a waybill that needs no online payment: start another, or see the waybills. */

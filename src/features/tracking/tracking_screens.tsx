@@ -1,7 +1,18 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { detailListType, TrackingDetailLookupPage, TrackingDetailPage } from './detail/tracking_detail_page';
+import { TrackingPage } from './tracking_page';
 
 export const screens: FamilyScreens<'trackingTab' | 'trackingDetail'> = {
-  trackingTab: () => <PlaceholderPage title="Tracking" showBack={false} />,
-  trackingDetail: (args) => <PlaceholderPage title="Waybill detail">{args.expressnumber}</PlaceholderPage>,
+  trackingTab: () => <TrackingPage />,
+  trackingDetail: (args) =>
+    args.id === undefined ? (
+      <TrackingDetailLookupPage expressnumber={args.expressnumber} />
+    ) : (
+      <TrackingDetailPage
+        expressnumber={args.expressnumber}
+        type={detailListType(args.type)}
+        id={args.id}
+        sheinflg={args.sheinflg}
+      />
+    ),
 };

@@ -122,6 +122,8 @@ class FrameSession implements WebViewInstance, WebViewController {
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
+    // Screen readers announce a frame by its title; the page's own app bar names what it shows.
+    frame.title = 'Web page';
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     const { source } = options;

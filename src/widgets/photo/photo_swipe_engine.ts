@@ -80,6 +80,8 @@ export function openGallery({
     onChange(pswp.currIndex);
   });
   pswp.init();
+  // The library makes its frame a dialog without a name; screen readers need one.
+  pswp.element?.setAttribute('aria-label', 'Photos');
 
   return {
     next: () => {

@@ -16,7 +16,7 @@ import { WebPage } from '../../../widgets/web/web_page';
 import { ShipOrder } from '../models/ship_order';
 import { shipCostFutureProvider } from '../providers/ship_cost_future_provider';
 import { shipOrderProvider } from '../providers/ship_order_providers';
-import { ShipItemUtils } from '../utils/ship_item_utils';
+import { ShipItemUtils } from '../providers/ship_item_utils';
 import { CarriageConditionsSheet } from './carriage_conditions_sheet';
 import { missingAddressToast } from './ship_discount_card';
 import { EstimateCostSheet } from './estimate_cost_sheet';

@@ -12,7 +12,11 @@ function isMainRoute(route: { name: string }): boolean {
   return route.name.toLowerCase().includes('main') || route.name === '/';
 }
 
-/** The two ways out of a placed (and possibly paid) waybill. */
+/**
+ * The two ways out of a placed (and possibly paid) waybill. They act on shared cells only (the waybill
+ * lists' counters, the main page's tab) and the shell calls them from the payment page's exits at any
+ * time, so they live with the cells rather than with the screens.
+ */
 export class ShipItemUtils {
   /** A placed waybill changes all three waybill lists; each reloads from page 1 when next shown. */
   static reloadTrackingLists(ref: CellStore): void {
