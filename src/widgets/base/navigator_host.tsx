@@ -12,6 +12,7 @@ import { navStack, RouteContext, type NavRoute, type StackSnapshot } from '../..
 import { createBackButton, type BackButton } from '../../platform/back_button/back_button';
 import { pageCss } from '../../res/theme';
 import { LoadingOverlay } from './loading_overlay';
+import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
 import styles from './navigator_host.module.css';
 
@@ -230,6 +231,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
       <div
         role="dialog"
         aria-modal="true"
+        aria-labelledby={routeTitleId(route.id)}
         className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
         onClick={(event) => {
           // The space around the card belongs to the barrier.
