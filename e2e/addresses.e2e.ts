@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { watchPageErrors } from './support/page_errors';
 import { dev, formFields, openApp, passwordLogin, resetServer, shot } from './support/shell';

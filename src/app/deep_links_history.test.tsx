@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setScreenResolver, navStack, NavUtils } from '../utils/nav_utils';
-import { startDeepLinks, type AddressBar } from './deep_links';
+import type { AddressBar } from '../platform/app_links/address_bar';
+import { startDeepLinks } from './deep_links';
 
 class FakeBar implements AddressBar {
   hash = '';
