@@ -47,6 +47,20 @@ async function watchToasts(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** The number of the next waybill the server creates. */
+async function createdWaybill(page: Page): Promise<string> {
+  const response = await page.waitForResponse((r) => new URL(r.url()).pathname === '/mobileapi/order/create');
+  return ((await response.json()) as { data: { expressnumber: string }[] }).data[0]?.expressnumber ?? '';
+}
+
+/** The first row of the Tracking tab's list on show. */
+const newestShipped = (page: Page) =>
+  page
+    .getByTestId('tracking-page')
+    .locator('[role="tabpanel"][aria-hidden="false"]')
+    .getByTestId('tracking-row')
+    .first();
+
 async function openShipItem(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home', includeHidden: true }).click();
   await page
@@ -132,6 +146,7 @@ test('compose from the address book, see every change priced, place the waybill 
   expect(estimates.at(-1)).toMatchObject({ couponNo: 'WELCOME10', insuranceLevel: 2, weight: [4] });
 
   // A double tap places one waybill; the wallet is overdrawn, so it goes to the pay page.
+  const createdNumber = createdWaybill(page);
   const place = page.getByRole('button', { name: 'Place order' });
   await place.dblclick();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
@@ -147,6 +162,8 @@ test('compose from the address book, see every change priced, place the waybill 
   await shot(page, testInfo, 'ship_paid');
   await done.getByRole('link', { name: 'View my waybills' }).click();
   await expect(page.getByRole('tab', { name: 'Tracking' })).toHaveAttribute('aria-selected', 'true');
+  // The lists were loaded before the order; they show the new waybill without a pull to refresh.
+  await expect(newestShipped(page)).toContainText(await createdNumber);
   await expect
     .poll(async () =>
       (await events(page)).filter((e) => e.name === 'shipitemP_placeorderB').map((e) => e.response),
@@ -195,6 +212,7 @@ test('an order settled from the wallet ends on the success page, whose exits rel
   await pickFromBook(page, 'sender', 'Thandi Mokoena');
   await pickFromBook(page, 'receiver', 'Lerato Khumalo');
   await expect(estimate(page)).not.toHaveText('R0.0');
+  const first = createdWaybill(page);
   await page.getByRole('button', { name: 'Place order' }).click();
   await expect(page.getByText('Waybill was created successfully')).toBeVisible();
   await expectNoSeriousA11yViolations(page, AXE);
@@ -204,6 +222,18 @@ test('an order settled from the wallet ends on the success page, whose exits rel
   await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
   await expect(page.getByText('Click to fill in the sender info.')).toBeVisible();
   await expect(estimate(page)).toHaveText('R0.0');
+
+  // A second one, then "Check my waybills": both are on the Tracking tab, newest first.
+  await pickFromBook(page, 'sender', 'Thandi Mokoena');
+  await pickFromBook(page, 'receiver', 'Sipho Ndlovu');
+  await expect(estimate(page)).not.toHaveText('R0.0');
+  const second = createdWaybill(page);
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await expect(page.getByText('Waybill was created successfully')).toBeVisible();
+  await page.getByRole('button', { name: 'Check my waybills' }).click();
+  await expect(page.getByRole('tab', { name: 'Tracking' })).toHaveAttribute('aria-selected', 'true');
+  await expect(newestShipped(page)).toContainText(await second);
+  await expect(page.getByTestId('tracking-page')).toContainText(await first);
 });
 
 test('refusals keep the order: missing addresses, the unticked conditions, a failed placement', async ({
