@@ -203,6 +203,38 @@ test('a code the estimate refuses is dropped once, with one toast, and the order
   expect(toasts).toEqual(['Discount code does not meet the usage conditions']);
 });
 
+test('a voucher chosen from the menu shows its label while its code is sent; the bin drops it', async ({
+  page,
+}) => {
+  const estimates = bodiesTo(page, '/mobileapi/order/estimatecost');
+  await signInQuietly(page);
+  await openShipItem(page);
+  // Without addresses nothing can be looked up.
+  await page.getByRole('button', { name: 'Find vouchers' }).click();
+  await expect(toast(page)).toHaveText('Please click to fill in the sender info.');
+  await pickFromBook(page, 'sender', 'Thandi Mokoena');
+  await pickFromBook(page, 'receiver', 'Pieter van der Merwe');
+  await page.getByRole('textbox', { name: 'Estimated weight' }).fill('10');
+  await expect(estimate(page)).toHaveText('R238.05');
+  // A tap while a toast still shows is ignored, as for every server action.
+  await expect(toast(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Find vouchers' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await expectNoSeriousA11yViolations(page, AXE);
+  await menu.getByRole('button', { name: /^R10 voucher/ }).click();
+  const field = page.getByRole('textbox', { name: 'Select a voucher or fill in a discount code' });
+  await expect(field).toHaveValue(/^R10 voucher/);
+  await expect(field).toHaveAttribute('readonly', '');
+  await expect(page.getByText('Discount amount：R10.00')).toBeVisible();
+  await expect(estimate(page)).toHaveText('R226.55');
+  expect(estimates.at(-1)).toMatchObject({ couponNo: 'V1R10' });
+  await page.getByRole('button', { name: 'Remove the voucher' }).click();
+  await expect(field).toHaveValue('');
+  await expect(estimate(page)).toHaveText('R238.05');
+  expect(estimates.at(-1)).toMatchObject({ couponNo: '' });
+});
+
 test('an order settled from the wallet ends on the success page, whose exits reload the waybill lists', async ({
   page,
 }, testInfo) => {

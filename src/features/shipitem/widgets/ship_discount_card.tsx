@@ -70,7 +70,7 @@ export function ShipDiscountCard({ initialCode = '' }: { initialCode?: string })
     }
     const order = store.get(shipOrderProvider);
     const req = ShipOrder.toCheckDiscountReq(order, code);
-    if (!req || !canUseCode(order)) return;
+    if (!canUseCode(order) || !req) return;
     await ApiUtils.handleSubmit(async () => {
       try {
         await ApiFactory.instance.orderApi.checkDiscount(req);
@@ -90,7 +90,7 @@ export function ShipDiscountCard({ initialCode = '' }: { initialCode?: string })
   const findVouchers = async () => {
     const order = store.get(shipOrderProvider);
     const req = ShipOrder.toCouponListReq(order);
-    if (!req || !canUseCode(order)) return;
+    if (!canUseCode(order) || !req) return;
     let found: OrderCoupon[] | undefined;
     await ApiUtils.handleSubmit(async () => {
       found = await ApiFactory.instance.orderApi.getCouponList(req);
