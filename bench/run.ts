@@ -58,7 +58,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const ctx: BenchContext = { baseUrl, browser, distDir: DIST };
   try {
-    for (const module of MODULES) {
+    // BENCH_ONLY=<part of a name> runs just the matching modules, e.g. while working on one screen.
+    const only = process.env.BENCH_ONLY;
+    for (const module of MODULES.filter((m) => only === undefined || m.name.includes(only))) {
       for (const [name, value] of await module.run(ctx)) console.log(`${name}: ${value}`);
     }
   } finally {
