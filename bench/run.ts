@@ -16,6 +16,7 @@ import { firstPaint } from './first_paint';
 import { firstScreenSize } from './first_screen_size';
 import { encryption } from './encryption';
 import { listRows } from './list_rows';
+import { estimateTyping } from './estimate_typing';
 import { loginLoad } from './login_load';
 import { serverColdStart } from './server_cold_start';
 import { serverThroughput } from './server_throughput';
@@ -33,6 +34,7 @@ const MODULES: BenchModule[] = [
   loginLoad,
   trackingSearch,
   transactionHistory,
+  estimateTyping,
 ];
 /** `npm run bench -- <name> ...` runs only the modules whose names contain one of the words given. */
 const ONLY = process.argv.slice(2).map((word) => word.toLowerCase());

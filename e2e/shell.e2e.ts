@@ -268,7 +268,10 @@ for (const { name, unpaid, text, tab, event } of [
     await shot(page, testInfo, `unpaid_prompt_${event.replace(/[^a-z]/gi, '_')}`);
     await top.getByRole('button', { name: 'Click here to make the payment.' }).click();
     await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
-    await expect(page.getByTestId('placeholder-page').last()).toHaveText(tab);
+    await expect(page.getByRole('tab', { name: new RegExp(`^${tab} \\d+$`) })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect.poll(async () => (await events(page)).map((e) => e.name)).toContain(event);
   });
 }

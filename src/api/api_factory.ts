@@ -4,6 +4,7 @@ import { CommonApi } from './common_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
+import { PaymentApi } from './payment_api';
 import { AddressApi } from './address_api';
 import { TrackingApi } from './tracking_api';
 import { RechargeWlletApi } from './recharge_wallet';
@@ -57,5 +58,10 @@ export class ApiFactory {
   private _transactionHistoryApi: TransactionHistoryApi | undefined;
   get transactionHistoryApi(): TransactionHistoryApi {
     return (this._transactionHistoryApi ??= new TransactionHistoryApi());
+  }
+
+  private _paymentApi: PaymentApi | undefined;
+  get paymentApi(): PaymentApi {
+    return (this._paymentApi ??= new PaymentApi());
   }
 }

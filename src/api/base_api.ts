@@ -91,8 +91,16 @@ export class BaseApi {
     return this.many(convert, (dio) => dio.get(path, query ? { query } : {}));
   }
 
-  fetchListFromPost<T>(convert: Converter<T>, body: Params, path: string): Promise<T[]> {
-    return this.many(convert, (dio) => dio.post(path, { kind: 'json', value: body }));
+  /** `headers`: extra request headers (an idempotency key); the interceptors' own still apply. */
+  fetchListFromPost<T>(
+    convert: Converter<T>,
+    body: Params,
+    path: string,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<T[]> {
+    return this.many(convert, (dio) =>
+      dio.post(path, { kind: 'json', value: body }, headers ? { headers: { ...headers } } : {}),
+    );
   }
 
   /** The file goes as the form field "file"; the extra fields follow as they are, when there are any. */

@@ -45,6 +45,14 @@ import { ReChargeUploadFlag } from './model/recharge_wallet/recharge_upload_flag
 import { TransactionHistoryItem } from './model/transaction_history/transaction_history_item';
 import { TransactionHistoryType } from './model/transaction_history/transaction_history_type';
 import { PNG } from '../../server/areas/support/test_helpers.ts';
+import { CreateOrder } from './model/order/create_order';
+import { EstimateCost } from './model/order/estimate_cost';
+import { InsurancePrice } from './model/order/insurance_price';
+import { OrderCoupon } from './model/order/order_coupon';
+import { OrderDiscount } from './model/order/order_discount';
+import { PaymentItem } from './model/payment/payment_item';
+import { PaymentLinkItem } from './model/payment/payment_link_item';
+import { PaymentType } from './model/payment/payment_type';
 import {
   contractProblems,
   labelMethods,
@@ -55,6 +63,19 @@ import {
 } from './server_contract.node_support';
 
 const PASSWORD = 'Demo1234';
+/** A local route (Johannesburg to Sandton) with a 1 kg parcel and no size, as the order requests send it. */
+const SHIP_ROUTE = {
+  estimateheight: [0],
+  estimatelength: [0],
+  estimatewidth: [0],
+  receivecity: 'Sandton',
+  receivepostcode: '2196',
+  receivesuburb: 'Sandown',
+  sendercity: 'Johannesburg',
+  senderpostcode: '2196',
+  sendersuburb: 'Rosebank',
+  weight: [1],
+};
 const ACCOUNT = { id: 1, username: 'demo_account', cellphone: '821234567', email: 'account@example.co.za' };
 
 let server: ContractServer;
@@ -520,6 +541,95 @@ const GROUPS: readonly GroupEntry[] = [
   }),
 
   group('orderApi', {
+    async estimateCost(api) {
+      await signIn(ACCOUNT.username);
+      const cost = await api.estimateCost({ ...SHIP_ROUTE, couponNo: '', insuranceLevel: 1 });
+      expect(answerKeys()).toEqual(sorted(EstimateCost.keys));
+      // Local route, 1 kg: R65.00 freight and R50.00 insurance, 15 % VAT on both.
+      expect(cost).toEqual({
+        additionalfee: '0.00',
+        cost: '132.25',
+        discountAmount: '0.00',
+        freight: '65.00',
+        insurancePremium: '50.00',
+        subtotal: '115.00',
+        useDiscount: false,
+        vatcost: '17.25',
+        weight: 1,
+      });
+      // The quotation's request carries neither the code nor the insurance level.
+      expect(await api.estimateCost({ ...SHIP_ROUTE, weight: [2.5] })).toMatchObject({
+        cost: '85.10',
+        weight: 2.5,
+      });
+      expect(
+        await api.estimateCost({ ...SHIP_ROUTE, couponNo: 'WELCOME10', insuranceLevel: 0 }),
+      ).toMatchObject({
+        useDiscount: true,
+        discountAmount: '6.50',
+      });
+      expect(await api.estimateCost({ ...SHIP_ROUTE, couponNo: 'NOSUCH', insuranceLevel: 0 })).toMatchObject({
+        useDiscount: false,
+      });
+    },
+    async createOrder(api) {
+      await signIn('demo_other');
+      const req = {
+        ...SHIP_ROUTE,
+        couponNo: '',
+        insuranceLevel: 0,
+        memo: 'Leave at the gate',
+        receiveaddress: '12 Rivonia Rd',
+        receiver: 'Naledi Khumalo',
+        receivetelephone: '712345678',
+        sendaddress: '1 Jan Smuts Ave',
+        sender: 'Thabo Mokoena',
+        sendtelephone: '831234567',
+        sendcompanyen: 'Mokoena Trading',
+      };
+      const created = await api.createOrder(req, 'contract-attempt-1');
+      expect(answerKeys('0')).toEqual(sorted(CreateOrder.keys));
+      expect(created).toHaveLength(1);
+      expect(created[0]).toMatchObject({
+        topay: '1',
+        expressnumber: expect.stringMatching(/^ZA\d{11}$/) as string,
+      });
+      // The same attempt again is answered with the same waybill.
+      expect(await api.createOrder(req, 'contract-attempt-1')).toEqual(created);
+    },
+    async checkDiscount(api) {
+      await signIn(ACCOUNT.username);
+      expect(await api.checkDiscount({ ...SHIP_ROUTE, couponNo: 'WELCOME10' })).toEqual({
+        discountAmount: '6.50',
+        discountName: '10% off your freight',
+      });
+      expect(answerKeys()).toEqual(sorted(OrderDiscount.keys));
+      // Places without a city leave the keys out; the suburbs alone are regional, so 10 % of R185.00.
+      const { receivecity: _r, sendercity: _s, ...noCities } = SHIP_ROUTE;
+      expect(await api.checkDiscount({ ...noCities, couponNo: 'WELCOME10' })).toMatchObject({
+        discountAmount: '18.50',
+      });
+      expect(await refusal(api.checkDiscount({ ...SHIP_ROUTE, couponNo: 'NOSUCH' }))).not.toBe('');
+    },
+    async getCouponList(api) {
+      await signIn(ACCOUNT.username);
+      const coupons = await api.getCouponList({ ...SHIP_ROUTE, weight: [10], insuranceLevel: 0 });
+      expect(answerKeys('0')).toEqual(sorted(OrderCoupon.keys));
+      expect(coupons.map((c) => c.value)).toContain('V1R10');
+      expect(coupons.every((c) => (c.label ?? '') !== '')).toBe(true);
+    },
+    async getInsurancePriceList(api) {
+      await signIn(ACCOUNT.username);
+      const levels = await api.getInsurancePriceList();
+      expect(answerKeys('0')).toEqual(sorted(InsurancePrice.keys));
+      expect(levels.map((l) => l.level)).toEqual([1, 2, 3, 4]);
+      expect(levels[0]).toEqual({
+        amountfrom: '500.01',
+        amountto: '1000.00',
+        insurancepremium: '50.00',
+        level: 1,
+      });
+    },
     async checkUnPay(api) {
       for (const login of [ACCOUNT.username, 'demo_other']) {
         const { user } = await signIn(login);
@@ -529,6 +639,7 @@ const GROUPS: readonly GroupEntry[] = [
       }
     },
   }),
+
   group('addressApi', {
     async checkDelivery(api) {
       await signIn('demo_other');
@@ -702,12 +813,39 @@ const GROUPS: readonly GroupEntry[] = [
       );
     },
   }),
+  group('paymentApi', {
+    async getPaymentList(api) {
+      const { user } = await signIn(ACCOUNT.username);
+      const counts = unpaidCounts(server.app.ctx.db, user.id ?? -1);
+      const taxes = await api.getPaymentList(undefined, 1, PaymentType.tax);
+      expect(answerKeys('list', '0')).toEqual(sorted(PaymentLinkItem.keys));
+      // A tax package is paid as a whole: its waybills carry no payment page of their own.
+      expect(answerKeys('list', '0', 'childList', '0')).toEqual(
+        sorted(PaymentItem.keys.filter((k) => k !== 'paymentUrl')),
+      );
+      expect(taxes.recordTotal).toBe(counts.taxUnpay);
+      for (const tax of taxes.list) {
+        expect(tax.childList.length).toBeGreaterThan(0);
+        expect(tax.paymentLink).toMatch(/\/user\/paytax\?id=\d+$/);
+      }
+      const extras = await api.getPaymentList(undefined, 1, PaymentType.extra);
+      // A re-delivery fee belongs to no tax package.
+      expect(answerKeys('list', '0')).toEqual(
+        sorted(PaymentItem.keys.filter((k) => k !== 'taxpackageinfoid')),
+      );
+      expect(extras.recordTotal).toBe(counts.extraUnpay);
+      expect(extras.list.every((e) => /\/user\/payredelivery\?id=\d+$/.test(e.paymentUrl ?? ''))).toBe(true);
+      expect((await api.getPaymentList(undefined, 2, PaymentType.extra)).list).toEqual([]);
+    },
+  }),
 ];
 
 /** Methods whose argument chooses among endpoints, with how many there are. */
 const PATHS_BY_ARGUMENT: Readonly<Record<string, number>> = {
   // The invoice type picks the not-invoiced or the invoiced list.
   'invoiceApi.getInvoiceList': 2,
+  // The payment type picks the tax or the re-delivery fee list.
+  'paymentApi.getPaymentList': 2,
 };
 
 const PROBES = GROUPS.flatMap(({ name, probes }) =>

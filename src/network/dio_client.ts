@@ -17,6 +17,8 @@ import type { Interceptor } from './interceptor';
 export interface SendOptions {
   query?: Readonly<Record<string, unknown>>;
   cancelToken?: AbortSignal;
+  /** Headers of this request alone; the interceptors add theirs on top. */
+  headers?: Record<string, string>;
 }
 
 export function joinUrl(baseUrl: string, path: string): string {
@@ -72,11 +74,13 @@ export class DioClient {
   ) {}
 
   get(path: string, options: SendOptions = {}): Promise<DioResponse> {
-    return this.request({ method: 'GET', path, headers: {}, ...options });
+    const { headers = {}, ...rest } = options;
+    return this.request({ method: 'GET', path, headers, ...rest });
   }
 
   post(path: string, body: RequestBody, options: SendOptions = {}): Promise<DioResponse> {
-    return this.request({ method: 'POST', path, headers: {}, body, ...options });
+    const { headers = {}, ...rest } = options;
+    return this.request({ method: 'POST', path, headers, body, ...rest });
   }
 
   async request(initial: DioRequestOptions): Promise<DioResponse> {

@@ -146,7 +146,7 @@ export const gatewayRoutes = (app: FastifyInstance): void => {
         if (order.purpose === 'recharge') settleRechargeDue(ctx, order.customer_id);
         if (order.purpose !== 'recharge' && order.target !== null) {
           try {
-            payFromWallet(ctx, order.customer_id, order.purpose, order.target);
+            payFromWallet(ctx, order.customer_id, order.purpose, order.target, true);
           } catch (e) {
             // A wallet that owed money before does not cover the item even now: the money stays in the
             // wallet, and the done page says so.

@@ -327,6 +327,68 @@ describe('create', () => {
   });
 });
 
+describe('placement attempts', () => {
+  const create = (key: string | undefined, body = createBody()) =>
+    s.json<Envelope<{ expressnumber: string; topay: string }[]>>({
+      method: 'POST',
+      url: '/mobileapi/order/create',
+      payload: body,
+      ticket: account,
+      ...(key === undefined ? {} : { headers: { 'idempotency-key': key } }),
+    });
+  const waybillCount = () =>
+    (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM waybills').get() as { n: number }).n;
+
+  it('a repeated attempt gets the first waybill and makes no second one', async () => {
+    setBalance(s, ACCOUNT_ID, 100_000);
+    const before = waybillCount();
+    const first = await create('attempt-0001');
+    const again = await create('attempt-0001');
+    expect(first.status).toBe('00000');
+    expect(again).toEqual(first);
+    expect(waybillCount()).toBe(before + 1);
+    // The wallet was charged once.
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(100_000 - 7475);
+  });
+
+  it.each([
+    { name: 'another key', second: 'attempt-0002', made: 2 },
+    { name: 'no key at all', second: undefined, made: 2 },
+  ])('$name makes another waybill', async ({ second, made }) => {
+    const before = waybillCount();
+    await create('attempt-0001');
+    await create(second);
+    expect(waybillCount()).toBe(before + made);
+  });
+
+  it('keys are kept per customer', async () => {
+    const other = await loginOther(s);
+    const mine = await create('shared-key-1');
+    const theirs = await s.json<Envelope<{ expressnumber: string }[]>>({
+      method: 'POST',
+      url: '/mobileapi/order/create',
+      payload: createBody({ sendtelephone: '831234567' }),
+      ticket: other,
+      headers: { 'idempotency-key': 'shared-key-1' },
+    });
+    expect(theirs.data?.[0]?.expressnumber).not.toBe(mine.data?.[0]?.expressnumber);
+  });
+
+  it('a refused attempt stores nothing, so the corrected retry with the same key goes through', async () => {
+    const refused = await create('attempt-0003', createBody({ sender: ' ' }));
+    expect(refused.status).not.toBe('00000');
+    const retried = await create('attempt-0003');
+    expect(retried.status).toBe('00000');
+  });
+
+  it.each(['short', 'has spaces in it', 'x'.repeat(101)])('refuses the malformed key %j', async (key) => {
+    const before = waybillCount();
+    const answer = await create(key);
+    expect(answer).toMatchObject({ message: 'The order attempt key is not valid' });
+    expect(waybillCount()).toBe(before);
+  });
+});
+
 describe('unpaid check', () => {
   it('counts the unpaid taxes and re-delivery fees of the signed-in customer', async () => {
     const answer = await s.json<Envelope<{ taxUnpay: number; extraUnpay: number }>>({

@@ -100,6 +100,32 @@ interface CreateBody extends RouteBody {
   receivecompany?: string;
 }
 
+/** The header that names one placement attempt; a repeat with the same key gets the first answer. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const ATTEMPT_KEY = /^[A-Za-z0-9_-]{8,100}$/;
+
+function attemptKeyOf(headers: Record<string, string | string[] | undefined>): string | undefined {
+  const raw = headers[IDEMPOTENCY_HEADER];
+  if (raw === undefined) return undefined;
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  if (value === undefined || !ATTEMPT_KEY.test(value)) {
+    throw new ApiError('The order attempt key is not valid');
+  }
+  return value;
+}
+
+interface CreatedAnswer {
+  expressnumber: string;
+  topay: string;
+}
+
+function earlierAnswer(ctx: ServerContext, customerId: number, key: string): CreatedAnswer | undefined {
+  const row = ctx.db
+    .prepare('SELECT answer FROM order_attempts WHERE customer_id = ? AND attempt_key = ?')
+    .get(customerId, key) as { answer: string } | undefined;
+  return row === undefined ? undefined : (JSON.parse(row.answer) as CreatedAnswer);
+}
+
 const MAX_WEIGHT_KG = 1000;
 /** Unpaid waybills one customer may have open; more would only block numbers and parcels. */
 export const MAX_UNPAID_WAYBILLS = 50;
@@ -286,6 +312,11 @@ export const ordersRoutes = (app: FastifyInstance): void => {
     },
     (request) => {
       const customer = requireCustomer(request);
+      const attemptKey = attemptKeyOf(request.headers);
+      if (attemptKey !== undefined) {
+        const earlier = earlierAnswer(app.ctx, customer.id, attemptKey);
+        if (earlier) return ok([earlier]);
+      }
       const b = request.body;
       for (const [value, what] of [
         [b.sender, "the sender's name"],
@@ -397,7 +428,15 @@ export const ordersRoutes = (app: FastifyInstance): void => {
           recordPayment(ctx.db, id, q.totalCents, true, at);
           topay = '0';
         }
-        return { expressnumber, topay };
+        const answer: CreatedAnswer = { expressnumber, topay };
+        if (attemptKey !== undefined) {
+          ctx.db
+            .prepare(
+              'INSERT INTO order_attempts (customer_id, attempt_key, answer, created_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(customer.id, attemptKey, JSON.stringify(answer), at);
+        }
+        return answer;
       })();
       return ok([created]);
     },

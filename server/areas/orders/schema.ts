@@ -3,6 +3,8 @@
 // 3 out for delivery, 4 delivered, 9 cancelled.
 // paystatus: 0 settled, 1 the quoted cost is still to pay, 2 a difference found at the hub is still to
 // pay, 3 the wallet of an account customer must be recharged to cover it.
+// order_attempts: the answer given to each placement attempt (the app's "Idempotency-Key" header), so a
+// repeated request gets the same waybill instead of a second one.
 export const ordersSchema = `
 CREATE TABLE waybills (
   id INTEGER PRIMARY KEY,
@@ -56,4 +58,11 @@ CREATE TABLE waybills (
 );
 CREATE INDEX waybills_customer ON waybills (customer_id, created_at);
 CREATE INDEX waybills_receiver ON waybills (receiver_customer_id, created_at);
+CREATE TABLE order_attempts (
+  customer_id INTEGER NOT NULL,
+  attempt_key TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, attempt_key)
+);
 `;

@@ -142,6 +142,35 @@ describe('waybill pay page', () => {
     expect(waybill('SELECT * FROM waybills WHERE id = ?', w.id).paystatus).toBe(0);
   });
 
+  it('an online tax payment settles the tax even when the wallet was overdrawn', async () => {
+    setBalance(s, ACCOUNT_ID, -1234);
+    const pkg = s.app.ctx.db
+      .prepare('SELECT id FROM tax_packages WHERE customer_id = ? AND paid_at IS NULL LIMIT 1')
+      .get(ACCOUNT_ID) as { id: number };
+    const toGateway = await s.request({
+      method: 'POST',
+      url: '/user/pay/online',
+      ...form({ kind: 'tax', ref: String(pkg.id), ticket: account, type: '4' }),
+    });
+    const fields: Record<string, string> = {};
+    for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
+      fields[m[1] ?? ''] = m[2] ?? '';
+    }
+    await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
+    const confirmed = await s.request({
+      method: 'POST',
+      url: '/gateway/confirm',
+      ...form({ workid: fields.workid ?? '', sign: fields.sign ?? '', decision: 'pay' }),
+    });
+    expect(confirmed.statusCode).toBe(303);
+    const after = s.app.ctx.db.prepare('SELECT paid_at FROM tax_packages WHERE id = ?').get(pkg.id) as {
+      paid_at: number | null;
+    };
+    expect(after.paid_at).not.toBeNull();
+    // The debt is as it was: the money paid for the tax went to the tax.
+    expect(balanceOf(s, ACCOUNT_ID)).toBe(-1234);
+  });
+
   it.each([
     { name: 'no ticket', query: (w: WaybillRow) => ({ expressnumber: w.expressnumber }), status: 401 },
     {

@@ -112,10 +112,17 @@ export function findPayable(ctx: ServerContext, customerId: number, kind: PayKin
  * Pays what is owed from the wallet, in one transaction: checks again, charges, and marks it paid.
  * Refuses when the wallet does not cover it. Returns what was paid.
  */
-export function payFromWallet(ctx: ServerContext, customerId: number, kind: PayKind, ref: string): Payable {
+export function payFromWallet(
+  ctx: ServerContext,
+  customerId: number,
+  kind: PayKind,
+  ref: string,
+  /** The money for exactly this payment has just come in online: an overdrawn wallet must not keep it. */
+  paidOnline = false,
+): Payable {
   return ctx.db.transaction(() => {
     const payable = findPayable(ctx, customerId, kind, ref);
-    if (getBalance(ctx, customerId) < payable.amountCents) {
+    if (!paidOnline && getBalance(ctx, customerId) < payable.amountCents) {
       throw new PageError(409, 'Your wallet balance does not cover this payment.');
     }
     const at = ctx.now();

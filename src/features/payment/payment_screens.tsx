@@ -1,9 +1,8 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { PaymentPage } from './payment_page';
+import { PaymentSuccessPage } from './payment_success_page';
 
 export const screens: FamilyScreens<'payment' | 'paymentSuccess'> = {
-  payment: (args) => (
-    <PlaceholderPage title="Payment">{args.initialIndex === 0 ? 'Tax' : 'Re-delivery fee'}</PlaceholderPage>
-  ),
-  paymentSuccess: () => <PlaceholderPage title="Payment">Payment successful!</PlaceholderPage>,
+  payment: (args) => <PaymentPage initialIndex={args.initialIndex} />,
+  paymentSuccess: () => <PaymentSuccessPage />,
 };

@@ -1,6 +1,6 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { QuotationPage } from './quotation_page';
 
 export const screens: FamilyScreens<'quotation'> = {
-  quotation: () => <PlaceholderPage title="Quotation" />,
+  quotation: () => <QuotationPage />,
 };

@@ -1,7 +1,8 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { ShipItemPage } from './ship_item_page';
+import { ShipSuccessPage } from './ship_success_page';
 
 export const screens: FamilyScreens<'shipItem' | 'shipSuccess'> = {
-  shipItem: () => <PlaceholderPage title="Ship item" />,
-  shipSuccess: () => <PlaceholderPage title="Ship item" />,
+  shipItem: (args) => <ShipItemPage couponCode={args.couponCode} />,
+  shipSuccess: () => <ShipSuccessPage />,
 };

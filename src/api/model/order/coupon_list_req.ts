@@ -1,0 +1,41 @@
+import { defineRecord, integer, list, number, text, type JsonObject } from '../base/json_record';
+import { DELIVERY_TYPE, TIMEZONE, requestJson } from './request_json';
+
+const CouponListReqRecord = defineRecord({
+  deliverytype: integer,
+  estimateheight: list(integer),
+  estimatelength: list(integer),
+  estimatewidth: list(integer),
+  insuranceLevel: integer,
+  receivecity: text,
+  receivepostcode: text,
+  receivesuburb: text,
+  sendercity: text,
+  senderpostcode: text,
+  sendersuburb: text,
+  timezone: text,
+  weight: list(number),
+});
+
+/** The body of the search for vouchers that fit an order; it carries no code. */
+export interface CouponListReq {
+  readonly estimateheight: number[];
+  readonly estimatelength: number[];
+  readonly estimatewidth: number[];
+  /** Always present; 0 for none. */
+  readonly insuranceLevel: number;
+  /** Absent: sent as null. */
+  readonly receivecity?: string;
+  readonly receivepostcode: string;
+  readonly receivesuburb: string;
+  readonly sendercity?: string;
+  readonly senderpostcode: string;
+  readonly sendersuburb: string;
+  readonly weight: number[];
+}
+
+export const CouponListReq = {
+  keys: CouponListReqRecord.keys,
+  toJson: (value: CouponListReq): JsonObject =>
+    requestJson(CouponListReqRecord, { ...value, deliverytype: DELIVERY_TYPE, timezone: TIMEZONE }, []),
+};

@@ -1,0 +1,83 @@
+import { defineRecord, integer, list, number, text, type JsonObject } from '../base/json_record';
+import { DELIVERY_TYPE, ORDER_TYPE, TIMEZONE, requestJson } from './request_json';
+
+// The key order is the server's; the prefixes differ from key to key ("sendtelephone" beside
+// "senderpostcode", "sendcompanyen" beside "receivecompany") and are kept exactly.
+const CreateOrderReqRecord = defineRecord({
+  couponNo: text,
+  deliverytype: integer,
+  estimateheight: list(integer),
+  estimatelength: list(integer),
+  estimatewidth: list(integer),
+  insuranceLevel: integer,
+  memo: text,
+  ordertype: integer,
+  receiveaddress: text,
+  receivepostcode: text,
+  receiver: text,
+  receivecity: text,
+  receivesuburb: text,
+  receivetelephone: text,
+  sendaddress: text,
+  sender: text,
+  sendercity: text,
+  senderpostcode: text,
+  sendersuburb: text,
+  sendtelephone: text,
+  timezone: text,
+  weight: list(number),
+  sendcompanyen: text,
+  receivecompany: text,
+});
+
+/** The body of a waybill creation. */
+export interface CreateOrderReq {
+  /** Empty text for none; always sent. */
+  readonly couponNo: string;
+  readonly estimateheight: number[];
+  readonly estimatelength: number[];
+  readonly estimatewidth: number[];
+  /** 0 for none. */
+  readonly insuranceLevel: number;
+  /** The remark; sent only when not empty. */
+  readonly memo?: string;
+  readonly receiveaddress: string;
+  readonly receivepostcode: string;
+  readonly receiver: string;
+  /** Absent: sent as null. */
+  readonly receivecity?: string;
+  readonly receivesuburb: string;
+  readonly receivetelephone: string;
+  readonly sendaddress: string;
+  readonly sender: string;
+  readonly sendercity?: string;
+  readonly senderpostcode: string;
+  readonly sendersuburb: string;
+  readonly sendtelephone: string;
+  readonly weight: number[];
+  /** The sender's company; sent only when not empty. */
+  readonly sendcompanyen?: string;
+  /** The receiver's company; sent only when not empty. */
+  readonly receivecompany?: string;
+}
+
+const nonEmpty = (value: string | undefined): string | undefined =>
+  value === undefined || value === '' ? undefined : value;
+
+export const CreateOrderReq = {
+  keys: CreateOrderReqRecord.keys,
+  toJson: (value: CreateOrderReq): JsonObject =>
+    requestJson(
+      CreateOrderReqRecord,
+      {
+        ...value,
+        deliverytype: DELIVERY_TYPE,
+        ordertype: ORDER_TYPE,
+        timezone: TIMEZONE,
+        memo: nonEmpty(value.memo),
+        sendcompanyen: nonEmpty(value.sendcompanyen),
+        receivecompany: nonEmpty(value.receivecompany),
+      },
+      ['memo', 'sendcompanyen', 'receivecompany'],
+    ),
+};

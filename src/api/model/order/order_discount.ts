@@ -1,0 +1,17 @@
+import { defineRecord, text, type RecordValue } from '../base/json_record';
+
+const shape = {
+  /** The discount the code gives, decimal rand text. */
+  discountAmount: text,
+  discountName: text,
+};
+const OrderDiscountRecord = defineRecord(shape);
+
+/** The answer of a discount code check. */
+export type OrderDiscount = Readonly<RecordValue<typeof shape>>;
+
+export const OrderDiscount = {
+  keys: OrderDiscountRecord.keys,
+  fromJson: (json: unknown): OrderDiscount => OrderDiscountRecord.fromJson(json),
+  toJson: (value: OrderDiscount) => OrderDiscountRecord.toJson(value),
+};
