@@ -261,7 +261,9 @@ const GROUPS: readonly GroupEntry[] = [
 
     async logout(api) {
       const { ticket } = await signIn(ACCOUNT.username);
-      await api.logout();
+      await CacheHelper.clearTicket();
+      // The local logout has run; the request still names the session it ends.
+      await api.logout(ticket);
       const after = await fetch(`${server.baseUrl}/mobile/user/info`, {
         headers: { Cookie: `JSESSIONID=${ticket}` },
       });

@@ -39,7 +39,7 @@ export class AppInterceptor implements Interceptor {
   async onRequest(options: DioRequestOptions): Promise<DioRequestOptions> {
     const headers: Record<string, string> = { ...options.headers };
     headers['User-Agent'] = await this.deps.userAgent();
-    const ticket = this.deps.ticket();
+    const ticket = options.endsSession ?? this.deps.ticket();
     if (ticket !== undefined && ticket !== '') headers.Cookie = `JSESSIONID=${ticket}`;
     else delete headers.Cookie;
     return { ...options, headers };
@@ -50,6 +50,8 @@ export class AppInterceptor implements Interceptor {
     if (status === undefined) return;
     const code = SESSION_CODES[status];
     if (code === undefined) return;
+    // A session that was already over when its logout arrived is what the user asked for.
+    if (error.request.endsSession !== undefined) return;
     this.deps.clearSession();
     const body = bodyObject(error.response?.data);
     // Compared as texts: a numeric code is not the same answer.

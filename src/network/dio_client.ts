@@ -17,6 +17,7 @@ import type { Interceptor } from './interceptor';
 export interface SendOptions {
   query?: Readonly<Record<string, unknown>>;
   cancelToken?: AbortSignal;
+  endsSession?: string;
 }
 
 export function joinUrl(baseUrl: string, path: string): string {

@@ -37,6 +37,11 @@ export class DeploymentSettings {
     return buildSetting('SALES_EMAIL') ?? 'sales@torvane.co.za';
   }
 
+  /** Customer support, named to a customer who removes an account with money left in the wallet. */
+  static get supportEmail(): string {
+    return buildSetting('SUPPORT_EMAIL') ?? 'support@torvane.co.za';
+  }
+
   /** The app's listing in the store, opened by "Update Now". */
   static get storeListingUrl(): string {
     return (
