@@ -96,9 +96,9 @@ describe('session cookie and user agent on the wire', () => {
     });
     const { dio, deps } = harness(server.baseUrl, {}, 'old');
     // The stored ticket is gone by the time the queued request step reads it.
-    deps.userAgent = async () => {
+    deps.userAgent = () => {
       deps.ticket = () => undefined;
-      return 'UA';
+      return Promise.resolve('UA');
     };
     await dio.get('/mobile/user/logout', { endsSession: 'old' });
     await dio.get('/after');
