@@ -32,6 +32,14 @@ export class DeploymentSettings {
     return buildSetting('RECHARGE_RETURN_URL') ?? `${Environments.baseUrl}/customer_app/recharge_return.html`;
   }
 
+  /**
+   * Where the static information pages ("/customer_app/...": conditions of carriage, restricted and
+   * prohibited items) are hosted; by default the customer server, which serves them too.
+   */
+  static get infoPagesBaseUrl(): string {
+    return (buildSetting('INFO_PAGES_BASE_URL') ?? Environments.baseUrl).replace(/\/+$/, '');
+  }
+
   /** The sales department's address, named in the terms and conditions. */
   static get salesEmail(): string {
     return buildSetting('SALES_EMAIL') ?? 'sales@torvane.co.za';
