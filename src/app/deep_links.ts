@@ -57,18 +57,40 @@ export const browserAddressBar: AddressBar = {
  * Keeps the address in step with the top page and opens the screen of the address the app started
  * at, or one the user types while it runs. Returns the function that stops it.
  */
+/**
+ * After the stack shrinks, the back button steps the history back to match; the entry it lands on still
+ * shows the address it had when it was left. Its hash change is that step, not an address the user
+ * typed, for this long at most.
+ */
+export const HISTORY_STEP_MS = 1000;
+
 export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void {
   const initial = requestForLink(bar.hash);
   let written = '';
+  let depth = navStack.routes.length;
+  let stepUntil = 0;
+  const show = (next: string) => {
+    if (bar.hash !== next && !(next === '#/' && bar.hash === '')) bar.replace(next);
+  };
   const write = () => {
-    const next = addressOf(navStack.routes);
+    const routes = navStack.routes;
+    if (routes.length < depth) stepUntil = Date.now() + HISTORY_STEP_MS;
+    depth = routes.length;
+    const next = addressOf(routes);
     if (next === written) return;
     written = next;
-    if (bar.hash !== next && !(next === '#/' && bar.hash === '')) bar.replace(next);
+    show(next);
   };
   const unsubscribe = navStack.subscribe(write);
   const stopListening = bar.onUserChange((hash) => {
     if (hash === written) return;
+    if (Date.now() < stepUntil) {
+      // A step back through the history: the stack is already where it should be; only the address
+      // (stale on that entry) is put right.
+      stepUntil = 0;
+      show(written);
+      return;
+    }
     const request = requestForLink(hash);
     if (request) openDeepLink(request);
     else write();

@@ -11,12 +11,12 @@ export interface UpdatePasswordSuccessProps {
 /** The end of a password reset or change: the success picture, the message and the way back. */
 export function UpdatePasswordSuccess({ message, buttonText, onPressed }: UpdatePasswordSuccessProps) {
   return (
-    <div className={styles.success} role="status">
+    <section className={styles.success} aria-label="Done">
       <img className={styles.picture} src={assetUrl('assets/images/success_icon.png')} alt="" />
       <p className={styles.message}>{message}</p>
       <KitButton className={styles.action} onPressed={onPressed}>
         {buttonText}
       </KitButton>
-    </div>
+    </section>
   );
 }

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setScreenResolver, navStack, NavUtils } from '../utils/nav_utils';
+import { startDeepLinks, type AddressBar } from './deep_links';
+
+class FakeBar implements AddressBar {
+  hash = '';
+  private listener: ((hash: string) => void) | undefined;
+  replace(hash: string) {
+    this.hash = hash;
+  }
+  onUserChange(listener: (hash: string) => void) {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+  /** The browser shows another address: typed, or an entry stepped back to. */
+  change(hash: string) {
+    this.hash = hash;
+    this.listener?.(hash);
+  }
+}
+
+const names = () => navStack.routes.map((r) => r.name);
+
+afterEach(() => {
+  navStack.clear();
+});
+
+describe('deep links and the history', () => {
+  it('a step back that lands on an entry still showing a closed page does not open it again', () => {
+    setScreenResolver((request) => <div>{request.name}</div>);
+    navStack.ensureRoot(<div>main</div>);
+    const bar = new FakeBar();
+    const stop = startDeepLinks(bar);
+    void NavUtils.toNamed('login');
+    void NavUtils.toNamed('register');
+    expect(bar.hash).toBe('#/register');
+    NavUtils.back();
+    // The back button steps the history back; that entry was last shown with the register address.
+    bar.change('#/register');
+    expect(names()).toEqual(['/', '/login']);
+    expect(bar.hash).toBe('#/');
+    stop();
+  });
+
+  it('an address typed while nothing closes opens its screen', () => {
+    setScreenResolver((request) => <div>{request.name}</div>);
+    navStack.ensureRoot(<div>main</div>);
+    const bar = new FakeBar();
+    const stop = startDeepLinks(bar);
+    bar.change('#/register');
+    expect(names()).toEqual(['/', '/register']);
+    stop();
+  });
+});
