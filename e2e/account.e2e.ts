@@ -102,9 +102,9 @@ test('register with a code from the outbox, sign out, and sign in with the new p
   expect(after.status()).toBe(401);
   await expect(status(page)).toBeHidden();
 
-  // Back shows nothing of the signed-out customer.
+  // Back shows nothing of the signed-out customer (at the root it leaves the app).
   await page.goBack().catch(() => undefined);
-  await expect(page.getByTestId('account-page')).toBeHidden();
+  await expect(page.getByTestId('account-page')).toHaveCount(0);
 
   await openApp(page);
   await signInToAccount(page, person.username, person.password);
@@ -112,4 +112,173 @@ test('register with a code from the outbox, sign out, and sign in with the new p
   const lines = output.lines.join('\n');
   expect(lines).not.toContain(person.password);
   expect(output.errors).toEqual([]);
+});
+
+/** From the login page (opened from the Account tab) to the reset page. */
+async function openForgotPassword(page: Page): Promise<void> {
+  await openApp(page);
+  await accountTab(page).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+}
+
+for (const by of ['SMS', 'e-mail'] as const) {
+  test(`reset a forgotten password by ${by} code and sign in with it`, async ({ page }, testInfo) => {
+    const person = newPerson();
+    await registerByApi(page, person, by === 'SMS' ? 'email' : 'sms');
+    const resets = requestsTo(page, '/mobile/user/resetPassword');
+    await openForgotPassword(page);
+    await expectNoSeriousA11yViolations(page, A11Y);
+    const destination = by === 'SMS' ? person.cellphone : person.email;
+    if (by === 'e-mail') {
+      await page.getByRole('button', { name: 'Cellphone', exact: true }).click();
+      await page.getByRole('button', { name: 'Email', exact: true }).click();
+      await field(page, 'Email').fill(person.email);
+    } else {
+      await field(page, 'Cellphone').fill(person.cellphone);
+    }
+    // Confirm without a code: the check stops it.
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(status(page)).toHaveText('Please enter the correct verification code.');
+    await getCode(page);
+    await field(page, by === 'SMS' ? 'Verify cellphone number' : 'Verify email address').fill(
+      await lastCode(page, destination),
+    );
+    const newPassword = `${person.password}x`;
+    await field(page, 'New password').fill(newPassword);
+    await expect(status(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Password has been reset')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, A11Y);
+    await shot(page, testInfo, `forgot_password_done_${by}`);
+
+    const fields = Object.fromEntries(formFields(resets[0]!));
+    expect(fields).toMatchObject({ flg: by === 'SMS' ? '2' : '1', type: '3', emailorcellphone: destination });
+    expect(decrypt(fields.newpassword!)).toBe(newPassword);
+
+    await page.getByRole('button', { name: 'Return to login page' }).click();
+    await passwordLogin(page, person.username, newPassword);
+    await expect(loginButton(page)).toBeHidden();
+    await accountTab(page).click();
+    await expect(page.getByTestId('account-name')).toHaveText(person.username);
+  });
+}
+
+test('change the password while signed in, then sign in with the new one', async ({ page }, testInfo) => {
+  const person = newPerson();
+  await registerByApi(page, person);
+  await openApp(page);
+  await signInToAccount(page, person.username, person.password);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(page.getByTestId('change-password-page')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
+
+  // Switching the way to reset clears what was typed.
+  await field(page, 'Original password').fill('typed');
+  await field(page, 'New password').fill('typed');
+  await page.getByRole('button', { name: 'Reset with verification code' }).click();
+  await expect(page.getByRole('button', { name: 'Cellphone', exact: true })).toBeVisible();
+  await expect(field(page, 'New password')).toHaveValue('');
+  await page.getByRole('button', { name: 'Reset with original password' }).click();
+  await expect(field(page, 'Original password')).toHaveValue('');
+
+  await field(page, 'Original password').fill('Wrong-old-1');
+  const newPassword = `${person.password}y`;
+  await field(page, 'New password').fill(newPassword);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(status(page)).toHaveText('Original password is incorrect');
+  // A refusal keeps what was typed.
+  await expect(field(page, 'New password')).toHaveValue(newPassword);
+  await expect(status(page)).toBeHidden();
+
+  await field(page, 'Original password').fill(person.password);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Password has been updated')).toBeVisible();
+  await shot(page, testInfo, 'change_password_done');
+  await page.getByRole('button', { name: 'Return to account page' }).click();
+  // Still signed in: the account page is back.
+  await expect(page.getByTestId('account-page')).toBeVisible();
+  await logOut(page);
+  await passwordLogin(page, person.username, newPassword);
+  await expect(loginButton(page)).toBeHidden();
+});
+
+/** From the account page: the code, the password and the pre-check. */
+async function askRemoval(page: Page, codeTo: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Remove account' }).click();
+  await expect(page.getByTestId('remove-account-page')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
+  await getCode(page);
+  await field(page, 'Verification code').fill(await lastCode(page, codeTo));
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Confirm to Remove My Account' }).click();
+}
+
+test('removing an account in arrears offers the top-up of what is owed', async ({ page }, testInfo) => {
+  await openApp(page);
+  await signInToAccount(page, 'demo_owing', 'Demo1234');
+  await expect(page.getByTestId('account-balance')).toHaveText('R -25.50');
+  await askRemoval(page, '841000001', 'Demo1234');
+  const failed = page.getByRole('dialog', { name: 'Failed' });
+  await expect(failed).toContainText('Your balance is -25.50, please recharge first');
+  await expectNoSeriousA11yViolations(page, A11Y);
+  await shot(page, testInfo, 'removal_arrears');
+  await failed.getByRole('button', { name: 'Recharge now' }).click();
+  await expect(page.getByRole('heading', { name: 'Recharge wallet' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/recharge\?amount=25\.50$/);
+  // The account is still there.
+  const info = await page.request.get('/mobile/user/info');
+  expect(info.status()).toBe(200);
+});
+
+test('removing an account without obstacles ends on the success page and the account is gone', async ({
+  page,
+}, testInfo) => {
+  const person = newPerson();
+  await registerByApi(page, person);
+  const removals = requestsTo(page, '/mobile/user/removeAccount');
+  await openApp(page);
+  await signInToAccount(page, person.username, person.password);
+  await askRemoval(page, person.cellphone, person.password);
+  await expect(page.getByText('The account has been successfully removed.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
+  await shot(page, testInfo, 'removal_done');
+  const sent = removals[0]!.postDataJSON() as Record<string, unknown>;
+  expect(sent).toMatchObject({ accountType: 0, verificationAccount: person.cellphone });
+  expect(decrypt(String(sent.password))).toBe(person.password);
+
+  await page.getByRole('button', { name: 'Back to Homepage' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Signed out, with nothing of the account to go back to.
+  await page.goBack().catch(() => undefined);
+  for (const screen of ['account-page', 'remove-account-page', 'remove-account-success-page'])
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+  await openApp(page);
+  await accountTab(page).click();
+  await passwordLogin(page, person.username, person.password);
+  await expect(status(page)).toHaveText('Incorrect username or password');
+  await expect(loginButton(page)).toBeVisible();
+});
+
+test('the voucher page lists the vouchers by expiry, and "Use Now" opens a waybill', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await signInToAccount(page, 'demo_other', 'Demo1234');
+  await page.getByRole('button', { name: 'Voucher' }).click();
+  const vouchers = page.getByTestId('voucher');
+  await expect(vouchers.first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
+  await shot(page, testInfo, 'voucher_page');
+  const expiries = (await vouchers.allInnerTexts()).map((t) => /Expiry time：(\S+ \S+)/.exec(t)?.[1] ?? '');
+  expect(expiries.length).toBeGreaterThan(1);
+  expect(expiries).toEqual([...expiries].sort());
+
+  await vouchers.first().getByRole('button', { name: 'Use Now' }).click();
+  await expect(page).toHaveURL(/#\/ship$/);
+  await expect
+    .poll(async () =>
+      ((await dev(page, 'GET', '/dev/events')) as { event_name: string }[]).map((e) => e.event_name),
+    )
+    .toContain('voucherP_usenowB');
 });

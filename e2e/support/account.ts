@@ -56,16 +56,27 @@ export async function lastCode(page: Page, to: string): Promise<string> {
   return code;
 }
 
-/** Registers `person` through the server's endpoints (a code to the cellphone), as the app would. */
-export async function registerByApi(page: Page, person: Person): Promise<void> {
-  const sent = await page.request.get(`/mobile/user/sendSmsCode?cellphone=${person.cellphone}&type=0`);
+/**
+ * Registers `person` through the server's endpoints, as the app would. The code goes to the e-mail
+ * address unless `by` says otherwise, so the cellphone may be sent a code of its own at once (the
+ * server sends one code a minute per destination).
+ */
+export async function registerByApi(
+  page: Page,
+  person: Person,
+  by: 'sms' | 'email' = 'email',
+): Promise<void> {
+  const sent =
+    by === 'sms'
+      ? await page.request.get(`/mobile/user/sendSmsCode?cellphone=${person.cellphone}&type=0`)
+      : await page.request.get(`/mobile/user/sendEmailCode?email=${encodeURIComponent(person.email)}&type=0`);
   expect(((await sent.json()) as { status: string }).status).toBe('00000');
   const answer = await page.request.post('/mobile/user/register', {
     data: {
-      registerType: 1,
+      registerType: by === 'sms' ? 1 : 2,
       cellPhone: person.cellphone,
       email: person.email,
-      verificationCode: await lastCode(page, person.cellphone),
+      verificationCode: await lastCode(page, by === 'sms' ? person.cellphone : person.email),
       username: person.username,
       password: encrypt(person.password),
       inviteCode: '',

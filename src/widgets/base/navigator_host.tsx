@@ -230,6 +230,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
       <div
         role="dialog"
         aria-modal="true"
+        aria-labelledby={dialogLabelId(route.id)}
         className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
         onClick={(event) => {
           // The space around the card belongs to the barrier.
@@ -240,6 +241,11 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
       </div>
     </div>
   );
+}
+
+/** The id of the element that names a dialog route; a kit dialog card carries it (`DialogCard`). */
+export function dialogLabelId(routeId: number): string {
+  return `route-${routeId}-label`;
 }
 
 const DRAG_START_PX = 6;

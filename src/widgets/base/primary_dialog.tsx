@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { AppColors, TextStyles, assetUrl } from '../../res/theme';
 import { textLineCss } from '../text/texts';
 import { KitButton } from '../button/buttons';
+import { useRoute } from '../../utils/nav_utils';
 import { useCloseRoute } from './close_route';
+import { dialogLabelId } from './navigator_host';
 
 export interface PrimaryDialogProps {
   title?: string;
@@ -19,8 +21,11 @@ export interface PrimaryDialogProps {
 
 /** The card every dialog sits on: corner radius 8, 25 from the sides and 24 from top and bottom. */
 export function DialogCard({ children, label }: { children: ReactNode; label?: string }) {
+  // The dialog route is named by this card: its label, or without one its text.
+  const route = useRoute();
   return (
     <div
+      id={route ? dialogLabelId(route.route.id) : undefined}
       aria-label={label}
       style={{
         boxSizing: 'border-box',
