@@ -282,3 +282,68 @@ test('the voucher page lists the vouchers by expiry, and "Use Now" opens a waybi
     )
     .toContain('voucherP_usenowB');
 });
+
+test('the debug page switches the environment: the next start loads it, signed out', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const host = new URL(baseURL!).host;
+  // The "test" file names another server; this run answers it with its own, so the app keeps working.
+  await page.route('**/assets/env/.env.test', (route) =>
+    route.fulfill({
+      contentType: 'text/plain',
+      body: `SSL=false\nCOOKIE_DOMAIN=${host}\nDEBUG_ENTRY_VALID=true\n`,
+    }),
+  );
+  const envFiles: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/assets\/env\/(\.env[^?]*)/.exec(request.url())?.[1];
+    if (name) envFiles.push(name);
+  });
+  const person = newPerson();
+  await registerByApi(page, person);
+  await openApp(page);
+  await signInToAccount(page, person.username, person.password);
+
+  await page.goto('/#/debug');
+  await expect(page.getByTestId('debug-page')).toBeVisible();
+  const envRow = page.getByRole('button', { name: /Environment/ });
+  await expect(envRow).toContainText('Current env: pre');
+  await expectNoSeriousA11yViolations(page, A11Y);
+  await envRow.click();
+  await expect(page.getByText('Please select env')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
+  await shot(page, testInfo, 'debug_env_sheet');
+  await page.getByRole('button', { name: 'test', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: 'Change env' });
+  await expect(confirm).toContainText(
+    'Whether to switch the env to: test, this action will force the app to close!',
+  );
+  await expectNoSeriousA11yViolations(page, A11Y);
+  envFiles.length = 0;
+  await Promise.all([
+    page.waitForEvent('load', { timeout: 5000 }),
+    confirm.getByRole('button', { name: 'Sure' }).click(),
+  ]);
+
+  // The next start: the chosen file, and nobody signed in.
+  await expect(page.getByTestId('debug-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Environment/ })).toContainText('Current env: test');
+  expect(envFiles).toContain('.env.test');
+  await page.goto('/');
+  await accountTab(page).click();
+  await expect(loginButton(page)).toBeVisible();
+
+  // Reset: back to the plain file.
+  await page.goto('/#/debug');
+  await page.getByRole('button', { name: /Environment/ }).click();
+  await page.getByRole('button', { name: 'Reset' }).click();
+  envFiles.length = 0;
+  await Promise.all([
+    page.waitForEvent('load', { timeout: 5000 }),
+    page.getByRole('dialog', { name: 'Change env' }).getByRole('button', { name: 'Sure' }).click(),
+  ]);
+  await expect(page.getByRole('button', { name: /Environment/ })).toContainText('Current env: pre');
+  expect(envFiles).toContain('.env');
+  expect(envFiles).not.toContain('.env.test');
+});

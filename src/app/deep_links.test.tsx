@@ -44,11 +44,18 @@ describe('deep links and the history', () => {
     stop();
   });
 
-  it('an address typed while nothing closes opens its screen', () => {
+  it.each([
+    { name: 'while nothing closes', close: false },
+    { name: 'right after another page closed', close: true },
+  ])('an address typed $name opens its screen', ({ close }) => {
     setScreenResolver((request) => <div>{request.name}</div>);
     navStack.ensureRoot(<div>main</div>);
     const bar = new FakeBar();
     const stop = startDeepLinks(bar);
+    if (close) {
+      void NavUtils.toNamed('login');
+      NavUtils.back();
+    }
     bar.change('#/register');
     expect(names()).toEqual(['/', '/register']);
     stop();

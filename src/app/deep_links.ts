@@ -58,24 +58,38 @@ export const browserAddressBar: AddressBar = {
  * at, or one the user types while it runs. Returns the function that stops it.
  */
 /**
- * After the stack shrinks, the back button steps the history back to match; the entry it lands on still
- * shows the address it had when it was left. Its hash change is that step, not an address the user
- * typed, for this long at most.
+ * After the stack shrinks, the back button steps the history back to match; the entry it lands on may
+ * still show the address of a page that just closed. A change to such an address, this soon, is that
+ * step and not an address the user typed.
  */
 export const HISTORY_STEP_MS = 1000;
+
+function addressesOf(routes: readonly NavRoute[]): Set<string> {
+  const out = new Set<string>();
+  for (const route of routes) {
+    const link = route.kind === 'page' && route.request ? linkFor(route.request) : undefined;
+    if (link !== undefined) out.add(link);
+  }
+  return out;
+}
 
 export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void {
   const initial = requestForLink(bar.hash);
   let written = '';
-  let depth = navStack.routes.length;
+  let shown = navStack.routes;
+  let closed = new Set<string>();
   let stepUntil = 0;
   const show = (next: string) => {
     if (bar.hash !== next && !(next === '#/' && bar.hash === '')) bar.replace(next);
   };
   const write = () => {
     const routes = navStack.routes;
-    if (routes.length < depth) stepUntil = Date.now() + HISTORY_STEP_MS;
-    depth = routes.length;
+    if (routes.length < shown.length) {
+      const kept = new Set(routes.map((r) => r.id));
+      closed = addressesOf(shown.filter((r) => !kept.has(r.id)));
+      stepUntil = Date.now() + HISTORY_STEP_MS;
+    }
+    shown = routes;
     const next = addressOf(routes);
     if (next === written) return;
     written = next;
@@ -84,7 +98,7 @@ export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void 
   const unsubscribe = navStack.subscribe(write);
   const stopListening = bar.onUserChange((hash) => {
     if (hash === written) return;
-    if (Date.now() < stepUntil) {
+    if (Date.now() < stepUntil && closed.has(hash)) {
       // A step back through the history: the stack is already where it should be; only the address
       // (stale on that entry) is put right.
       stepUntil = 0;
