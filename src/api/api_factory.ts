@@ -5,6 +5,7 @@ import { CouponApi } from './coupon_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
+import { AddressApi } from './address_api';
 
 export class ApiFactory {
   static readonly instance = new ApiFactory();
@@ -33,5 +34,10 @@ export class ApiFactory {
   private _couponApi: CouponApi | undefined;
   get couponApi(): CouponApi {
     return (this._couponApi ??= new CouponApi());
+  }
+
+  private _addressApi: AddressApi | undefined;
+  get addressApi(): AddressApi {
+    return (this._addressApi ??= new AddressApi());
   }
 }

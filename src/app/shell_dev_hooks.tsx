@@ -1,6 +1,7 @@
 // Test hooks for browser tests: open the web pages directly. Loaded only in builds with VITE_DEV_TOOLS=true.
 
 import { ApiFactory } from '../api/api_factory';
+import type { RouteRequest } from '../routes/app_routes';
 import { NavUtils } from '../utils/nav_utils';
 import { HtmlWebPage } from '../widgets/web/html_web_page';
 import { buildAutoPostFormHtml } from '../widgets/web/auto_post_form';
@@ -12,6 +13,8 @@ export interface ShellDevTools {
   openFormDocument(action: string, params: [string, string | null][]): void;
   /** Sends `times` user info requests at once through the app's client; failures are swallowed. */
   requestUserInfo(times: number): Promise<void>;
+  /** Opens a named screen, also one without an address; completes with the value it is closed with. */
+  openNamed(request: RouteRequest): Promise<unknown>;
 }
 
 declare global {
@@ -32,5 +35,6 @@ export function installShellDevTools(): void {
       const calls = Array.from({ length: times }, () => ApiFactory.instance.userApi.getUserInfo());
       await Promise.allSettled(calls);
     },
+    openNamed: (request) => NavUtils.open(request),
   };
 }

@@ -2,6 +2,8 @@
 // these names (`NavUtils.toNamed`), so no feature imports another feature's pages; the shell maps each
 // name to the lazily loaded module of its screen family.
 
+import type { Address } from '../api/model/address/address';
+
 /** The screen families; each is its own chunk, loaded the first time one of its screens is shown. */
 export type ScreenFamily =
   | 'auth'
@@ -48,9 +50,10 @@ export interface AppRouteArgs {
   trackingDetail: { expressnumber: string; type?: string };
   /** `pick`: open to choose the waybill's sender or receiver instead of plain management. */
   addressBook: { pick?: AddressPickRole };
-  /** `addressId`: the address book entry to edit; none to add one. The page closes with the saved address. */
-  addressEdit: { addressId?: string };
-  addressAdd: { pick: AddressPickRole };
+  /** `address`: the address book entry to edit; none to add one. The page closes with the saved address. */
+  addressEdit: { address?: Address };
+  /** `address`: the waybill's present sender or receiver. The page closes with the confirmed address. */
+  addressAdd: { pick: AddressPickRole; address?: Address };
   /** `initialIndex`: 0 the tax tab, 1 the re-delivery fee tab. */
   payment: { initialIndex: number };
   paymentSuccess: Record<string, never>;
@@ -124,11 +127,7 @@ export const APP_ROUTES: { [N in RouteName]: RouteDefinition<AppRouteArgs[N]> } 
     guarded: true,
     link: { path: 'address-book', params: { pick: { type: 'string' } } },
   },
-  addressEdit: {
-    family: 'addressbook',
-    guarded: true,
-    link: { path: 'address-edit', params: { addressId: { type: 'string' } } },
-  },
+  addressEdit: { family: 'addressbook', guarded: true },
   addressAdd: { family: 'addressbook', guarded: true },
   payment: {
     family: 'payment',

@@ -123,6 +123,18 @@ describe('address library', () => {
     expect(answer.data?.list.map((p) => p.postcode)).toEqual(['8005']);
   });
 
+  it('lists every postcode of a pair that has a street and a box code, lowest first', async () => {
+    const answer = await server.json<Envelope<Page<Place>>>({
+      method: 'GET',
+      url: '/addressLibrary/getPostcode',
+      query: { city: 'Ekurhuleni', suburb: 'Kempton Park', pageNum: '1', pageSize: '20' },
+    });
+    expect(answer.data?.list.map((p) => p.postcode)).toEqual(['1619', '1620']);
+    expect(answer.data?.recordTotal).toBe(2);
+    const hits = (await search({ search: 'Kempton' })).data?.list ?? [];
+    expect(hits.map((p) => p.postcode)).toEqual(['1619']);
+  });
+
   it.each([
     {
       name: 'a served place',

@@ -46,6 +46,8 @@ export const LIBRARY: readonly (readonly [string, boolean, readonly (readonly [s
     true,
     [
       ['Kempton Park', '1619'],
+      // Street and post-box codes differ in many suburbs, so a pair may have more than one postcode.
+      ['Kempton Park', '1620'],
       ['Birchleigh', '1619'],
       ['Edenvale', '1610'],
       ['Benoni', '1501'],
@@ -110,6 +112,7 @@ export const LIBRARY: readonly (readonly [string, boolean, readonly (readonly [s
     [
       ['Durban Central', '4001'],
       ['Berea', '4001'],
+      ['Berea', '4007'],
       ['Glenwood', '4001'],
       ['Umhlanga', '4319'],
       ['Westville', '3629'],

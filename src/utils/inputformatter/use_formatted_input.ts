@@ -10,25 +10,28 @@ import {
 import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 
-export interface FormattedInputOptions {
+/** A one-line input or a growing text area; both edit the same way. */
+export type TextFieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+export interface FormattedInputOptions<E extends TextFieldElement = HTMLInputElement> {
   controller: TextEditingController;
   formatters?: readonly TextInputFormatter[];
   /** Called with the text after each edit that changed it. */
   onChanged?: (text: string) => void;
   /** The screen's own handle on the element (to focus it), used instead of a new one. */
-  inputRef?: RefObject<HTMLInputElement | null>;
+  inputRef?: RefObject<E | null>;
 }
 
-export interface FormattedInputProps {
-  ref: RefObject<HTMLInputElement | null>;
+export interface FormattedInputProps<E extends TextFieldElement = HTMLInputElement> {
+  ref: RefObject<E | null>;
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onSelect: (event: SyntheticEvent<HTMLInputElement>) => void;
+  onChange: (event: ChangeEvent<E>) => void;
+  onSelect: (event: SyntheticEvent<E>) => void;
   onCompositionStart: () => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+  onCompositionEnd: (event: CompositionEvent<E>) => void;
 }
 
-function readValue(input: HTMLInputElement): TextEditingValue {
+function readValue(input: TextFieldElement): TextEditingValue {
   const end = input.value.length;
   return {
     text: input.value,
@@ -36,7 +39,7 @@ function readValue(input: HTMLInputElement): TextEditingValue {
   };
 }
 
-function showValue(input: HTMLInputElement, value: TextEditingValue): void {
+function showValue(input: TextFieldElement, value: TextEditingValue): void {
   if (input.value !== value.text) input.value = value.text;
   if (input.ownerDocument.activeElement !== input) return;
   const { start, end } = value.selection;
@@ -47,13 +50,13 @@ function showValue(input: HTMLInputElement, value: TextEditingValue): void {
  * Props for a controlled `<input>` whose every edit runs through a chain of formatters. The field shows
  * exactly what the chain keeps, caret included: a refused edit leaves text and caret as they were.
  */
-export function useFormattedInput({
+export function useFormattedInput<E extends TextFieldElement = HTMLInputElement>({
   controller,
   formatters = [],
   onChanged,
   inputRef,
-}: FormattedInputOptions): FormattedInputProps {
-  const ownRef = useRef<HTMLInputElement | null>(null);
+}: FormattedInputOptions<E>): FormattedInputProps<E> {
+  const ownRef = useRef<E | null>(null);
   const ref = inputRef ?? ownRef;
   // The value before an input method began composing; the edit is judged once it is composed.
   const beforeComposition = useRef<TextEditingValue | null>(null);
@@ -64,7 +67,7 @@ export function useFormattedInput({
     if (ref.current) showValue(ref.current, value);
   }, [value, ref]);
 
-  const commit = (input: HTMLInputElement, before: TextEditingValue) => {
+  const commit = (input: E, before: TextEditingValue) => {
     const kept = applyFormatters(formatters, before, readValue(input));
     // Written at once, before React compares the DOM with the old text and puts the caret at the end.
     showValue(input, kept);

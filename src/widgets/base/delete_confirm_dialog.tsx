@@ -9,7 +9,7 @@ export function DeleteConfirmDialog({ onConfirm }: { onConfirm: () => void }) {
   const close = useCloseRoute();
   const button = { flex: '1 1 0', height: 52, ...textLineCss(TextStyles.large) } as const;
   return (
-    <DialogCard>
+    <DialogCard label="Delete the selected address?">
       <div
         style={{
           ...textLineCss(TextStyles.largeSemiBold),

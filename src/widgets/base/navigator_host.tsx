@@ -12,6 +12,7 @@ import { navStack, RouteContext, type NavRoute, type StackSnapshot } from '../..
 import { createBackButton, type BackButton } from '../../platform/back_button/back_button';
 import { pageCss } from '../../res/theme';
 import { LoadingOverlay } from './loading_overlay';
+import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
 import styles from './navigator_host.module.css';
 
@@ -230,7 +231,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
       <div
         role="dialog"
         aria-modal="true"
-        aria-labelledby={dialogLabelId(route.id)}
+        aria-labelledby={routeTitleId(route.id)}
         className={`${styles.centre} ${exit ? styles.fadeOut : styles.dialogIn}`}
         onClick={(event) => {
           // The space around the card belongs to the barrier.
@@ -241,11 +242,6 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
       </div>
     </div>
   );
-}
-
-/** The id of the element that names a dialog route; a kit dialog card carries it (`DialogCard`). */
-export function dialogLabelId(routeId: number): string {
-  return `route-${routeId}-label`;
 }
 
 const DRAG_START_PX = 6;

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { AppColors, TextStyles, assetUrl } from '../../res/theme';
 import { textLineCss } from '../text/texts';
 import { KitButton } from '../button/buttons';
-import { useRoute } from '../../utils/nav_utils';
 import { useCloseRoute } from './close_route';
-import { dialogLabelId } from './navigator_host';
+import { useRouteTitleId } from './route_title';
 
 export interface PrimaryDialogProps {
   title?: string;
@@ -21,11 +20,10 @@ export interface PrimaryDialogProps {
 
 /** The card every dialog sits on: corner radius 8, 25 from the sides and 24 from top and bottom. */
 export function DialogCard({ children, label }: { children: ReactNode; label?: string }) {
-  // The dialog route is named by this card: its label, or without one its text.
-  const route = useRoute();
+  const titleId = useRouteTitleId();
   return (
     <div
-      id={route ? dialogLabelId(route.route.id) : undefined}
+      id={label === undefined ? undefined : titleId}
       aria-label={label}
       style={{
         boxSizing: 'border-box',

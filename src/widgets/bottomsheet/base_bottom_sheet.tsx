@@ -7,16 +7,19 @@ import { useCloseRoute } from '../base/close_route';
 export interface BaseBottomSheetProps {
   title: string;
   centerTitle?: boolean;
+  /** An id for the title, so the sheet can name itself by it (`aria-labelledby`). */
+  titleId?: string;
   children: ReactNode;
 }
 
 /** The frame of a sheet: its title, a close icon at the top right, and the content below. */
-export function BaseBottomSheet({ title, centerTitle = true, children }: BaseBottomSheetProps) {
+export function BaseBottomSheet({ title, centerTitle = true, titleId, children }: BaseBottomSheetProps) {
   const close = useCloseRoute();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <div style={{ position: 'relative', flexShrink: 0, padding: '20px 72.5px 12px 20px' }}>
         <div
+          id={titleId}
           style={{
             ...textLineCss(TextStyles.largeSemiBold),
             textAlign: centerTitle ? 'center' : 'left',

@@ -1,0 +1,23 @@
+import { defineRecord, number, type RecordValue, text } from '../base/json_record';
+
+const citySuburbShape = {
+  city: text,
+  /** The library's id of this city, suburb and postcode combination. */
+  cityPostcodeId: number,
+  id: text,
+  postcode: text,
+  suburb: text,
+  text: text,
+};
+const CitySuburbRecord = defineRecord(citySuburbShape);
+
+/** One hit of the server's address library; every field may be absent. */
+export type CitySuburb = RecordValue<typeof citySuburbShape>;
+
+export const CitySuburb = {
+  keys: CitySuburbRecord.keys,
+  fromJson: (json: unknown): CitySuburb => CitySuburbRecord.fromJson(json),
+  toJson: (value: CitySuburb) => CitySuburbRecord.toJson(value),
+  /** How a city/suburb hit reads in a list: "city/suburb", an absent part as "null". */
+  cityText: (value: CitySuburb): string => `${value.city ?? 'null'}/${value.suburb ?? 'null'}`,
+};

@@ -1,0 +1,15 @@
+import { useRoute } from '../../utils/nav_utils';
+
+/**
+ * The id of the element that names a dialog route. The host labels the dialog by it, so a screen reader
+ * announces the dialog by its title; the dialog's card carries it.
+ */
+export function routeTitleId(routeId: number): string {
+  return `route-title-${routeId}`;
+}
+
+/** The title id of the route the caller is shown in; undefined outside the stack. */
+export function useRouteTitleId(): string | undefined {
+  const info = useRoute();
+  return info ? routeTitleId(info.route.id) : undefined;
+}
