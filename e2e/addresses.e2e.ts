@@ -51,16 +51,6 @@ const bookRow = (page: Page, name: string) => bookList(page).getByRole('article'
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** Searches the city/suburb sheet and taps the hit. */
-async function pickCitySuburb(page: Page, search: string, hit: string): Promise<void> {
-  await page.getByRole('button', { name: /^City\/Suburb/ }).click();
-  const picker = sheet(page, 'City/Suburb');
-  await expect(picker).toBeVisible();
-  await picker.getByRole('searchbox', { name: 'Enter City/Suburb' }).fill(search);
-  await picker.getByRole('listitem').getByRole('button', { name: hit, exact: true }).click();
-  await expect(picker).toBeHidden();
-}
-
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
