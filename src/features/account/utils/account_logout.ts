@@ -8,7 +8,13 @@ import { NavUtils } from '../../../utils/nav_utils';
  * page, so no screen of the signed-out customer is left to go back to.
  */
 export function logout(): void {
-  const ticket = CacheHelper.ticket;
+  let ticket: string | undefined;
+  try {
+    ticket = CacheHelper.ticket;
+  } catch (error) {
+    // An unreadable stored ticket ends nothing on the server; the local logout still goes ahead.
+    console.debug(`退出登录-票据不可读: ${String(error)}`);
+  }
   ApiFactory.instance.userApi.logout(ticket).catch((error: unknown) => {
     console.debug(`退出登录请求失败: ${String(error)}`);
   });
