@@ -9,7 +9,16 @@ import {
   requestsTo,
   type Person,
 } from './support/account';
-import { dev, formFields, loginButton, openApp, passwordLogin, shot, watchConsole } from './support/shell';
+import {
+  dev,
+  formFields,
+  loginButton,
+  openApp,
+  passwordLogin,
+  resetServer,
+  shot,
+  watchConsole,
+} from './support/shell';
 
 const A11Y = { disableRules: ['color-contrast'] };
 
@@ -215,6 +224,8 @@ async function askRemoval(page: Page, codeTo: string, password: string): Promise
 }
 
 test('removing an account in arrears offers the top-up of what is owed', async ({ page }, testInfo) => {
+  // The seeded customer in arrears is shared: from the seed, its cellphone may be sent a code at once.
+  await resetServer(page);
   await openApp(page);
   await signInToAccount(page, 'demo_owing', 'Demo1234');
   await expect(page.getByTestId('account-balance')).toHaveText('R -25.50');
@@ -346,4 +357,27 @@ test('the debug page switches the environment: the next start loads it, signed o
   await expect(page.getByRole('button', { name: /Environment/ })).toContainText('Current env: pre');
   expect(envFiles).toContain('.env');
   expect(envFiles).not.toContain('.env.test');
+});
+
+test('after a logout the next customer starts clean: their own name, their own (empty) vouchers', async ({
+  page,
+}) => {
+  const person = newPerson();
+  await registerByApi(page, person);
+  await openApp(page);
+  await signInToAccount(page, 'demo_other', 'Demo1234');
+  await expect(page.getByTestId('account-name')).toHaveText('demo_other');
+  await page.getByRole('button', { name: 'Voucher' }).click();
+  await expect(page.getByTestId('voucher').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await logOut(page);
+
+  await passwordLogin(page, person.username, person.password);
+  await expect(loginButton(page)).toBeHidden();
+  await accountTab(page).click();
+  await expect(page.getByTestId('account-name')).toHaveText(person.username);
+  await page.getByRole('button', { name: 'Voucher' }).click();
+  await expect(page.getByText('No voucher')).toBeVisible();
+  await expect(page.getByTestId('voucher')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, A11Y);
 });

@@ -44,6 +44,22 @@ describe('deep links and the history', () => {
     stop();
   });
 
+  it('a page replaced after its dialog closed is not reopened by the entry it left behind', () => {
+    setScreenResolver((request) => <div>{request.name}</div>);
+    navStack.ensureRoot(<div>main</div>);
+    const bar = new FakeBar();
+    const stop = startDeepLinks(bar);
+    void NavUtils.toNamed('removeAccount');
+    void navStack.push({ kind: 'dialog', element: <div>dialog</div> });
+    NavUtils.back();
+    void NavUtils.offNamed('rechargeWallet', { amount: '25.50' });
+    expect(bar.hash).toBe('#/recharge?amount=25.50');
+    bar.change('#/remove-account');
+    expect(names()).toEqual(['/', '/rechargeWallet']);
+    expect(bar.hash).toBe('#/recharge?amount=25.50');
+    stop();
+  });
+
   it.each([
     { name: 'while nothing closes', close: false },
     { name: 'right after another page closed', close: true },

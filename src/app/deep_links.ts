@@ -84,9 +84,13 @@ export function startDeepLinks(bar: AddressBar = browserAddressBar): () => void 
   };
   const write = () => {
     const routes = navStack.routes;
-    if (routes.length < shown.length) {
-      const kept = new Set(routes.map((r) => r.id));
-      closed = addressesOf(shown.filter((r) => !kept.has(r.id)));
+    // Pages that went (popped or replaced), with those that went a moment before: a dialog closing and
+    // then its page being replaced is one step back through the history.
+    const kept = new Set(routes.map((r) => r.id));
+    const removed = shown.filter((r) => !kept.has(r.id));
+    if (removed.length > 0) {
+      if (Date.now() >= stepUntil) closed = new Set();
+      for (const address of addressesOf(removed)) closed.add(address);
       stepUntil = Date.now() + HISTORY_STEP_MS;
     }
     shown = routes;
