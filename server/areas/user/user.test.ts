@@ -140,7 +140,7 @@ describe('sessions', () => {
   ])('answers a logout with $name as done, and expires the browser cookie', async ({ ticket }) => {
     const res = await server.request({ method: 'GET', url: '/mobile/user/logout', ticket });
     expect(res.statusCode).toBe(200);
-    expect((res.json() as Envelope).status).toBe('00000');
+    expect(res.json<Envelope>().status).toBe('00000');
     expect(String(res.headers['set-cookie'])).toMatch(/^JSESSIONID=; Path=\/; Max-Age=0/);
   });
 
@@ -148,7 +148,7 @@ describe('sessions', () => {
     const ticket = await server.login();
     for (let i = 0; i < 2; i++) {
       const res = await server.request({ method: 'GET', url: '/mobile/user/logout', ticket });
-      expect([res.statusCode, (res.json() as Envelope).status]).toEqual([200, '00000']);
+      expect([res.statusCode, res.json<Envelope>().status]).toEqual([200, '00000']);
     }
   });
 

@@ -70,7 +70,7 @@ const type = (name: string, text: string) => {
   fireEvent.change(input(name), { target: { value: text } });
 };
 const tap = (name: string) => {
-  fireEvent.click(screen.getByRole('button', { name, exact: true }));
+  fireEvent.click(screen.getByRole('button', { name }));
 };
 const chooseVerifyType = (current: string, next: string) => {
   tap(current);
