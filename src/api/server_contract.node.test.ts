@@ -26,6 +26,7 @@ import { ResetPasswordFlg } from './model/user/reset_password_flg';
 import { User } from './model/user/user';
 import { UserData } from './model/user/user_data';
 import { Version } from './model/version/version';
+import { Coupon } from './model/coupon/coupon';
 import { CheckUnPay } from './model/order/check_un_pay';
 import {
   contractProblems,
@@ -367,6 +368,21 @@ const GROUPS: readonly GroupEntry[] = [
         expect(await api.checkUnPay()).toEqual(expected);
         expect(answerKeys()).toEqual(sorted(CheckUnPay.keys));
       }
+    },
+  }),
+
+  group('couponApi', {
+    async getCouponList(api) {
+      await signIn('demo_other');
+      const list = await api.getCouponList();
+      expect(list.length).toBeGreaterThan(1);
+      expect(answerKeys('list', '0')).toEqual(sorted(Coupon.keys));
+      // Every voucher's expiry in one text format, so the text order the page uses is the time order.
+      for (const coupon of list)
+        expect(coupon.terminateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      const fresh = await newCustomer('Fresh123');
+      await signIn(fresh.username, 'Fresh123');
+      expect(await api.getCouponList()).toEqual([]);
     },
   }),
 ];
