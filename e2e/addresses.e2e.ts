@@ -93,6 +93,7 @@ test('address book: add through the city/suburb sheet, find it, edit it, a faile
   await picker.getByRole('button', { name: 'Musina/Musina Central', exact: true }).click();
   await expect(picker).toBeHidden();
   await expect(page.getByRole('button', { name: 'City/Suburb: Musina/Musina Central' })).toBeFocused();
+  await shot(page, testInfo, 'address_edit');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(bookRow(page, 'Zanele Mthembu')).toBeVisible();
   expect(formFields(saves[0]!)).toEqual([

@@ -28,6 +28,8 @@ import { UserData } from './model/user/user_data';
 import { Version } from './model/version/version';
 import { Coupon } from './model/coupon/coupon';
 import { CheckUnPay } from './model/order/check_un_pay';
+import { Address } from './model/address/address';
+import { CitySuburb } from './model/address/city_suburb';
 import {
   contractProblems,
   labelMethods,
@@ -368,6 +370,92 @@ const GROUPS: readonly GroupEntry[] = [
         expect(await api.checkUnPay()).toEqual(expected);
         expect(answerKeys()).toEqual(sorted(CheckUnPay.keys));
       }
+    },
+  }),
+  group('addressApi', {
+    async checkDelivery(api) {
+      await signIn('demo_other');
+      expect(await api.checkDelivery({ city: 'Ekurhuleni', suburb: 'Kempton Park', postcode: '1619' })).toBe(
+        true,
+      );
+      expect(
+        await api.checkDelivery({ city: 'Upington', suburb: 'Upington Central', postcode: '8801' }),
+      ).toBe(false);
+      expect(await api.checkDelivery({})).toBe(false);
+      const [served] = (await api.searchAddress('Sea Point', 1)).list;
+      const [unserved] = (await api.searchAddress('Kimberley', 1)).list;
+      expect(await api.checkDelivery({ cityPostcodeId: served?.cityPostcodeId ?? -1 })).toBe(true);
+      expect(await api.checkDelivery({ cityPostcodeId: unserved?.cityPostcodeId ?? -1 })).toBe(false);
+    },
+    async searchAddress(api) {
+      const kempton = await api.searchAddress('kempton', 1);
+      expect(answerKeys('list', '0')).toEqual(sorted(CitySuburb.keys));
+      expect(kempton.list).toEqual([expect.objectContaining({ city: 'Ekurhuleni', suburb: 'Kempton Park' })]);
+      expect((await api.searchAddress('Kimberley', 1, { isSender: true })).recordTotal).toBe(0);
+      expect((await api.searchAddress('Kimberley', 1, { isSender: false })).recordTotal).toBe(2);
+      const first = await api.searchAddress('', 1);
+      const second = await api.searchAddress('', 2);
+      expect(first.list).toHaveLength(20);
+      const shown = (page: typeof first) => page.list.map(CitySuburb.cityText);
+      expect(shown(second).some((hit) => shown(first).includes(hit))).toBe(false);
+    },
+    async getPostcode(api) {
+      const page = await api.getPostcode('Ekurhuleni', 'Kempton Park', 1);
+      expect(answerKeys('list', '0')).toEqual(sorted(CitySuburb.keys));
+      expect(page.list.map((hit) => hit.postcode)).toEqual(['1619', '1620']);
+      expect((await api.getPostcode(undefined, undefined, 1)).recordTotal).toBe(0);
+    },
+    async getAddressList(api) {
+      await signIn('demo_other');
+      const all = await api.getAddressList(1, '');
+      expect(answerKeys('list', '0')).toEqual(sorted(Address.keys));
+      expect(all.list.map((a) => a.name)).toEqual(expect.arrayContaining(['Johan Botha', 'Fatima Patel']));
+      const found = await api.getAddressList(1, 'Heugh');
+      expect(found.list.map((a) => a.name)).toEqual(['Fatima Patel']);
+    },
+    async getRecentlyUsedAddressList(api) {
+      await signIn(ACCOUNT.username);
+      const recent = await api.getRecentlyUsedAddressList();
+      expect(answerKeys('0')).toEqual(sorted(Address.keys));
+      expect(recent.length).toBeGreaterThan(0);
+      // Copies taken from waybills: none names a book entry that could be edited or deleted.
+      expect(recent.filter((a) => a.id !== undefined)).toEqual([]);
+    },
+    async updateAddressBook(api) {
+      await newCustomer();
+      const entry = {
+        name: 'Zanele',
+        phone: '721110000',
+        city: 'Musina',
+        suburb: 'Musina Central',
+        postcode: '',
+        address: '4 Limpopo Lane',
+        company: '',
+      };
+      await api.updateAddressBook(entry);
+      const [created] = (await api.getAddressList(1, '')).list;
+      // The book's form has no postcode: the place's own fills it.
+      expect(created).toMatchObject({ name: 'Zanele', city: 'Musina', postcode: '0900', company: '' });
+      await api.updateAddressBook({ ...entry, address: '9 Baobab St', addressbookid: created?.id ?? -1 });
+      const after = (await api.getAddressList(1, '')).list;
+      expect(after.map((a) => [a.id, a.address])).toEqual([[created?.id, '9 Baobab St']]);
+      expect(await refusal(api.updateAddressBook({ ...entry, phone: '72111' }))).toBe('Wrong Tele format');
+    },
+    async deleteAddressBook(api) {
+      await newCustomer();
+      await ApiFactory.instance.addressApi.updateAddressBook({
+        name: 'Temp',
+        phone: '721110001',
+        city: 'Durban',
+        suburb: 'Berea',
+        postcode: '4007',
+        address: '1 Musgrave Road',
+        company: '',
+      });
+      const [entry] = (await api.getAddressList(1, '')).list;
+      await api.deleteAddressBook(entry?.id ?? -1);
+      expect((await api.getAddressList(1, '')).recordTotal).toBe(0);
+      expect(await refusal(api.deleteAddressBook(entry?.id ?? -1))).toBe('The address was not found');
     },
   }),
 

@@ -262,12 +262,28 @@ describe('AddressEditPage', () => {
     ]);
   });
 
-  it('a new entry is checked before it is sent, and sent without an id', async () => {
+  it('a new entry is checked before it is sent; once fixed, the very next tap sends it without an id', async () => {
     const save = vi.spyOn(api, 'updateAddressBook').mockResolvedValue(null);
-    void open(<AddressEditPage />);
+    const result = open(<AddressEditPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await toastText()).toBe('Please enter a valid name');
     expect(save).not.toHaveBeenCalled();
+    fireEvent.change(field('Name'), { target: { value: 'Thandi' } });
+    fireEvent.change(field('Cellphone'), { target: { value: '821234567' } });
+    fireEvent.change(field('Address'), { target: { value: '12 Voortrekker Road' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await toastText()).toBe('Please enter a valid city/suburb');
+    vi.spyOn(api, 'searchAddress').mockResolvedValue(
+      new PagedList(1, 1, [{ city: 'Ekurhuleni', suburb: 'Kempton Park', postcode: '1619' }]),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'City/Suburb' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ekurhuleni/Kempton Park' }));
+    await settle();
+    // The toast still shows; the tap is not lost to it.
+    expect(Toast.current()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await result).toMatchObject({ name: 'Thandi', city: 'Ekurhuleni', postcode: '1619' });
+    expect(save.mock.calls[0]?.[0]).not.toHaveProperty('addressbookid');
   });
 });
 

@@ -3,14 +3,17 @@ import { textLineCss } from '../text/texts';
 import { KitButton } from '../button/buttons';
 import { DialogCard } from './primary_dialog';
 import { useCloseRoute } from './close_route';
+import { useRouteTitleId } from './route_title';
 
 /** The fixed delete confirmation: a question, then "Cancel" and "Confirm". */
 export function DeleteConfirmDialog({ onConfirm }: { onConfirm: () => void }) {
   const close = useCloseRoute();
+  const titleId = useRouteTitleId();
   const button = { flex: '1 1 0', height: 52, ...textLineCss(TextStyles.large) } as const;
   return (
-    <DialogCard label="Delete the selected address?">
+    <DialogCard>
       <div
+        id={titleId}
         style={{
           ...textLineCss(TextStyles.largeSemiBold),
           textAlign: 'center',

@@ -3,7 +3,6 @@ import { AppColors, TextStyles, assetUrl } from '../../res/theme';
 import { textLineCss } from '../text/texts';
 import { KitButton } from '../button/buttons';
 import { useCloseRoute } from './close_route';
-import { useRouteTitleId } from './route_title';
 
 export interface PrimaryDialogProps {
   title?: string;
@@ -20,10 +19,8 @@ export interface PrimaryDialogProps {
 
 /** The card every dialog sits on: corner radius 8, 25 from the sides and 24 from top and bottom. */
 export function DialogCard({ children, label }: { children: ReactNode; label?: string }) {
-  const titleId = useRouteTitleId();
   return (
     <div
-      id={label === undefined ? undefined : titleId}
       aria-label={label}
       style={{
         boxSizing: 'border-box',

@@ -2,7 +2,7 @@ import { useRoute } from '../../utils/nav_utils';
 
 /**
  * The id of the element that names a dialog route. The host labels the dialog by it, so a screen reader
- * announces the dialog by its title; the dialog's card carries it.
+ * announces the dialog by its title; a dialog puts the id on its title element.
  */
 export function routeTitleId(routeId: number): string {
   return `route-title-${routeId}`;

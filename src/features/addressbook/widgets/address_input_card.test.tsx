@@ -108,7 +108,6 @@ describe('AddressInputCard', () => {
     { name: 'a name past 50 characters', field: 'Name', text: 'T'.repeat(51) },
     { name: 'letters in the cellphone', field: 'Cellphone', text: '82123456a' },
     { name: 'ten digits in the cellphone', field: 'Cellphone', text: '8212345678' },
-    { name: 'a line break in the street', field: 'Address', text: '12 Voortrekker\nRoad' },
     { name: 'a flag in the company', field: 'Company (optional)', text: 'Traders 🇿🇦' },
   ])('refuses $name as a whole', ({ field: name, text }) => {
     mount('receiver', entry);
@@ -116,6 +115,13 @@ describe('AddressInputCard', () => {
     type(name, text);
     expect(field(name).value).toBe(before);
     expect(changes).toHaveLength(1);
+  });
+
+  it('joins a street pasted over two lines into one', () => {
+    mount('receiver', entry);
+    type('Address', '12 Voortrekker Road\nKempton Park');
+    expect(field('Address').value).toBe('12 Voortrekker Road Kempton Park');
+    expect(last()?.address).toBe('12 Voortrekker Road Kempton Park');
   });
 
   it('an initial address without a city shows no place and remembers none', () => {

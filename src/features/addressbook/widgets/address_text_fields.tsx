@@ -24,10 +24,18 @@ export class MaxLengthInputFormatter implements TextInputFormatter {
   }
 }
 
-/** A street address wraps over several lines but is one line of text: line breaks are refused. */
+const LINE_BREAKS = /[^\S\r\n]*[\r\n]+\s*/g;
+
+/**
+ * A street address wraps over several lines but is one line of text: a pasted address that spans lines
+ * is joined with spaces (the Enter key itself adds nothing, see the text area).
+ */
 export class SingleLineInputFormatter implements TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return /[\r\n]/.test(newValue.text) ? oldValue : newValue;
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text.replace(LINE_BREAKS, ' ');
+    if (text === newValue.text) return newValue;
+    const caret = newValue.text.slice(0, newValue.selection.end).replace(LINE_BREAKS, ' ').length;
+    return { text, selection: { start: caret, end: caret } };
   }
 }
 
@@ -107,5 +115,15 @@ function AddressTextArea(props: AddressTextFieldProps & { common: Common }) {
     formatters: props.formatters,
     onChanged: props.onChanged,
   });
-  return <textarea {...props.common} {...input} rows={1} className={`${styles.input} ${styles.multiline}`} />;
+  return (
+    <textarea
+      {...props.common}
+      {...input}
+      rows={1}
+      className={`${styles.input} ${styles.multiline}`}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
+    />
+  );
 }
