@@ -36,8 +36,9 @@ async function signInToAccount(page: Page, login: string, password: string): Pro
 
 async function logOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'LOG OUT' }).click();
-  const hint = page.getByLabel('Hint');
+  const hint = page.getByRole('dialog', { name: 'Hint' });
   await expect(hint.getByText('Are you sure？')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, A11Y);
   await hint.getByRole('button', { name: 'Confirm' }).click();
   await expect(loginButton(page)).toBeVisible();
 }
@@ -141,6 +142,8 @@ for (const by of ['SMS', 'e-mail'] as const) {
     const destination = by === 'SMS' ? person.cellphone : person.email;
     if (by === 'e-mail') {
       await page.getByRole('button', { name: 'Cellphone', exact: true }).click();
+      await expect(page.getByText('Send verification code to').last()).toBeVisible();
+      await expectNoSeriousA11yViolations(page, A11Y);
       await page.getByRole('button', { name: 'Email', exact: true }).click();
       await field(page, 'Email').fill(person.email);
     } else {
