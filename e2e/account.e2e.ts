@@ -104,6 +104,15 @@ test('register with a code from the outbox, sign out, and sign in with the new p
 
   const ticket = (await page.context().cookies()).find((c) => c.name === 'JSESSIONID')?.value;
   expect(ticket).toBeTruthy();
+  // Every request the app sends from the logout tap on, with the cookie it carried; the report of the tap
+  // itself leaves while the customer is still signed in.
+  const afterLogout: { path: string; cookie: string }[] = [];
+  page.on('request', (request) => {
+    if (request.postData()?.includes('accountP_logoutB')) return;
+    void request.allHeaders().then((headers) => {
+      afterLogout.push({ path: new URL(request.url()).pathname, cookie: headers.cookie ?? '' });
+    });
+  });
   await logOut(page);
   // The logout carried the ticket it ended; the server no longer knows it.
   await expect.poll(() => logouts.length).toBe(1);
@@ -119,6 +128,10 @@ test('register with a code from the outbox, sign out, and sign in with the new p
   await openApp(page);
   await signInToAccount(page, person.username, person.password);
   await expect(page.getByTestId('account-name')).toHaveText(person.username);
+  // Only the logout itself named the old session.
+  const carried = afterLogout.filter((r) => r.cookie.includes(`JSESSIONID=${ticket}`)).map((r) => r.path);
+  expect(carried).toEqual(['/mobile/user/logout']);
+  expect(afterLogout.length).toBeGreaterThan(3);
   const lines = output.lines.join('\n');
   expect(lines).not.toContain(person.password);
   expect(output.errors).toEqual([]);
@@ -253,6 +266,18 @@ test('removing an account without obstacles ends on the success page and the acc
   const removals = requestsTo(page, '/mobile/user/removeAccount');
   await openApp(page);
   await signInToAccount(page, person.username, person.password);
+  const ticket = (await page.context().cookies()).find((c) => c.name === 'JSESSIONID')?.value;
+  expect(ticket).toBeTruthy();
+  const carried: string[] = [];
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/mobile/user/removeAccount')) return;
+    // From the answer on, nothing the app sends may name the removed account's session.
+    page.on('request', (request) => {
+      void request.allHeaders().then((headers) => {
+        if ((headers.cookie ?? '').includes(`JSESSIONID=${ticket}`)) carried.push(request.url());
+      });
+    });
+  });
   await askRemoval(page, person.cellphone, person.password);
   await expect(page.getByText('The account has been successfully removed.')).toBeVisible();
   await expectNoSeriousA11yViolations(page, A11Y);
@@ -272,6 +297,7 @@ test('removing an account without obstacles ends on the success page and the acc
   await passwordLogin(page, person.username, person.password);
   await expect(status(page)).toHaveText('Incorrect username or password');
   await expect(loginButton(page)).toBeVisible();
+  expect(carried).toEqual([]);
 });
 
 test('the voucher page lists the vouchers by expiry, and "Use Now" opens a waybill', async ({
