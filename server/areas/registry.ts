@@ -47,6 +47,7 @@ import { vouchersSchema } from './vouchers/schema.ts';
 import { seedVouchers } from './vouchers/seed.ts';
 import { walletRoutes } from './wallet/routes.ts';
 import { walletSchema } from './wallet/schema.ts';
+import { seedWallet } from './wallet/seed.ts';
 import { eventsRoutes } from './events/routes.ts';
 import { eventsSchema } from './events/schema.ts';
 import { userRoutes } from './user/routes.ts';
@@ -66,7 +67,7 @@ export const AREAS: AreaModule[] = [
   { name: 'orders', schema: ordersSchema, seed: seedOrders, routes: ordersRoutes },
   { name: 'tracking', schema: trackingSchema, seed: seedTracking, routes: trackingRoutes },
   { name: 'payments', schema: paymentsSchema, seed: seedPayments, routes: paymentsRoutes },
-  { name: 'wallet', schema: walletSchema, routes: walletRoutes },
+  { name: 'wallet', schema: walletSchema, seed: seedWallet, routes: walletRoutes },
   { name: 'invoices', schema: invoicesSchema, seed: seedInvoices, routes: invoicesRoutes },
   { name: 'gateway', schema: gatewaySchema, routes: gatewayRoutes },
   { name: 'pages', schema: '', routes: pagesRoutes },

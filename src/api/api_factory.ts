@@ -1,6 +1,7 @@
 // One instance of each endpoint group, made on first use and kept for the process.
 
 import { CommonApi } from './common_api';
+import { CouponApi } from './coupon_api';
 import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 import { OrderApi } from './order_api';
@@ -33,6 +34,11 @@ export class ApiFactory {
   private _orderApi: OrderApi | undefined;
   get orderApi(): OrderApi {
     return (this._orderApi ??= new OrderApi());
+  }
+
+  private _couponApi: CouponApi | undefined;
+  get couponApi(): CouponApi {
+    return (this._couponApi ??= new CouponApi());
   }
 
   private _addressApi: AddressApi | undefined;

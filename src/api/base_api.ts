@@ -54,14 +54,20 @@ export class BaseApi {
     return new BaseApiListRespMap(BaseApiListResp.fromJson(response.data, convert)).map();
   }
 
+  /** `endsSession`: the ticket of the session the request ends, sent instead of the stored one. */
   fetchDataFromGet<T>(
     convert: Converter<T>,
     path: string,
     query?: Params,
     cancelToken?: AbortSignal,
+    endsSession?: string,
   ): Promise<T> {
     return this.single(convert, (dio) =>
-      dio.get(path, { ...(query ? { query } : {}), ...(cancelToken ? { cancelToken } : {}) }),
+      dio.get(path, {
+        ...(query ? { query } : {}),
+        ...(cancelToken ? { cancelToken } : {}),
+        ...(endsSession !== undefined ? { endsSession } : {}),
+      }),
     );
   }
 

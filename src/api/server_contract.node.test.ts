@@ -27,6 +27,7 @@ import { ResetPasswordFlg } from './model/user/reset_password_flg';
 import { User } from './model/user/user';
 import { UserData } from './model/user/user_data';
 import { Version } from './model/version/version';
+import { Coupon } from './model/coupon/coupon';
 import { CheckUnPay } from './model/order/check_un_pay';
 import { Address } from './model/address/address';
 import { CitySuburb } from './model/address/city_suburb';
@@ -307,7 +308,9 @@ const GROUPS: readonly GroupEntry[] = [
 
     async logout(api) {
       const { ticket } = await signIn(ACCOUNT.username);
-      await api.logout();
+      await CacheHelper.clearTicket();
+      // The local logout has run; the request still names the session it ends.
+      await api.logout(ticket);
       const after = await fetch(`${server.baseUrl}/mobile/user/info`, {
         headers: { Cookie: `JSESSIONID=${ticket}` },
       });
@@ -836,6 +839,20 @@ const GROUPS: readonly GroupEntry[] = [
       expect(extras.recordTotal).toBe(counts.extraUnpay);
       expect(extras.list.every((e) => /\/user\/payredelivery\?id=\d+$/.test(e.paymentUrl ?? ''))).toBe(true);
       expect((await api.getPaymentList(undefined, 2, PaymentType.extra)).list).toEqual([]);
+    },
+  }),
+  group('couponApi', {
+    async getCouponList(api) {
+      await signIn('demo_other');
+      const list = await api.getCouponList();
+      expect(list.length).toBeGreaterThan(1);
+      expect(answerKeys('list', '0')).toEqual(sorted(Coupon.keys));
+      // Every voucher's expiry in one text format, so the text order the page uses is the time order.
+      for (const coupon of list)
+        expect(coupon.terminateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      const fresh = await newCustomer('Fresh123');
+      await signIn(fresh.username, 'Fresh123');
+      expect(await api.getCouponList()).toEqual([]);
     },
   }),
 ];

@@ -204,7 +204,7 @@ describe('UserApi wire format', () => {
     },
     {
       name: 'logout',
-      call: (api: UserApi) => api.logout(),
+      call: (api: UserApi) => api.logout('t'),
       expected: { method: 'GET', path: '/mobile/user/logout', query: [], body: undefined },
     },
     {

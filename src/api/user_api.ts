@@ -127,8 +127,12 @@ export class UserApi extends BaseApi {
     return this.fetchDataFromGet(converter(UserData), UserPaths.info, undefined, cancelToken);
   }
 
-  logout(): Promise<Json> {
-    return this.fetchDataFromGet(asJson, UserPaths.logout);
+  /**
+   * Ends the session of `ticket` on the server. The caller takes the ticket before the local logout
+   * removes it, so the request still names the session it ends.
+   */
+  logout(ticket: string | undefined): Promise<Json> {
+    return this.fetchDataFromGet(asJson, UserPaths.logout, undefined, undefined, ticket ?? '');
   }
 
   /** The untyped pre-check answer read by the account removal page. */

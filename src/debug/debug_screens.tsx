@@ -1,6 +1,6 @@
 import type { FamilyScreens } from '../routes/screen_module';
-import { PlaceholderPage } from '../widgets/common/placeholder_page';
+import { DebugPage } from './debug_page';
 
 export const screens: FamilyScreens<'debug'> = {
-  debug: () => <PlaceholderPage title="Debug" />,
+  debug: () => <DebugPage />,
 };

@@ -53,6 +53,14 @@ describe('CacheHelper', () => {
     expect(CacheHelper.debugEnvValue).toBe('.env.test');
   });
 
+  it("drops the browser's session cookie with the ticket, so nothing loaded later names the ended session", () => {
+    document.cookie = 'JSESSIONID=T-2; Path=/';
+    document.cookie = 'other=kept; Path=/';
+    CacheHelper.clearAll();
+    expect(document.cookie).not.toContain('JSESSIONID');
+    expect(document.cookie).toContain('other=kept');
+  });
+
   it('keeps the debug environment choice in the encrypted box across restarts until cleared', async () => {
     expect(CacheHelper.debugEnvValue).toBeUndefined();
     await CacheHelper.saveDebugEnvValue('.env.pre2');

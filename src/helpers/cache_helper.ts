@@ -1,6 +1,7 @@
 import type { User } from '../api/model/user/user';
 import { CacheKeys, CacheManager, type CacheValue } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
+import { forgetSessionCookie } from '../platform/http/http';
 
 function expectText(key: string, value: CacheValue | undefined): string | undefined {
   if (value === undefined || typeof value === 'string') return value;
@@ -84,6 +85,7 @@ export class CacheHelper {
    */
   static clearAll(): void {
     CacheHelper.clearTicket().catch(unobserved('clearing the ticket'));
+    forgetSessionCookie();
     CacheHelper.clearUser().catch(unobserved('clearing the user'));
     CacheHelper.clearCSuppliersPickUpAlert().catch(unobserved('clearing the pick-up choice'));
   }

@@ -56,7 +56,7 @@ export class AppInterceptor implements Interceptor {
   async onRequest(options: DioRequestOptions): Promise<DioRequestOptions> {
     const headers: Record<string, string> = { ...options.headers };
     headers['User-Agent'] = await this.deps.userAgent();
-    const ticket = this.deps.ticket();
+    const ticket = options.endsSession ?? this.deps.ticket();
     if (ticket !== undefined && ticket !== '') headers.Cookie = `JSESSIONID=${ticket}`;
     else delete headers.Cookie;
     return { ...options, headers };
@@ -64,6 +64,8 @@ export class AppInterceptor implements Interceptor {
 
   onError(error: DioException): void {
     if (!endsSession(error.response)) return;
+    // A session that was already over when its logout arrived is what the user asked for.
+    if (error.request.endsSession !== undefined) return;
     this.deps.clearSession();
     const message = sessionEndMessage(error.response);
     if (message !== undefined) this.deps.toast(message);

@@ -90,6 +90,38 @@ describe('session cookie and user agent on the wire', () => {
     expect(server.received.map((r) => r.headers.cookie)).toEqual(['JSESSIONID=t1', undefined]);
   });
 
+  it('a logout carries the ticket it ends, even after the local logout removed it', async () => {
+    const server = await serve((_req, res) => {
+      sendJson(res, 200, { status: '00000' });
+    });
+    const { dio, deps } = harness(server.baseUrl, {}, 'old');
+    // The stored ticket is gone by the time the queued request step reads it.
+    deps.userAgent = () => {
+      deps.ticket = () => undefined;
+      return Promise.resolve('UA');
+    };
+    await dio.get('/mobile/user/logout', { endsSession: 'old' });
+    await dio.get('/after');
+    expect(server.received.map((r) => r.headers.cookie)).toEqual(['JSESSIONID=old', undefined]);
+  });
+
+  it.each([401, 403])(
+    'a %i answer to a logout is no news: no sign-out toast, no login page',
+    async (status) => {
+      const server = await serve((_req, res) => {
+        sendJson(res, status, {
+          status: '3000012',
+          code: status === 401 ? '3000012' : '3000020',
+          message: 'm',
+        });
+      });
+      const { dio, events } = harness(server.baseUrl);
+      await failure(dio.get('/mobile/user/logout', { endsSession: 'gone' }));
+      await failure(dio.get('/mobile/user/info'));
+      expect(events).toEqual(['clear', 'toast:m', 'login']);
+    },
+  );
+
   it('sends JSON with its content type, and the query in the address', async () => {
     const server = await serve((_req, res) => {
       sendJson(res, 200, {});

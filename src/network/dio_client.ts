@@ -19,6 +19,7 @@ export interface SendOptions {
   cancelToken?: AbortSignal;
   /** Headers of this request alone; the interceptors add theirs on top. */
   headers?: Record<string, string>;
+  endsSession?: string;
 }
 
 export function joinUrl(baseUrl: string, path: string): string {

@@ -31,6 +31,11 @@ export interface DioRequestOptions {
   body?: RequestBody;
   headers: Record<string, string>;
   cancelToken?: AbortSignal;
+  /**
+   * The ticket of the session this request ends (a logout): it goes instead of the stored one, which
+   * the local logout may already have removed, and a 401/403 answer to it is no news for the user.
+   */
+  endsSession?: string;
 }
 
 export interface DioResponse {

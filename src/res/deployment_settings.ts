@@ -30,6 +30,14 @@ export class DeploymentSettings {
     return buildSetting('RECHARGE_RETURN_URL') ?? `${Environments.baseUrl}/customer_app/recharge_return.html`;
   }
 
+  /**
+   * Where the static information pages ("/customer_app/...": conditions of carriage, restricted and
+   * prohibited items) are hosted; by default the customer server, which serves them too.
+   */
+  static get infoPagesBaseUrl(): string {
+    return (buildSetting('INFO_PAGES_BASE_URL') ?? Environments.baseUrl).replace(/\/+$/, '');
+  }
+
   /** The sales department's address, named in the terms and conditions. */
   static get salesEmail(): string {
     return buildSetting('SALES_EMAIL') ?? 'sales@torvane.co.za';
@@ -38,6 +46,11 @@ export class DeploymentSettings {
   /** The Shein channel's website, linked from the detail of a Shein waybill. */
   static get sheinWebsiteUrl(): string {
     return buildSetting('SHEIN_WEBSITE_URL') ?? 'https://za.shein.com/';
+  }
+
+  /** Customer support, named to a customer who removes an account with money left in the wallet. */
+  static get supportEmail(): string {
+    return buildSetting('SUPPORT_EMAIL') ?? 'support@torvane.co.za';
   }
 
   /** The app's listing in the store, opened by "Update Now". */

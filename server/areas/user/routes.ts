@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { issueTicket, requireCustomer, revokeTicket, ticketOf } from '../../core/auth.ts';
+import { issueTicket, requireCustomer, revokeTicket, ticketOf, TICKET_COOKIE } from '../../core/auth.ts';
 import { sumCustomerFacts } from '../../core/context.ts';
 import { ApiError, fail, ok } from '../../core/envelope.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../../core/passwords.ts';
@@ -394,10 +394,12 @@ export function userRoutes(app: FastifyInstance): void {
     });
   });
 
-  app.get('/mobile/user/logout', (request) => {
-    requireCustomer(request);
+  // Ending a session that is already over (expired, revoked, its account removed, or no ticket at all)
+  // is what the customer asked for, so it is no error; the browser's copy of the ticket goes too.
+  app.get('/mobile/user/logout', (request, reply) => {
     const ticket = ticketOf(request);
     if (ticket !== undefined) revokeTicket(ctx, ticket);
+    void reply.header('Set-Cookie', `${TICKET_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax`);
     return ok(undefined, 'Logged out');
   });
 

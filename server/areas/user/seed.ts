@@ -1,5 +1,6 @@
 import type { SeedContext } from '../../core/area.ts';
 import { hashPasswordSync } from '../../core/passwords.ts';
+import { seedStateCustomers } from './seed_states.ts';
 
 /** Customer ids other areas' seeds may rely on. */
 export const SEED_ACCOUNT_CUSTOMER_ID = 1;
@@ -37,6 +38,7 @@ export function seedUser({ db, settings, now }: SeedContext): void {
     created,
     created,
   );
+  seedStateCustomers({ db, settings, now });
 }
 
 export function customerCode(id: number): string {

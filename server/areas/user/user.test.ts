@@ -134,6 +134,24 @@ describe('sessions', () => {
     ).toBe(401);
   });
 
+  it.each([
+    { name: 'no ticket', ticket: undefined },
+    { name: 'an unknown ticket', ticket: 'f'.repeat(64) },
+  ])('answers a logout with $name as done, and expires the browser cookie', async ({ ticket }) => {
+    const res = await server.request({ method: 'GET', url: '/mobile/user/logout', ticket });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<Envelope>().status).toBe('00000');
+    expect(String(res.headers['set-cookie'])).toMatch(/^JSESSIONID=; Path=\/; Max-Age=0/);
+  });
+
+  it('answers a second logout of the same ticket as done', async () => {
+    const ticket = await server.login();
+    for (let i = 0; i < 2; i++) {
+      const res = await server.request({ method: 'GET', url: '/mobile/user/logout', ticket });
+      expect([res.statusCode, res.json<Envelope>().status]).toEqual([200, '00000']);
+    }
+  });
+
   it('gives user info with the balance in cents and the customer type copied in', async () => {
     const ticket = await server.login();
     const info = await server.json<Envelope<Record<string, unknown> & { user: Record<string, unknown> }>>({

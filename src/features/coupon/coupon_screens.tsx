@@ -1,6 +1,6 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { CouponPage } from './coupon_page';
 
 export const screens: FamilyScreens<'coupon'> = {
-  coupon: () => <PlaceholderPage title="Voucher" />,
+  coupon: () => <CouponPage />,
 };

@@ -1,6 +1,6 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { ParkingGuidePage } from './parking_guide_page';
 
 export const screens: FamilyScreens<'packagingGuide'> = {
-  packagingGuide: () => <PlaceholderPage title="Packaging guide" />,
+  packagingGuide: () => <ParkingGuidePage />,
 };

@@ -1,6 +1,6 @@
 import type { FamilyScreens } from '../../routes/screen_module';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { RouteGuidePage } from './route_guide_page';
 
 export const screens: FamilyScreens<'routeGuide'> = {
-  routeGuide: () => <PlaceholderPage title="Route guide" />,
+  routeGuide: () => <RouteGuidePage />,
 };

@@ -11,3 +11,13 @@ export type { HttpAdapter } from './http_adapter';
 export function createPlatformHttpAdapter(): HttpAdapter {
   return Capacitor.isNativePlatform() ? new AndroidHttpAdapter() : new BrowserHttpAdapter();
 }
+
+/**
+ * Drops the browser's copy of the session ticket at once. Requests the app sends set it anew from the
+ * store, but pictures and web pages the page loads in the meantime would still name an ended session.
+ * The native client keeps no cookie.
+ */
+export function forgetSessionCookie(): void {
+  if (Capacitor.isNativePlatform() || typeof document === 'undefined') return;
+  new BrowserHttpAdapter().syncSessionCookie(undefined);
+}

@@ -4,6 +4,7 @@ import { textLineCss } from '../text/texts';
 import { KitButton } from '../button/buttons';
 import { useCloseRoute } from './close_route';
 import { useDialogLabel } from './dialog_label';
+import { useRouteTitleId } from './route_title';
 
 export interface PrimaryDialogProps {
   title?: string;
@@ -66,6 +67,7 @@ export function PrimaryDialog({
   centerContent = true,
 }: PrimaryDialogProps) {
   const close = useCloseRoute();
+  const titleId = useRouteTitleId();
   // A button closes the dialog first and then acts; a second tap on a closing dialog does nothing.
   const press = (action: (() => void) | undefined) => () => {
     if (close()) action?.();
@@ -73,7 +75,9 @@ export function PrimaryDialog({
   const hasButtons = positiveText !== undefined || negativeText !== undefined;
 
   return (
-    <DialogCard label={title}>
+    // Shown by the host, the dialog is named by its title (one name, on the dialog itself); elsewhere the
+    // card carries it.
+    <DialogCard label={titleId === undefined ? title : undefined}>
       <div
         style={{
           position: 'relative',
@@ -84,7 +88,10 @@ export function PrimaryDialog({
         }}
       >
         {title !== undefined && (
-          <div style={{ ...textLineCss(TextStyles.large, { fontWeight: 600 }), textAlign: 'center' }}>
+          <div
+            id={titleId}
+            style={{ ...textLineCss(TextStyles.large, { fontWeight: 600 }), textAlign: 'center' }}
+          >
             {title}
           </div>
         )}

@@ -25,16 +25,19 @@ export function KitButton({
   onPressed,
   style,
   label,
+  className,
 }: {
   children: ReactNode;
   onPressed: (() => void) | undefined;
   style?: CSSProperties;
   label?: string;
+  /** A screen's own class (from its CSS module), added to the kit's. */
+  className?: string;
 }) {
   return (
     <button
       type="button"
-      className={styles.button}
+      className={className === undefined ? styles.button : `${styles.button} ${className}`}
       style={style}
       disabled={onPressed === undefined}
       aria-label={label}

@@ -82,6 +82,25 @@ describe('FormInput code button', () => {
     expect(codeButton().textContent).toBe('59s');
   });
 
+  it('sends nothing more while a request is still unanswered, however the taps are spaced', async () => {
+    let answer!: () => void;
+    const onGetCode = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    mount(onGetCode);
+    tap();
+    await pass(300);
+    tap();
+    await pass(400);
+    tap();
+    await pass(400);
+    expect(onGetCode).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer();
+      await Promise.resolve();
+    });
+    expect(codeButton().textContent).toBe('59s');
+    expect(onGetCode).toHaveBeenCalledTimes(1);
+  });
+
   it('stays usable when the request fails', async () => {
     const onGetCode = vi.fn(() => Promise.reject(new Error('no network')));
     mount(onGetCode);

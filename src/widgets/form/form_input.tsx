@@ -34,6 +34,8 @@ function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
   const [codeText, setCodeText] = useState('Get code');
   const [codeStyle, setCodeStyle] = useState<FormVerifyStyle>(formVerifyAvailableStyle);
   const [running, setRunning] = useState(false);
+  // A request on its way: taps until it is answered must not send another (the server allows one a minute).
+  const requesting = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const countdown = useRef(COUNTDOWN_START);
   const mounted = useRef(true);
@@ -74,13 +76,16 @@ function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
   // One debounced action for the input's whole life, so a burst of taps sends one request.
   const requestCode = () => {
     debounced.current ??= CommonUtils.debounce2(async () => {
-      if (!isMounted()) return;
+      if (!isMounted() || requesting.current || timer.current !== undefined) return;
       console.debug('获取验证码-点击');
+      requesting.current = true;
       try {
         await getCode.current?.();
       } catch (error) {
         console.debug(`获取验证码异常: ${String(error)}`);
         return;
+      } finally {
+        requesting.current = false;
       }
       if (isMounted()) startTimer();
     }, CODE_DEBOUNCE_MS);

@@ -11,7 +11,10 @@ const accountReloadProvider = atom(0);
 export const accountProvider = atomWithDispose(async (get, ref): Promise<UserData> => {
   get(accountReloadProvider);
   const data = await ApiFactory.instance.userApi.getUserInfo(ref.getDisposeCancelToken());
-  void CacheHelper.saveUser(data.user);
+  // The stored user follows each fetch; a failed write changes nothing shown and is only logged.
+  CacheHelper.saveUser(data.user).catch((error: unknown) => {
+    console.debug(`保存用户失败: ${String(error)}`);
+  });
   return data;
 });
 

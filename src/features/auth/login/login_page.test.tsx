@@ -215,3 +215,16 @@ describe('LoginPage code request', () => {
     expect(screen.getByRole('button', { name: 'Get code' })).toBeTruthy();
   });
 });
+
+describe('LoginPage links', () => {
+  it.each([
+    { link: 'Register now', route: '/register', event: 'loginP_registernowB' },
+    { link: 'Forgot Password?', route: '/forgotPassword', event: 'loginP_forgotpasswordB' },
+  ])('"$link" opens $route and reports $event', ({ link, route, event }) => {
+    const report = vi.spyOn(EventReportUtils, 'eventReport').mockImplementation(() => undefined);
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: link }));
+    expect(navStack.top?.name).toBe(route);
+    expect(report).toHaveBeenCalledWith(event);
+  });
+});

@@ -226,14 +226,14 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   const registerNow = () => {
     console.debug('注册');
     CommonUtils.removeFocus();
-    // The registration page arrives with its own screen; until then only the tap is reported.
+    void NavUtils.toNamed('register');
     EventReportUtils.eventReport(EventReportType.loginP_registernowB);
   };
 
   const forgotPassword = () => {
     console.debug('忘记密码');
     CommonUtils.removeFocus();
-    // The password reset page arrives with its own screen; until then only the tap is reported.
+    void NavUtils.toNamed('forgotPassword');
     EventReportUtils.eventReport(EventReportType.loginP_forgotpasswordB);
   };
 

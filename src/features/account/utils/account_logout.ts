@@ -1,0 +1,23 @@
+import { ApiFactory } from '../../../api/api_factory';
+import { CacheHelper } from '../../../helpers/cache_helper';
+import { NavUtils } from '../../../utils/nav_utils';
+
+/**
+ * Signs out here and on the server. The ticket is taken before the local logout removes it, so the
+ * request (which is not waited for) still ends that session; the login page then becomes the only
+ * page, so no screen of the signed-out customer is left to go back to.
+ */
+export function logout(): void {
+  let ticket: string | undefined;
+  try {
+    ticket = CacheHelper.ticket;
+  } catch (error) {
+    // An unreadable stored ticket ends nothing on the server; the local logout still goes ahead.
+    console.debug(`退出登录-票据不可读: ${String(error)}`);
+  }
+  ApiFactory.instance.userApi.logout(ticket).catch((error: unknown) => {
+    console.debug(`退出登录请求失败: ${String(error)}`);
+  });
+  CacheHelper.clearAll();
+  void NavUtils.offAllNamed('login');
+}

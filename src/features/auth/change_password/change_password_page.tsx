@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import { ApiFactory } from '../../../api/api_factory';
+import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
+import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
+import { UserManager } from '../../../managers/user_manager';
+import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { CommonUtils } from '../../../utils/common_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
+import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
+import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
+import { EncryptData } from '../../../utils/rsa_encrypt';
+import { Toast } from '../../../utils/toast';
+import { useDebouncedAction } from '../../../utils/use_debounced_action';
+import { useCloseRoute } from '../../../widgets/base/close_route';
+import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
+import { KitButton } from '../../../widgets/button/buttons';
+import { FormItem } from '../../../widgets/form/form_item';
+import { FormType } from '../../../widgets/form/form_types';
+import { VerifyType, VerifyTypeSelect, verifyTypesOf } from '../register/widgets/verify_type_select';
+import { FormPageFrame } from '../widgets/form_page_frame';
+import { UpdatePasswordSuccess } from '../widgets/update_password_success';
+import styles from './change_password_page.module.css';
+
+export const CONFIRM_DEBOUNCE_MS = 500;
+const emojiFilter = [new IgnoreOtherInputFormatter()];
+
+/** 0: with the original password; 1: with a verification code. */
+export const ResetType = { oldPassword: 0, code: 1 } as const;
+export type ResetType = (typeof ResetType)[keyof typeof ResetType];
+
+/** The change rules in order; the first that fails gives the toast. */
+export function changePasswordCheck(
+  resetType: ResetType,
+  form: { oldPassword: string; code: string; newPassword: string },
+): string | undefined {
+  if (resetType === ResetType.oldPassword && form.oldPassword === '')
+    return 'Please enter original password.';
+  if (resetType === ResetType.code && form.code === '') return 'Please enter the correct verification code.';
+  if (form.newPassword === '') return 'Please enter new password.';
+  return undefined;
+}
+
+class ShownError extends Error {}
+
+/** Changes the signed-in customer's password, with the original password or with a code. */
+export function ChangePasswordPage() {
+  const closeRoute = useCloseRoute();
+  const [user] = useState(() => UserManager.instance.user);
+  const [verifyTypes] = useState(() => verifyTypesOf(user));
+  const [verifyType, setVerifyType] = useState(() => verifyTypes[0] ?? '');
+  const [resetType, setResetType] = useState<ResetType>(ResetType.oldPassword);
+  const [done, setDone] = useState(false);
+  const [fields] = useState(() => ({
+    oldPassword: new TextEditingController(),
+    code: new TextEditingController(),
+    newPassword: new TextEditingController(),
+  }));
+  const byEmail = verifyType === VerifyType.email;
+  const destination = (byEmail ? user?.email : user?.cellphone) ?? '';
+
+  const _switchResetType = () => {
+    console.debug('切换重置方式');
+    CommonUtils.removeFocus();
+    fields.oldPassword.clear();
+    fields.code.clear();
+    fields.newPassword.clear();
+    setResetType((type) => (type === ResetType.oldPassword ? ResetType.code : ResetType.oldPassword));
+  };
+
+  const _chooseVerifyType = () => {
+    console.debug('选择验证方式');
+    void DialogUtils.showBottomSheet(
+      <VerifyTypeSelect
+        current={verifyType}
+        choices={verifyTypes}
+        onSelected={(choice) => {
+          if (choice === verifyType) return;
+          fields.code.clear();
+          setVerifyType(choice);
+        }}
+      />,
+    );
+  };
+
+  const _getCode = async () => {
+    console.debug('修改密码-获取验证码');
+    CommonUtils.removeFocus();
+    // A customer with neither destination has nothing to send to; the button still counts down.
+    if (verifyType === '') return;
+    DialogUtils.showLoading();
+    try {
+      const userApi = ApiFactory.instance.userApi;
+      const result = byEmail
+        ? await userApi.getEmailCode(destination, GetCodeSourceType.changePassword)
+        : await userApi.getSmsCode(destination, GetCodeSourceType.changePassword);
+      console.debug(`get code ${byEmail ? 'email' : 'cellphone'}: ${JSON.stringify(result)}`);
+      DialogUtils.hideLoading();
+    } catch (error) {
+      console.debug(`获取验证码失败-请求: ${String(error)}`);
+      DialogUtils.hideLoading();
+      const text = apiErrorToastText(error);
+      if (text !== undefined) Toast.show(text);
+      throw new ShownError(String(error));
+    }
+  };
+
+  const _confirm = useDebouncedAction(async () => {
+    console.debug('修改密码-提交');
+    CommonUtils.removeFocus();
+    const form = {
+      oldPassword: fields.oldPassword.text,
+      code: fields.code.text,
+      newPassword: fields.newPassword.text,
+    };
+    const failure = changePasswordCheck(resetType, form);
+    if (failure) {
+      Toast.show(failure);
+      return;
+    }
+    const userApi = ApiFactory.instance.userApi;
+    const method = resetType === ResetType.oldPassword ? 'verify old password' : 'verify code';
+    const report = (data: Record<string, string | boolean>) => {
+      EventReportUtils.eventReport(EventReportType.changepasswordP_confirmB, {
+        ...data,
+        method,
+        ...(resetType === ResetType.code ? { receive_code_method: byEmail ? 'email' : 'cell phone' } : {}),
+      });
+    };
+    await ApiUtils.handleSubmit(async () => {
+      try {
+        const newPassword = await EncryptData.encryption(form.newPassword);
+        if (resetType === ResetType.oldPassword) {
+          const oldPassword = await EncryptData.encryption(form.oldPassword);
+          const result = await userApi.updatePassword(oldPassword, newPassword);
+          console.debug(`修改密码-新旧密码验证-修改成功: ${JSON.stringify(result)}`);
+        } else {
+          const result = await userApi.resetPassword({
+            flg: byEmail ? ResetPasswordFlg.email : ResetPasswordFlg.cellphone,
+            type: GetCodeSourceType.changePassword,
+            emailorcellphone: destination,
+            validateCode: form.code,
+            newpassword: newPassword,
+          });
+          console.debug(`修改密码-验证码验证-修改成功: ${JSON.stringify(result)}`);
+        }
+        setDone(true);
+        report({ is_successful: true });
+      } catch (error) {
+        report({ is_successful: false, fail_reason: String(error) });
+        throw error;
+      }
+    });
+  }, CONFIRM_DEBOUNCE_MS);
+
+  if (done) {
+    return (
+      <FormPageFrame title="Change password" testId="change-password-page">
+        <UpdatePasswordSuccess
+          message="Password has been updated"
+          buttonText="Return to account page"
+          onPressed={() => {
+            console.debug('修改密码-成功-返回上界面');
+            closeRoute();
+          }}
+        />
+      </FormPageFrame>
+    );
+  }
+
+  return (
+    <FormPageFrame
+      title="Change password"
+      testId="change-password-page"
+      bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
+    >
+      {resetType === ResetType.oldPassword ? (
+        <FormItem
+          key="old"
+          type={FormType.inputPassword}
+          title="Original password"
+          hint="Original password"
+          controller={fields.oldPassword}
+          inputFormatters={emojiFilter}
+          bottomSpacing={16}
+        />
+      ) : (
+        <>
+          <FormItem
+            key="destination"
+            type={FormType.onTap}
+            title="Send verification code to"
+            value={verifyType}
+            onTap={_chooseVerifyType}
+            bottomSpacing={16}
+          />
+          <FormItem
+            key="code"
+            type={FormType.inputVerifyCode}
+            title="Verification code"
+            hint="Verification code"
+            controller={fields.code}
+            inputFormatters={emojiFilter}
+            onGetCode={_getCode}
+            bottomSpacing={16}
+          />
+        </>
+      )}
+      <FormItem
+        key="new"
+        type={FormType.inputPassword}
+        title="New password"
+        hint="New password"
+        controller={fields.newPassword}
+        inputFormatters={emojiFilter}
+      />
+      <div className={styles.switchRow}>
+        <KitButton className={styles.switch} onPressed={_switchResetType}>
+          {resetType === ResetType.oldPassword
+            ? 'Reset with verification code'
+            : 'Reset with original password'}
+        </KitButton>
+      </div>
+    </FormPageFrame>
+  );
+}
+ChangePasswordPage.displayName = 'ChangePasswordPage';

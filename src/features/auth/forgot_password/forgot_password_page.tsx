@@ -1,0 +1,204 @@
+import { useState } from 'react';
+import { ApiFactory } from '../../../api/api_factory';
+import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
+import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
+import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { CommonUtils } from '../../../utils/common_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { CellphoneInputFormatter } from '../../../utils/inputformatter/cellphone_input_formatter';
+import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
+import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
+import { EncryptData } from '../../../utils/rsa_encrypt';
+import { Toast } from '../../../utils/toast';
+import { useDebouncedAction } from '../../../utils/use_debounced_action';
+import { Utils } from '../../../utils/utils';
+import { useCloseRoute } from '../../../widgets/base/close_route';
+import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
+import { FormItem } from '../../../widgets/form/form_item';
+import { FormType } from '../../../widgets/form/form_types';
+import { VerifyType, VerifyTypeSelect } from '../register/widgets/verify_type_select';
+import { FormPageFrame } from '../widgets/form_page_frame';
+import { UpdatePasswordSuccess } from '../widgets/update_password_success';
+
+export const CONFIRM_DEBOUNCE_MS = 500;
+const CELLPHONE_MAX_LENGTH = 9;
+const VERIFY_TYPES = [VerifyType.cellphone, VerifyType.email] as const;
+const emojiFilter = [new IgnoreOtherInputFormatter()];
+const cellphoneFilters = [new CellphoneInputFormatter()];
+
+export type ForgotPasswordStep = 'getCode' | 'confirm';
+
+/** The reset rules in order, for the code button and for Confirm; the first that fails gives the toast. */
+export function forgotPasswordCheck(
+  step: ForgotPasswordStep,
+  form: { verifyType: string; destination: string; code: string; newPassword: string },
+): string | undefined {
+  if (form.verifyType === VerifyType.email) {
+    if (!Utils.validateEmail(form.destination)) return 'Wrong Email format.';
+  } else if (!Utils.validatePhone(form.destination)) return 'Wrong Tele format';
+  if (step === 'getCode') return undefined;
+  if (form.code === '') return 'Please enter the correct verification code.';
+  if (form.newPassword === '') return 'Please enter new password.';
+  return undefined;
+}
+
+class ShownError extends Error {}
+
+/** Sets a new password for a signed-out customer with a code sent to the account's cellphone or e-mail. */
+export function ForgotPasswordPage() {
+  const closeRoute = useCloseRoute();
+  const [done, setDone] = useState(false);
+  const [verifyType, setVerifyType] = useState<string>(VerifyType.cellphone);
+  const [fields] = useState(() => ({
+    cellphone: new TextEditingController(),
+    email: new TextEditingController(),
+    code: new TextEditingController(),
+    newPassword: new TextEditingController(),
+  }));
+  const byEmail = verifyType === VerifyType.email;
+
+  const form = () => ({
+    verifyType,
+    destination: byEmail ? fields.email.text : fields.cellphone.text,
+    code: fields.code.text,
+    newPassword: fields.newPassword.text,
+  });
+
+  const _chooseVerifyType = () => {
+    console.debug('选择验证方式');
+    void DialogUtils.showBottomSheet(
+      <VerifyTypeSelect
+        current={verifyType}
+        choices={VERIFY_TYPES}
+        onSelected={(choice) => {
+          if (choice === verifyType) return;
+          // A code sent to the other destination is of no use here.
+          fields.code.clear();
+          setVerifyType(choice);
+        }}
+      />,
+    );
+  };
+
+  const _getCode = async () => {
+    console.debug('忘记密码-获取验证码');
+    CommonUtils.removeFocus();
+    const values = form();
+    const failure = forgotPasswordCheck('getCode', values);
+    if (failure) {
+      Toast.show(failure);
+      throw new ShownError(failure);
+    }
+    DialogUtils.showLoading();
+    try {
+      const userApi = ApiFactory.instance.userApi;
+      const result = byEmail
+        ? await userApi.getEmailCode(values.destination, GetCodeSourceType.forgotPassword)
+        : await userApi.getSmsCode(values.destination, GetCodeSourceType.forgotPassword);
+      console.debug(`get code ${byEmail ? 'email' : 'cellphone'}: ${JSON.stringify(result)}`);
+      DialogUtils.hideLoading();
+    } catch (error) {
+      console.debug(`获取验证码失败-请求: ${String(error)}`);
+      DialogUtils.hideLoading();
+      const text = apiErrorToastText(error);
+      if (text !== undefined) Toast.show(text);
+      throw error;
+    }
+  };
+
+  const _confirm = useDebouncedAction(async () => {
+    console.debug('忘记密码-提交');
+    CommonUtils.removeFocus();
+    const values = form();
+    const failure = forgotPasswordCheck('confirm', values);
+    if (failure) {
+      Toast.show(failure);
+      return;
+    }
+    await ApiUtils.handleSubmit(async () => {
+      const result = await ApiFactory.instance.userApi.resetPassword({
+        flg: byEmail ? ResetPasswordFlg.email : ResetPasswordFlg.cellphone,
+        type: GetCodeSourceType.forgotPassword,
+        emailorcellphone: values.destination,
+        validateCode: values.code,
+        newpassword: await EncryptData.encryption(values.newPassword),
+      });
+      console.debug(`忘记密码-修改成功: ${JSON.stringify(result)}`);
+      setDone(true);
+    });
+  }, CONFIRM_DEBOUNCE_MS);
+
+  if (done) {
+    return (
+      <FormPageFrame title="Forgot password" testId="forgot-password-page">
+        <UpdatePasswordSuccess
+          message="Password has been reset"
+          buttonText="Return to login page"
+          onPressed={() => {
+            console.debug('忘记密码-成功-返回上界面');
+            closeRoute();
+          }}
+        />
+      </FormPageFrame>
+    );
+  }
+
+  return (
+    <FormPageFrame
+      title="Forgot password"
+      testId="forgot-password-page"
+      bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
+    >
+      <FormItem
+        type={FormType.onTap}
+        title="Send verification code to"
+        value={verifyType}
+        onTap={_chooseVerifyType}
+        bottomSpacing={16}
+      />
+      {byEmail ? (
+        <FormItem
+          key="email"
+          type={FormType.inputNormal}
+          title="Email"
+          hint="Email"
+          controller={fields.email}
+          keyboardType="email"
+          inputFormatters={emojiFilter}
+          bottomSpacing={16}
+        />
+      ) : (
+        <FormItem
+          key="cellphone"
+          type={FormType.inputPhone}
+          title="Cellphone"
+          hint="Cellphone"
+          controller={fields.cellphone}
+          keyboardType="phone"
+          inputFormatters={cellphoneFilters}
+          maxLength={CELLPHONE_MAX_LENGTH}
+          bottomSpacing={16}
+        />
+      )}
+      <FormItem
+        key="code"
+        type={FormType.inputVerifyCode}
+        title={byEmail ? 'Verify email address' : 'Verify cellphone number'}
+        hint="Verification code"
+        controller={fields.code}
+        inputFormatters={emojiFilter}
+        onGetCode={_getCode}
+        bottomSpacing={16}
+      />
+      <FormItem
+        key="password"
+        type={FormType.inputPassword}
+        title="New password"
+        hint="New password"
+        controller={fields.newPassword}
+        inputFormatters={emojiFilter}
+      />
+    </FormPageFrame>
+  );
+}
+ForgotPasswordPage.displayName = 'ForgotPasswordPage';

@@ -1,0 +1,261 @@
+import { useState } from 'react';
+import { ApiFactory } from '../../../api/api_factory';
+import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
+import { RegisterSourceType } from '../../../api/model/user/register_source_type';
+import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { CommonUtils } from '../../../utils/common_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { CellphoneInputFormatter } from '../../../utils/inputformatter/cellphone_input_formatter';
+import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
+import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
+import { EncryptData } from '../../../utils/rsa_encrypt';
+import { Toast } from '../../../utils/toast';
+import { Utils } from '../../../utils/utils';
+import { useCloseRoute } from '../../../widgets/base/close_route';
+import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
+import { FormItem } from '../../../widgets/form/form_item';
+import { FormType } from '../../../widgets/form/form_types';
+import { UserProtocol } from '../login/widgets/user_protocol';
+import { UserProtocolCheck } from '../login/widgets/user_protocol_check';
+import { FormPageFrame } from '../widgets/form_page_frame';
+import styles from './register_page.module.css';
+import { VerifyType, VerifyTypeSelect } from './widgets/verify_type_select';
+
+const CELLPHONE_MAX_LENGTH = 9;
+const VERIFY_TYPES = [VerifyType.cellphone, VerifyType.email] as const;
+const emojiFilter = [new IgnoreOtherInputFormatter()];
+const cellphoneFilters = [new CellphoneInputFormatter()];
+
+export interface RegisterForm {
+  cellphone: string;
+  email: string;
+  code: string;
+  username: string;
+  password: string;
+}
+
+/** Before a code is requested only the identifier it goes to is checked. */
+export function registerCodeCheck(verifyType: string, cellphone: string, email: string): string | undefined {
+  if (verifyType === VerifyType.cellphone)
+    return Utils.validatePhone(cellphone) ? undefined : 'Wrong Tele format';
+  return Utils.validateEmail(email) ? undefined : 'Wrong Email format.';
+}
+
+/** The registration rules in order; the first that fails gives the toast. Both identifiers always count. */
+export function registerFormCheck(form: RegisterForm): string | undefined {
+  if (!Utils.validatePhone(form.cellphone)) return 'Wrong Tele format';
+  if (!Utils.validateEmail(form.email)) return 'Wrong Email format.';
+  if (form.code === '') return 'Please enter the correct verification code.';
+  if (form.username === '') return 'Please enter username.';
+  if (form.password === '') return 'Please enter new password.';
+  return undefined;
+}
+
+/** A failure the user has already been shown; it only stops the code button's countdown. */
+class ShownError extends Error {}
+
+/** Creates an account: both identifiers, a code to one of them, a user name, a password and the terms. */
+export function RegisterPage() {
+  const closeRoute = useCloseRoute();
+  const [agreed, setAgreed] = useState(false);
+  const [verifyType, setVerifyType] = useState<string>(VerifyType.cellphone);
+  const [fields] = useState(() => ({
+    cellphone: new TextEditingController(),
+    email: new TextEditingController(),
+    code: new TextEditingController(),
+    username: new TextEditingController(),
+    password: new TextEditingController(),
+    inviteCode: new TextEditingController(),
+  }));
+  const byCellphone = verifyType === VerifyType.cellphone;
+
+  const _openTerms = () => {
+    console.debug('查看协议');
+    CommonUtils.removeFocus();
+    void DialogUtils.showBottomSheet(
+      <UserProtocol
+        onAccept={() => {
+          setAgreed(true);
+        }}
+      />,
+      {
+        isScrollControlled: true,
+      },
+    );
+  };
+
+  const _chooseVerifyType = () => {
+    console.debug('选择验证方式');
+    void DialogUtils.showBottomSheet(
+      <VerifyTypeSelect
+        current={verifyType}
+        choices={VERIFY_TYPES}
+        onSelected={(choice) => {
+          if (choice !== verifyType) setVerifyType(choice);
+        }}
+      />,
+    );
+  };
+
+  const _getCode = async () => {
+    console.debug('注册-获取验证码');
+    CommonUtils.removeFocus();
+    const cellphone = fields.cellphone.text;
+    const email = fields.email.text;
+    const failure = registerCodeCheck(verifyType, cellphone, email);
+    if (failure) {
+      Toast.show(failure);
+      throw new ShownError(failure);
+    }
+    DialogUtils.showLoading();
+    try {
+      const userApi = ApiFactory.instance.userApi;
+      if (byCellphone) {
+        const result = await userApi.getSmsCode(cellphone, GetCodeSourceType.register);
+        console.debug(`get code cellphone: ${JSON.stringify(result)}`);
+      } else {
+        const result = await userApi.getEmailCode(email, GetCodeSourceType.register);
+        console.debug(`get code email: ${JSON.stringify(result)}`);
+      }
+      DialogUtils.hideLoading();
+    } catch (error) {
+      console.debug(`获取验证码失败-请求: ${String(error)}`);
+      DialogUtils.hideLoading();
+      const text = apiErrorToastText(error);
+      if (text !== undefined) Toast.show(text);
+      throw error;
+    }
+  };
+
+  const _register = async () => {
+    console.debug('注册');
+    CommonUtils.removeFocus();
+    const form: RegisterForm = {
+      cellphone: fields.cellphone.text,
+      email: fields.email.text,
+      code: fields.code.text,
+      username: fields.username.text,
+      password: fields.password.text,
+    };
+    const failure = registerFormCheck(form);
+    if (failure) {
+      Toast.show(failure);
+      return;
+    }
+    if (!agreed) {
+      _openTerms();
+      return;
+    }
+    await ApiUtils.handleSubmit(async () => {
+      const result = await ApiFactory.instance.userApi.register({
+        registerType: byCellphone ? RegisterSourceType.cellphone : RegisterSourceType.email,
+        cellPhone: form.cellphone,
+        email: form.email,
+        verificationCode: form.code,
+        username: form.username,
+        password: await EncryptData.encryption(form.password),
+        inviteCode: fields.inviteCode.text,
+      });
+      console.debug(`注册-成功: ${JSON.stringify(result)}`);
+      closeRoute();
+    });
+  };
+
+  const cellphoneItem = (
+    <FormItem
+      key="cellphone"
+      type={FormType.inputPhone}
+      title="Cellphone"
+      hint="Cellphone"
+      required
+      controller={fields.cellphone}
+      keyboardType="phone"
+      inputFormatters={cellphoneFilters}
+      maxLength={CELLPHONE_MAX_LENGTH}
+      bottomSpacing={16}
+    />
+  );
+  const emailItem = (
+    <FormItem
+      key="email"
+      type={FormType.inputNormal}
+      title="Email"
+      hint="Email"
+      required
+      controller={fields.email}
+      keyboardType="email"
+      inputFormatters={emojiFilter}
+      bottomSpacing={16}
+    />
+  );
+
+  return (
+    <FormPageFrame
+      title="Register"
+      testId="register-page"
+      bottomBar={<SingleButtonBottomBar title="Register" onPressed={() => void _register()} />}
+    >
+      <FormItem
+        type={FormType.onTap}
+        title="Send verification code to"
+        required
+        value={verifyType}
+        onTap={_chooseVerifyType}
+        bottomSpacing={16}
+      />
+      {byCellphone ? cellphoneItem : emailItem}
+      <FormItem
+        key="code"
+        type={FormType.inputVerifyCode}
+        title={byCellphone ? 'Verify cellphone number' : 'Verify email address'}
+        hint="Verification Code"
+        required
+        controller={fields.code}
+        inputFormatters={emojiFilter}
+        onGetCode={_getCode}
+        bottomSpacing={16}
+      />
+      <FormItem
+        key="username"
+        type={FormType.inputNormal}
+        title="Username"
+        hint="Username"
+        required
+        controller={fields.username}
+        inputFormatters={emojiFilter}
+        bottomSpacing={16}
+      />
+      {byCellphone ? emailItem : cellphoneItem}
+      <FormItem
+        key="password"
+        type={FormType.inputPassword}
+        title="Password"
+        hint="Password"
+        required
+        controller={fields.password}
+        inputFormatters={emojiFilter}
+        bottomSpacing={16}
+      />
+      <FormItem
+        key="invite"
+        type={FormType.inputNormal}
+        title="Invitation Code"
+        hint="Invitation Code"
+        controller={fields.inviteCode}
+        inputFormatters={emojiFilter}
+        bottomSpacing={16}
+      />
+      <div className={styles.protocol}>
+        <UserProtocolCheck
+          agreed={agreed}
+          onTapCheck={() => {
+            console.debug('切换状态');
+            setAgreed((value) => !value);
+          }}
+          onTapProtocol={_openTerms}
+        />
+      </div>
+    </FormPageFrame>
+  );
+}
+RegisterPage.displayName = 'RegisterPage';
