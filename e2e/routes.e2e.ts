@@ -68,17 +68,24 @@ test('walking to a screen writes its address; an address that names no screen op
 });
 
 test('a screen whose code fails to load shows the error view, and a tap loads it', async ({ page }) => {
+  // Offline for the screen's code (its preload and its import alike) until the error view shows.
+  let offline = true;
   let refused = 0;
   await page.route(/route_guide_screens-[^/]*\.js$/, async (route) => {
-    if (refused++ === 0) await route.abort('internetdisconnected');
-    else await route.continue();
+    if (offline) {
+      refused++;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'Route guide' }).click();
   const error = page.getByTestId('app-error');
   await expect(error).toBeVisible();
   await expect(error).toContainText('Network issues');
+  offline = false;
   await error.click();
   await expect(title(page, 'Route guide')).toBeVisible();
-  expect(refused).toBeGreaterThanOrEqual(2);
+  expect(refused).toBeGreaterThanOrEqual(1);
 });

@@ -5,10 +5,10 @@ import forge from 'node-forge';
 import { expect, type Page, type Request } from '@playwright/test';
 import { dev } from './shell';
 
-const DATA_DIR = process.env.E2E_DATA_DIR ?? '.data/e2e';
-
+/** The key of this worker's server, whose data folder the worker fixture names. */
 function privateKey() {
-  return forge.pki.privateKeyFromPem(readFileSync(path.resolve(DATA_DIR, 'rsa_private_key.pem'), 'utf8'));
+  const dataDir = process.env.E2E_DATA_DIR ?? '.data/e2e';
+  return forge.pki.privateKeyFromPem(readFileSync(path.resolve(dataDir, 'rsa_private_key.pem'), 'utf8'));
 }
 
 /** What an encrypted password really says, read with the server's private key. */

@@ -82,6 +82,8 @@ export const test = base.extend<object, { workerServer: WorkerServer }>({
       child.stderr.on('data', keep);
       try {
         await waitUntilUp(`${url}/`, child, () => log);
+        // Helpers outside the fixtures (the server's private key) read the worker's folder from here.
+        process.env.E2E_DATA_DIR = dataDir;
         await use({ url, dataDir });
       } finally {
         await stop(child);

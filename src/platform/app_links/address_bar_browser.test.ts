@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BrowserAddressBar, type LocationWindow } from './address_bar_browser';
 
 function fakeWindow(hash: string) {
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(event: Pick<HashChangeEvent, 'newURL'>) => void>();
   const calls: [unknown, string | undefined][] = [];
   const win = {
     location: { hash },
@@ -12,8 +12,10 @@ function fakeWindow(hash: string) {
         calls.push([state, typeof url === 'string' ? url : undefined]);
       },
     },
-    addEventListener: (_type: 'hashchange', listener: () => void) => listeners.add(listener),
-    removeEventListener: (_type: 'hashchange', listener: () => void) => listeners.delete(listener),
+    addEventListener: (_type: 'hashchange', listener: (event: Pick<HashChangeEvent, 'newURL'>) => void) =>
+      listeners.add(listener),
+    removeEventListener: (_type: 'hashchange', listener: (event: Pick<HashChangeEvent, 'newURL'>) => void) =>
+      listeners.delete(listener),
   } satisfies LocationWindow;
   return { win, listeners, calls };
 }
@@ -32,9 +34,12 @@ describe('BrowserAddressBar', () => {
     const seen: string[] = [];
     const stop = bar.onUserChange((hash) => seen.push(hash));
     win.location.hash = '#/payment?initialIndex=0';
-    for (const listener of listeners) listener();
+    for (const listener of listeners) listener({ newURL: 'http://app.example/#/payment?initialIndex=0' });
+    // The address the event names wins over the shown one, which the back button may have put back.
+    win.location.hash = '#/';
+    for (const listener of listeners) listener({ newURL: 'http://app.example/#/vouchers' });
     stop();
     expect(listeners.size).toBe(0);
-    expect(seen).toEqual(['#/payment?initialIndex=0']);
+    expect(seen).toEqual(['#/payment?initialIndex=0', '#/vouchers']);
   });
 });

@@ -4,8 +4,16 @@ import type { AddressBar } from './address_bar_types';
 export interface LocationWindow {
   readonly location: Pick<Location, 'hash'>;
   readonly history: Pick<History, 'state' | 'replaceState'>;
-  addEventListener(type: 'hashchange', listener: () => void): void;
-  removeEventListener(type: 'hashchange', listener: () => void): void;
+  addEventListener(type: 'hashchange', listener: (event: Pick<HashChangeEvent, 'newURL'>) => void): void;
+  removeEventListener(type: 'hashchange', listener: (event: Pick<HashChangeEvent, 'newURL'>) => void): void;
+}
+
+function hashOf(url: string): string | undefined {
+  try {
+    return new URL(url).hash;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The location hash; an address typed or pasted into the address bar arrives as a hash change. */
@@ -22,8 +30,10 @@ export class BrowserAddressBar implements AddressBar {
   }
 
   onUserChange(listener: (hash: string) => void): () => void {
-    const handle = () => {
-      listener(this.win.location.hash);
+    // The address the user went to, as the event saw it: the back button may already have put the
+    // shown address back by the time this runs.
+    const handle = (event: Pick<HashChangeEvent, 'newURL'>) => {
+      listener(hashOf(event.newURL) ?? this.win.location.hash);
     };
     this.win.addEventListener('hashchange', handle);
     return () => {

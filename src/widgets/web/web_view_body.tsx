@@ -40,6 +40,7 @@ export function WebProgressBar({ progress }: { progress: number }) {
   return (
     <div
       role="progressbar"
+      aria-label="Loading the page"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={progress}
