@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { watchPageErrors } from './support/page_errors';
-import { dev, loginButton, openApp, passwordLogin, shot } from './support/shell';
+import { dev, loginButton, openApp, passwordLogin, resetServer, shot } from './support/shell';
 
 // The other demo customer pays each waybill online, so no post-login prompt covers the lists. Tests only
 // read its seeded waybills; a test that changes one creates it first.
@@ -32,6 +32,9 @@ const search = (page: Page) =>
   trackingPage(page).getByRole('searchbox', { name: 'Please enter order number' });
 
 async function signIn(page: Page): Promise<void> {
+  // From the seed: a test before this one on the same worker's server may have changed the version
+  // answer or armed a fault.
+  await resetServer(page);
   await openApp(page);
   await page.getByRole('tab', { name: 'Tracking' }).click();
   await passwordLogin(page, OTHER_LOGIN.username, OTHER_LOGIN.password);
