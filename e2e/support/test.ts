@@ -52,7 +52,18 @@ async function stop(child: ChildProcess): Promise<void> {
  * Every worker starts a reference server of its own, on its own port and from a fresh data folder, so
  * tests that reset or arm the server never reach another worker's tests.
  */
-export const test = base.extend<object, { workerServer: WorkerServer }>({
+export const test = base.extend<{ fromSeed: undefined }, { workerServer: WorkerServer }>({
+  // Every test starts from the seed, whatever the tests before it on this worker's server did (a version
+  // answer, an armed fault, a placed waybill), so none depends on another's leftovers.
+  fromSeed: [
+    async ({ workerServer }, use) => {
+      const response = await fetch(`${workerServer.url}/dev/reset`, { method: 'POST' });
+      await response.body?.cancel();
+      if (!response.ok) throw new Error(`resetting the server answered ${response.status}`);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   workerServer: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern; none here.
     // eslint-disable-next-line no-empty-pattern
