@@ -1,10 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import type { CitySuburb } from '../../../api/model/address/city_suburb';
-import { AppSimpleEmpty } from '../../app/app_simple_empty';
-import { AppSimpleError } from '../../app/app_simple_error';
-import { ErrorHandlePagingState } from '../../refresh/error_handle_paging_state';
 import type { PageSource } from '../../refresh/paging_controller';
+import { PickerPaging } from '../picker_paging';
 
 /** Page 1 and the next pages of a city/suburb search; each request carries the list's own cancel token. */
 export function citySuburbSource(search: string, isSender: boolean | undefined): PageSource<CitySuburb> {
@@ -31,18 +29,6 @@ export interface CitySuburbPagingProps {
 export function CitySuburbPaging({ search, isSender, retry, itemBuilder }: CitySuburbPagingProps) {
   const source = useMemo(() => citySuburbSource(search, isSender), [search, isSender]);
   return (
-    <ErrorHandlePagingState<CitySuburb>
-      listLabel="Cities and suburbs"
-      focusable={false}
-      source={source}
-      itemBuilder={itemBuilder}
-      estimateRowHeight={48}
-      rowKey={(hit, index) => hit.cityPostcodeId ?? hit.id ?? index}
-      onRetry={retry}
-      emptyView={<AppSimpleEmpty text="No result" />}
-      errorViewBuilder={(error, stackTrace, onRetry) => (
-        <AppSimpleError error={error} stackTrace={stackTrace} retry={onRetry} />
-      )}
-    />
+    <PickerPaging source={source} listLabel="Cities and suburbs" retry={retry} itemBuilder={itemBuilder} />
   );
 }
