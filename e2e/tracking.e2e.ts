@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { placeLocalOrder } from './support/orders';
 import { watchPageErrors } from './support/page_errors';
 import { dev, loginButton, openApp, passwordLogin, resetServer, shot } from './support/shell';
 
@@ -214,31 +215,7 @@ test.describe('tracking', () => {
   test('a waybill cancelled from its detail turns grey in the shipper list and leaves the unpaid list', async ({
     page,
   }, info) => {
-    const created = await page.request.post('/mobileapi/order/create', {
-      data: {
-        couponNo: '',
-        deliverytype: 0,
-        estimateheight: [0],
-        estimatelength: [0],
-        estimatewidth: [0],
-        receivecity: 'Sandton',
-        receivepostcode: '2196',
-        receivesuburb: 'Sandown',
-        sendercity: 'Johannesburg',
-        senderpostcode: '2196',
-        sendersuburb: 'Rosebank',
-        timezone: '-2',
-        weight: [1],
-        insuranceLevel: 0,
-        ordertype: 0,
-        receiveaddress: '12 Rivonia Rd',
-        receiver: 'Naledi Khumalo',
-        receivetelephone: '712345678',
-        sendaddress: '1 Jan Smuts Ave',
-        sender: 'Cancel Journey',
-        sendtelephone: '831234567',
-      },
-    });
+    const created = await placeLocalOrder(page, { sender: 'Cancel Journey', sendtelephone: '831234567' });
     const answer = (await created.json()) as Envelope<{ expressnumber: string }[]>;
     const number = answer.data?.[0]?.expressnumber ?? '';
     expect(number).toMatch(/^ZA\d{11}$/);

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { placeLocalOrder } from './orders';
 import { dev, loginButton } from './shell';
 
 /** A cellphone number no other test uses: a customer of its own for each test that changes money. */
@@ -53,33 +54,7 @@ export async function topUpThroughGateway(page: Page, rand: string): Promise<voi
 /** A waybill of the signed-in customer, paid from the wallet and delivered: one that can be invoiced. */
 export async function deliveredPaidWaybill(page: Page): Promise<string> {
   await topUpThroughGateway(page, '500');
-  const [created] = await envelope<{ expressnumber: string }[]>(
-    await page.request.post('/mobileapi/order/create', {
-      data: {
-        couponNo: '',
-        deliverytype: 0,
-        estimateheight: [0],
-        estimatelength: [0],
-        estimatewidth: [0],
-        receivecity: 'Sandton',
-        receivepostcode: '2196',
-        receivesuburb: 'Sandown',
-        sendercity: 'Johannesburg',
-        senderpostcode: '2196',
-        sendersuburb: 'Rosebank',
-        timezone: '-2',
-        weight: [1],
-        insuranceLevel: 0,
-        ordertype: 0,
-        receiveaddress: '12 Rivonia Rd',
-        receiver: 'Naledi Khumalo',
-        receivetelephone: '712345678',
-        sendaddress: '1 Jan Smuts Ave',
-        sender: 'Thabo Mokoena',
-        sendtelephone: '821234567',
-      },
-    }),
-  );
+  const [created] = await envelope<{ expressnumber: string }[]>(await placeLocalOrder(page));
   const expressnumber = created!.expressnumber;
   const paid = await page.request.post('/user/pay/wallet', { form: { kind: 'waybill', ref: expressnumber } });
   expect(paid.ok(), await paid.text()).toBe(true);
