@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentPolicyPlugin } from './build/content_policy_plugin.ts';
 import { envAssetsPlugin } from './build/env_assets_plugin.ts';
+import { firstScreenPlugin } from './build/first_screen_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
 import { rsaKeyPlugin } from './build/rsa_key_plugin.ts';
+import { startPreloadPlugin } from './build/start_preload_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -34,6 +36,8 @@ export default defineConfig({
     envAssetsPlugin(ENV_DIR),
     contentPolicyPlugin(ENV_DIR),
     rsaKeyPlugin(),
+    startPreloadPlugin(),
+    firstScreenPlugin(ENV_DIR),
     precompressPlugin(),
   ],
   // What the browser build reports as its package information.

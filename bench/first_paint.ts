@@ -25,10 +25,15 @@ interface Paint {
   lcp: number;
   bytes: number;
   /**
-   * From the moment the start has all it waits for (the main script running, the environment file and,
+   * From the moment the start has all it waits for (the start module running with the store open, the environment file and,
    * with a data source name, the reporting chunk) to the first render being asked for.
    */
   renderAfterInputs: number;
+  /**
+   * The live first screen painted: the page shows the build's picture of it first, and this is when the
+   * start has replaced it, ready for taps. The bare page has no picture, so for it this is its FCP.
+   */
+  live: number;
 }
 
 async function measure(browser: Browser, url: string, ready: string): Promise<Paint> {
@@ -47,26 +52,32 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   const paint = await page.evaluate(
     () =>
-      new Promise<{ fcp: number; lcp: number; renderAfterInputs: number }>((resolve) => {
+      new Promise<{ fcp: number; lcp: number; renderAfterInputs: number; live: number }>((resolve) => {
         // No named helpers in here: the bench runner's compiler would wrap them in a helper the page lacks.
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const inputsIn = Math.max(
-          performance.getEntriesByName('start:main')[0]?.startTime ?? Number.NaN,
+          performance.getEntriesByName('start:code')[0]?.startTime ?? Number.NaN,
           ...resources
             .filter((r) => r.name.includes('/assets/env/.env') || r.name.includes('error_reporting_client'))
             .map((r) => r.responseEnd),
         );
         const renderAfterInputs =
           (performance.getEntriesByName('start:render')[0]?.startTime ?? Number.NaN) - inputsIn;
+        const live = performance.getEntriesByName('start:live')[0]?.startTime ?? fcp;
         new PerformanceObserver((list) => {
           const entries = list.getEntries();
-          resolve({ fcp, lcp: entries[entries.length - 1]?.startTime ?? Number.NaN, renderAfterInputs });
+          resolve({
+            fcp,
+            lcp: entries[entries.length - 1]?.startTime ?? Number.NaN,
+            renderAfterInputs,
+            live,
+          });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   await context.close();
-  return { fcp: paint.fcp, lcp: paint.lcp, bytes, renderAfterInputs: paint.renderAfterInputs };
+  return { ...paint, bytes };
 }
 
 async function buildInto(outDir: string, envDir?: string): Promise<void> {
@@ -186,6 +197,23 @@ export const firstPaint: BenchModule = {
           ),
         ],
         [
+          'first paint live first screen app / bare React',
+          `${range(
+            of((r) => r.app.live),
+            0,
+          )} ms / ${range(
+            of((r) => r.bare.live),
+            0,
+          )} ms`,
+        ],
+        [
+          'first paint live first screen ratio (taps work from here; the picture shows before)',
+          range(
+            of((r) => r.app.live / r.bare.live),
+            2,
+          ),
+        ],
+        [
           'first paint bytes app / bare React',
           `${range(
             of((r) => r.app.bytes / 1024),
@@ -211,6 +239,13 @@ export const firstPaint: BenchModule = {
             of((r) => r.dsn.lcp),
             0,
           )} ms`,
+        ],
+        [
+          'first paint with DSN: live first screen ratio to without',
+          range(
+            of((r) => r.dsn.live / r.app.live),
+            2,
+          ),
         ],
         [
           'first paint with DSN: LCP ratio to without (goal ≤ 1.1)',

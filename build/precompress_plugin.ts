@@ -38,13 +38,17 @@ export function precompress(file: string): boolean {
  */
 export function precompressPlugin(): Plugin {
   let outDir = 'dist';
+  let served = true;
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      // A build for Node (the build's drawing of the first screen) is never served.
+      served = !config.build.ssr;
     },
     closeBundle() {
+      if (!served) return;
       for (const file of filesUnder(outDir)) {
         if (!/\.(br|gz)$/.test(file)) precompress(file);
       }

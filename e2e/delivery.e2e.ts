@@ -102,3 +102,37 @@ test('opened as localhost, the app talks to localhost and its requests succeed',
   expect(api.every((line) => line.startsWith(`200 ${local}/`))).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('the page shows a picture of the first screen before the start has run, then the live screen in its place', async ({
+  page,
+}) => {
+  // While the start's script is held back, what shows is the page's own picture.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/start_app-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const picture = page.locator('[data-first-screen]');
+  await expect(picture.getByText('Parcel services')).toBeVisible();
+  expect(await picture.getAttribute('inert')).not.toBeNull();
+  expect(await picture.getAttribute('aria-hidden')).toBe('true');
+  expect(await picture.locator('[data-testid], [data-route]').count()).toBe(0);
+  // Styled by the build's own sheet: the frame fills the screen as the live one does.
+  const frame = await picture.locator(':scope > div').evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { position: style.position, width: element.getBoundingClientRect().width };
+  });
+  expect(frame).toEqual({ position: 'fixed', width: page.viewportSize()?.width });
+  const pictured = await picture.getByText('Parcel services').boundingBox();
+
+  release();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(picture).toHaveCount(0);
+  await expect(page.getByText('Parcel services')).toHaveCount(1);
+  // The live screen lands where the picture was: nothing moves when it takes over.
+  expect(await page.getByText('Parcel services').boundingBox()).toEqual(pictured);
+});

@@ -1,97 +1,14 @@
-import { Capacitor } from '@capacitor/core';
-import { getDefaultStore, Provider } from 'jotai';
-import { StrictMode, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { startDeepLinks } from './app/deep_links';
-import { MyApp } from './app/my_app';
-import { registerShellHandlers } from './app/register_shell_handlers';
-import { registerRoutes } from './app/route_table';
 import { CacheManager } from './managers/cache_manager';
-import { UserManager } from './managers/user_manager';
-import { Environments } from './res/environments';
-import { DeviceUtils } from './utils/device_utils';
-import { ErrorReporting } from './utils/error_reporting';
-import { navStack } from './utils/nav_utils';
-import { NavigatorHost } from './widgets/base/navigator_host';
-import { pinTextZoom } from './platform/text_zoom/text_zoom';
-
-declare global {
-  interface ImportMetaEnv {
-    /** "true" in builds for browser tests and benches: test hooks and the development pages. */
-    readonly VITE_DEV_TOOLS?: string;
-  }
-}
-
-const DEV_TOOLS = import.meta.env.VITE_DEV_TOOLS === 'true';
-
-function rootElement(): HTMLElement {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('index.html has no #root element');
-  return element;
-}
+import { START_MARKS } from './app/start_marks';
 
 /**
- * The overlay spinner and the refresh header and footer are the kit's own defaults; what is left to set
- * here is the phone's: text at its designed size whatever the system font size, and the status bar
- * transparent, with dark icons over the light pages.
+ * This entry is kept small: it opens the store, which on a first visit takes longer than anything else
+ * in the start, while the rest of the start (the page also preloads it) is still downloading.
  */
-function setInterfaceDefaults(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void pinTextZoom();
-  void import('@capacitor/status-bar')
-    .then(async ({ StatusBar, Style }) => {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Light });
-    })
-    .catch((error: unknown) => {
-      console.debug(`status bar set-up failed: ${String(error)}`);
-    });
-}
-
-function runApp(initialPage: ReactElement): void {
-  // The process-wide store, so code outside the element tree (interceptors, web page handlers) sees the
-  // same cells as the pages.
-  createRoot(rootElement()).render(
-    <StrictMode>
-      <Provider store={getDefaultStore()}>
-        <NavigatorHost initialPage={initialPage} />
-      </Provider>
-    </StrictMode>,
-  );
-}
-
-/** The first page; a development page named by the address stands alone, without the app's routes. */
-async function initialPage(): Promise<{ page: ReactElement; app: boolean }> {
-  if (DEV_TOOLS) {
-    const devTools = await import('./debug/dev_tools');
-    devTools.installDevTools();
-    const DevPage = await devTools.devPageForHash(location.hash);
-    if (DevPage) return { page: <DevPage />, app: false };
-  }
-  return { page: <MyApp />, app: true };
-}
-
-/** User timing marks of the start, read by the first-paint bench. */
-const START_MARKS = { main: 'start:main', render: 'start:render' } as const;
-
 async function main(): Promise<void> {
   performance.mark(START_MARKS.main);
-  await CacheManager.instance.init();
-  // Reporting starts before the interface, so its chunk is fetched beside the environment file.
-  ErrorReporting.preloadFor(Environments.chosenFileName());
-  await Environments.init();
-  await UserManager.instance.init();
-  void DeviceUtils.getDeviceInfos();
-  setInterfaceDefaults();
-  await ErrorReporting.start(Environments.sentryDsn);
-  registerRoutes();
-  registerShellHandlers();
-  const { page, app } = await initialPage();
-  performance.mark(START_MARKS.render);
-  // The root first, so a deep-linked screen lands above the main page.
-  navStack.ensureRoot(page);
-  runApp(page);
-  if (app) startDeepLinks();
+  const [, start] = await Promise.all([CacheManager.instance.init(), import('./app/start_app')]);
+  await start.startApp();
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */

@@ -92,8 +92,12 @@ describe('import graph', () => {
     expect(findCycle(fixture)).toEqual(['a', 'b', 'c', 'a']);
   });
 
-  it('the start-up module reaches no screen family but the main page and home (state cells aside)', () => {
-    const first = [...reachable(graph, path.join(SRC, 'main.tsx'))].map(rel);
+  it('the start reaches no screen family but the main page and home (state cells aside)', () => {
+    // The entry and the start module it loads at once make the first screen.
+    const first = ['main.tsx', 'app/start_app.tsx']
+      .flatMap((file) => [...reachable(graph, path.join(SRC, file))])
+      .map(rel);
+    expect(first).toContain('features/home/home_page.tsx');
     const families = first
       .filter((file) => /^features\/[^/]+\//.test(file) && !file.split('/').includes('providers'))
       .map((file) => file.split('/')[1]);

@@ -21,6 +21,8 @@ export const FAMILY_LOADERS: Record<ScreenFamily, FamilyLoader> = {
   route_guide: () => import('../features/route_guide/route_guide_screens'),
   packaging_guide: () => import('../features/packaging_guide/packaging_guide_screens'),
   debug: () => import('../debug/debug_screens'),
+  // The web page is shared kit, not a feature, but the first screen can open it, so it loads on demand.
+  web: () => import('../widgets/web/web_screens'),
 };
 
 function lazy(request: RouteRequest, framed: boolean): ReactElement {

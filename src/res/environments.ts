@@ -77,11 +77,19 @@ export class Environments {
     console.debug(`debugEnvValue: ${debugEnvValue ?? 'null'}`);
     console.debug(`envName: ${envName}`);
     settings = undefined;
-    const text = await load(envName);
-    if (text.trim() === '') throw new EnvFileEmptyError(envName);
+    Environments.apply(envName, await load(envName));
+  }
+
+  /**
+   * Takes `text` as the loaded file `fileName`; `init` ends with this, and the build, which draws the
+   * first screen without a store, calls it with the shipped file.
+   */
+  static apply(fileName: string, text: string): void {
+    settings = undefined;
+    if (text.trim() === '') throw new EnvFileEmptyError(fileName);
     const parsed = parseEnvLines(text.split('\n'));
     const missing = REQUIRED_KEYS.find((key) => (parsed.get(key) ?? '').trim() === '');
-    if (missing !== undefined) throw new EnvSettingMissingError(envName, missing);
+    if (missing !== undefined) throw new EnvSettingMissingError(fileName, missing);
     settings = parsed;
   }
 

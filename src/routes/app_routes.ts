@@ -19,7 +19,8 @@ export type ScreenFamily =
   | 'coupon'
   | 'route_guide'
   | 'packaging_guide'
-  | 'debug';
+  | 'debug'
+  | 'web';
 
 /** Which side of a waybill an address is picked for. */
 export type AddressPickRole = 'sender' | 'receiver';
@@ -71,6 +72,8 @@ export interface AppRouteArgs {
   routeGuide: Record<string, never>;
   packagingGuide: Record<string, never>;
   debug: Record<string, never>;
+  /** A web page in the app; `closeOnBack` as the web page widget takes it. */
+  webPage: { title: string; url: string; closeOnBack?: boolean };
 }
 
 export type RouteName = keyof AppRouteArgs;
@@ -169,6 +172,7 @@ export const APP_ROUTES: { [N in RouteName]: RouteDefinition<AppRouteArgs[N]> } 
     link: { path: 'packaging-guide', params: none },
   },
   debug: { family: 'debug', guarded: false, link: { path: 'debug', params: none } },
+  webPage: { family: 'web', guarded: false },
 };
 
 /** The name a route gets on the navigation stack; `popUtil` tests and the shell's exits look for it. */

@@ -1,7 +1,7 @@
 // Reports user actions to the collector, fire-and-forget: reporting never changes what the user sees
-// and the caller never waits for it.
+// and the caller never waits for it. The request stack is loaded on the first report, so the pages that
+// report (the first screen among them) do not carry it in their own chunk.
 
-import { ApiFactory } from '../api/api_factory';
 import { UserManager } from '../managers/user_manager';
 import { DeviceUtils } from './device_utils';
 import { ErrorReporting } from './error_reporting';
@@ -41,15 +41,17 @@ export class EventReportUtils {
       const device = DeviceUtils.androidInfo;
       const user = UserManager.instance.user;
       const sdkInt = device?.sdkInt;
-      ApiFactory.instance.commonApi
-        .eventReport({
-          applicationVersion: DeviceUtils.packageInfo?.buildNumber ?? '',
-          deviceName: `${device?.brand ?? ''}-${device?.device ?? ''}`,
-          eventName: type,
-          response: eventResponseText(data),
-          systemVersion: sdkInt === undefined ? 'null' : String(sdkInt),
-          userid: user === undefined ? '' : user.id === undefined ? 'null' : String(user.id),
-        })
+      // Read now: the event tells who did what at the moment of the tap, not when the stack is in.
+      const body = {
+        applicationVersion: DeviceUtils.packageInfo?.buildNumber ?? '',
+        deviceName: `${device?.brand ?? ''}-${device?.device ?? ''}`,
+        eventName: type,
+        response: eventResponseText(data),
+        systemVersion: sdkInt === undefined ? 'null' : String(sdkInt),
+        userid: user === undefined ? '' : user.id === undefined ? 'null' : String(user.id),
+      };
+      import('../api/api_factory')
+        .then(({ ApiFactory }) => ApiFactory.instance.commonApi.eventReport(body))
         .catch((error: unknown) => {
           // Never shown, never retried; only the error-reporting service hears of it.
           ErrorReporting.captureException(error);

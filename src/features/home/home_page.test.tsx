@@ -119,7 +119,7 @@ describe('HomePage cards', () => {
       name: 'Contact us, signed out',
       card: 'Contact us',
       signedIn: false,
-      page: '/WebPage',
+      page: '/webPage',
       event: EventReportType.homepageP_contactusB,
       data: undefined,
     },
@@ -149,7 +149,10 @@ describe('HomePage cards', () => {
   it('Contact us opens the live chat page with closeOnBack off', () => {
     mount(true);
     tapCard('Contact us');
-    expect(navStack.top?.element.props).toEqual({ title: 'Contact us', url: DeploymentSettings.liveChatUrl });
+    expect(navStack.top?.request).toEqual({
+      name: 'webPage',
+      args: { title: 'Contact us', url: DeploymentSettings.liveChatUrl },
+    });
   });
 
   it('Invoice application opens on its first tab', () => {

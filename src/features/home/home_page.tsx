@@ -5,7 +5,6 @@ import { assetUrl } from '../../res/theme';
 import { EventReportType, EventReportUtils } from '../../utils/event_report_utils';
 import type { RouteRequest } from '../../routes/app_routes';
 import { NavUtils } from '../../utils/nav_utils';
-import { WebPage } from '../../widgets/web/web_page';
 import { HomeCard } from './widgets/home_card';
 import { HomeGradientCard } from './widgets/home_gradient_card';
 import { HomeLogo } from './widgets/home_logo';
@@ -56,7 +55,7 @@ export function HomePage() {
     EventReportType.homepageP_invoiceapplicationB,
   );
   const contactUs = cardAction(() => {
-    void NavUtils.to(<WebPage title="Contact us" url={DeploymentSettings.liveChatUrl} />);
+    void NavUtils.toNamed('webPage', { title: 'Contact us', url: DeploymentSettings.liveChatUrl });
   }, EventReportType.homepageP_contactusB);
   const routeGuide = cardAction(() => {
     void NavUtils.toNamed('routeGuide');

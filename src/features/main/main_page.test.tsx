@@ -35,12 +35,14 @@ function mount(signedIn: boolean) {
 describe('main page and the waybill lists', () => {
   it('keeps page 1 of the three lists loaded while signed in, following the search', async () => {
     const { store, types } = mount(true);
-    await act(() => Promise.resolve());
-    expect(types()).toEqual([
-      ['', 1],
-      ['', 2],
-      ['', 3],
-    ]);
+    // The lists' module loads after the first screen.
+    await vi.waitFor(() => {
+      expect(types()).toEqual([
+        ['', 1],
+        ['', 2],
+        ['', 3],
+      ]);
+    });
     act(() => {
       store.set(trackingOrderSearchProvider, 'ZA26');
     });
@@ -54,6 +56,10 @@ describe('main page and the waybill lists', () => {
 
   it('asks for no list while nobody is signed in', async () => {
     const { types } = mount(false);
+    // Given every chance to load: the module is in and the effects have run.
+    await act(async () => {
+      await import('../tracking/providers/tracking_list_providers');
+    });
     await act(() => Promise.resolve());
     expect(types()).toEqual([]);
   });

@@ -5,12 +5,15 @@ import { NavUtils } from '../../utils/nav_utils';
 import { mainLoginSuccessProvider } from './providers/main_login_success_provider';
 import { MainTab, mainTabIndexProvider } from './providers/main_tab_index_provider';
 import { MainBottomBar } from './widgets/main_bottom_bar';
-import {
-  trackingReceiverListProvider,
-  trackingShipperListProvider,
-  trackingUnpaidListProvider,
-} from '../tracking/providers/tracking_list_providers';
-import { runPostLoginChecks, runVersionCheck } from './utils/main_checks';
+
+// The checks, their requests and dialogs, and the waybill lists load after the first screen is up: the
+// first screen never waits for them.
+const loadChecks = () => import('./utils/main_checks');
+const loadWaybillLists = () => import('../tracking/providers/tracking_list_providers');
+
+function checksFailed(error: unknown): void {
+  console.debug(`main page checks did not load: ${String(error)}`);
+}
 
 /** Runs the post-login checks on every change of the login counter (not on its first value). */
 function LoginSuccessListener() {
@@ -21,16 +24,12 @@ function LoginSuccessListener() {
     if (seen.current === count) return;
     seen.current = count;
     console.debug('我监听到了登录成功');
-    void runPostLoginChecks();
+    loadChecks()
+      .then((checks) => checks.runPostLoginChecks())
+      .catch(checksFailed);
   }, [count]);
   return null;
 }
-
-const WAYBILL_LISTS = [
-  { name: 'trackingShipperListProvider', cell: trackingShipperListProvider },
-  { name: 'trackingReceiverListProvider', cell: trackingReceiverListProvider },
-  { name: 'trackingUnpaidListProvider', cell: trackingUnpaidListProvider },
-] as const;
 
 /**
  * While someone is signed in, page 1 of the three waybill lists stays loaded (and follows the search and
@@ -42,12 +41,26 @@ function WaybillListsKeeper() {
   const signedIn = UserManager.instance.isLogin;
   useEffect(() => {
     if (!signedIn) return;
-    const unsubscribe = WAYBILL_LISTS.map(({ name, cell }) =>
-      store.sub(cell, () => {
-        console.debug(`${name} changed`);
-      }),
-    );
+    let left = false;
+    let unsubscribe: (() => void)[] = [];
+    loadWaybillLists()
+      .then((lists) => {
+        if (left) return;
+        unsubscribe = [
+          { name: 'trackingShipperListProvider', cell: lists.trackingShipperListProvider },
+          { name: 'trackingReceiverListProvider', cell: lists.trackingReceiverListProvider },
+          { name: 'trackingUnpaidListProvider', cell: lists.trackingUnpaidListProvider },
+        ].map(({ name, cell }) =>
+          store.sub(cell, () => {
+            console.debug(`${name} changed`);
+          }),
+        );
+      })
+      .catch((error: unknown) => {
+        console.debug(`waybill lists did not load: ${String(error)}`);
+      });
     return () => {
+      left = true;
       for (const stop of unsubscribe) stop();
     };
     // A new login (the counter) re-checks who is signed in.
@@ -78,7 +91,9 @@ export function MainPage({ home, tracking, account }: MainPageProps) {
     if (started.current) return;
     started.current = true;
     setTab(MainTab.home);
-    void runVersionCheck();
+    loadChecks()
+      .then((checks) => checks.runVersionCheck())
+      .catch(checksFailed);
   }, [setTab]);
 
   const onTap = (index: number) => {

@@ -40,7 +40,11 @@ export const loadingStore = {
 
 /** A spinning ring on a black mask that takes every touch while it shows. */
 export function LoadingOverlay() {
-  const state = useSyncExternalStore(loadingStore.subscribe, loadingStore.getSnapshot);
+  const state = useSyncExternalStore(
+    loadingStore.subscribe,
+    loadingStore.getSnapshot,
+    loadingStore.getSnapshot,
+  );
   if (state === null) return null;
   const stop = (event: { stopPropagation(): void; preventDefault(): void }) => {
     event.stopPropagation();

@@ -52,7 +52,7 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
   useState(() => {
     navStack.ensureRoot(initialPage);
   });
-  const snapshot = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot);
+  const snapshot = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot, navStack.getSnapshot);
   const exiting = useExitingRoutes(snapshot);
   useBackButton(backButton, snapshot.routes);
   const rootRef = useRef<HTMLDivElement>(null);

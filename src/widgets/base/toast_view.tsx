@@ -5,7 +5,7 @@ import styles from './navigator_host.module.css';
 
 /** The toast, centred, letting every touch through to what lies below. */
 export function ToastView() {
-  const toast = useSyncExternalStore(Toast.subscribe, Toast.current);
+  const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
   if (toast === null) return null;
   return (
     <div
