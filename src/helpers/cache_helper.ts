@@ -1,7 +1,7 @@
 import type { User } from '../api/model/user/user';
 import { CacheKeys, CacheManager, type CacheValue } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
-import { forgetSessionCookie } from '../platform/http/http';
+import { forgetSessionCookie } from '../platform/http/session_cookie';
 
 function expectText(key: string, value: CacheValue | undefined): string | undefined {
   if (value === undefined || typeof value === 'string') return value;

@@ -129,7 +129,7 @@ export class ErrorReporting {
         dsn,
         // Every transaction is traced; requests of the app are instrumented by the tracing integration.
         tracesSampleRate: 1.0,
-        integrations: [client.browserTracingIntegration()],
+        integrations: client.integrations([client.browserTracingIntegration()]),
         // The closest a browser comes to attaching thread information: stacks on every event.
         attachStacktrace: true,
         debug: true,

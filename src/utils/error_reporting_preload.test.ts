@@ -10,6 +10,7 @@ function fakeClient() {
       captureException: vi.fn(),
       captureMessage: vi.fn(),
       browserTracingIntegration: vi.fn(() => ({ name: 'BrowserTracing' })),
+      integrations: vi.fn((extra: unknown[]) => () => extra),
     },
   };
 }

@@ -5,12 +5,9 @@ import { CacheHelper } from '../../../helpers/cache_helper';
 import { UserManager } from '../../../managers/user_manager';
 import { platformDeviceInfoSource } from '../../../platform/device_info/device_info';
 import { DeviceUtils } from '../../../utils/device_utils';
-import { CSuppliersPickUpDialog } from '../../../widgets/c_suppliers_pick_up_dialog/c_suppliers_pick_up_dialog';
-import { VersionDialog } from '../../../widgets/version_dialog/version_dialog';
-import { showBalancePrompt, showUnpaidPrompt } from '../widgets/main_prompts';
 
 // The checks the main page runs after its start and after every login. They are best-effort: a failure ends
-// them quietly and never blocks the tabs.
+// them quietly and never blocks the tabs. Their dialogs load when one is to be shown: most starts show none.
 
 async function installedVersion(): Promise<string> {
   // Start-up reads the package information without waiting; read it here if it has not arrived yet.
@@ -25,6 +22,8 @@ export async function runPostLoginChecks(): Promise<void> {
     if (!CacheHelper.cSuppliersPickUpAlert) {
       // Other customer types get neither the alert nor the unpaid check.
       if (!User.isAccountCustomer(userData.user)) return;
+      const { CSuppliersPickUpDialog } =
+        await import('../../../widgets/c_suppliers_pick_up_dialog/c_suppliers_pick_up_dialog');
       await CSuppliersPickUpDialog.show();
     }
     await unpaidCheck(userData.balance ?? 0);
@@ -35,10 +34,11 @@ export async function runPostLoginChecks(): Promise<void> {
 
 async function unpaidCheck(balance: number): Promise<void> {
   try {
+    const prompts = await import('../widgets/main_prompts');
     // Not waited for: when an unpaid prompt follows, it shows above this one.
-    if (balance < 0) void showBalancePrompt(balance);
+    if (balance < 0) void prompts.showBalancePrompt(balance);
     const unpaid = await ApiFactory.instance.orderApi.checkUnPay();
-    void showUnpaidPrompt(unpaid.taxUnpay ?? 0, unpaid.extraUnpay ?? 0);
+    void prompts.showUnpaidPrompt(unpaid.taxUnpay ?? 0, unpaid.extraUnpay ?? 0);
   } catch (error) {
     console.debug(`unpaid check failed: ${String(error)}`);
   }
@@ -55,6 +55,7 @@ export async function runVersionCheck(): Promise<void> {
   }
   const status = version.versionStatus;
   if (status === VersionStatus.optional || status === VersionStatus.forced) {
+    const { VersionDialog } = await import('../../../widgets/version_dialog/version_dialog');
     await VersionDialog.show({
       forced: status === VersionStatus.forced,
       latestVersion: version.latestVersion ?? '',
