@@ -16,6 +16,8 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>;
 
+const START_MODULE = 'src/app/start_app.tsx';
+
 /** The files a chunk needs before it runs: itself and its static imports, transitively. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
   const chunk = manifest[key];
@@ -46,7 +48,9 @@ export const familySizes: BenchModule = {
     ) as Manifest;
     const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
     if (!entry) throw new Error('the build manifest has no entry');
+    // The entry loads the start module at once (the page preloads it): both make the first screen.
     const first = closure(manifest, entry);
+    if (manifest[START_MODULE]) closure(manifest, START_MODULE, first);
     const figures: [string, string][] = [];
     const firstKb = gzipKb(distDir, first);
     figures.push([

@@ -159,111 +159,92 @@ export const firstPaint: BenchModule = {
         );
         rounds.push({ app, bare, dsn });
       }
-      const of = (pick: (r: (typeof rounds)[number]) => number) => rounds.map(pick);
+      type Round = (typeof rounds)[number];
+      type Pick = (round: Round) => number;
+      // A side by side of two figures in their unit, and a ratio of the two.
+      const pair = (label: string, unit: 'ms' | 'KB', left: Pick, right: Pick): [string, string] => {
+        const digits = unit === 'KB' ? 1 : 0;
+        return [
+          label,
+          `${range(rounds.map(left), digits)} ${unit} / ${range(rounds.map(right), digits)} ${unit}`,
+        ];
+      };
+      const ratio = (label: string, top: Pick, bottom: Pick): [string, string] => [
+        label,
+        range(
+          rounds.map((round) => top(round) / bottom(round)),
+          2,
+        ),
+      ];
+      const kb = (bytes: number) => bytes / 1024;
       return [
         ['first paint rounds', `${String(ROUNDS)}, interleaved; median (range)`],
-        [
+        pair(
           'first paint FCP app / bare React',
-          `${range(
-            of((r) => r.app.fcp),
-            0,
-          )} ms / ${range(
-            of((r) => r.bare.fcp),
-            0,
-          )} ms`,
-        ],
-        [
+          'ms',
+          (r) => r.app.fcp,
+          (r) => r.bare.fcp,
+        ),
+        ratio(
           'first paint FCP ratio (goal ≤ 1.2)',
-          range(
-            of((r) => r.app.fcp / r.bare.fcp),
-            2,
-          ),
-        ],
-        [
+          (r) => r.app.fcp,
+          (r) => r.bare.fcp,
+        ),
+        pair(
           'first paint LCP app / bare React',
-          `${range(
-            of((r) => r.app.lcp),
-            0,
-          )} ms / ${range(
-            of((r) => r.bare.lcp),
-            0,
-          )} ms`,
-        ],
-        [
+          'ms',
+          (r) => r.app.lcp,
+          (r) => r.bare.lcp,
+        ),
+        ratio(
           'first paint LCP ratio (goal ≤ 1.2)',
-          range(
-            of((r) => r.app.lcp / r.bare.lcp),
-            2,
-          ),
-        ],
-        [
+          (r) => r.app.lcp,
+          (r) => r.bare.lcp,
+        ),
+        pair(
           'first paint live first screen app / bare React',
-          `${range(
-            of((r) => r.app.live),
-            0,
-          )} ms / ${range(
-            of((r) => r.bare.live),
-            0,
-          )} ms`,
-        ],
-        [
+          'ms',
+          (r) => r.app.live,
+          (r) => r.bare.live,
+        ),
+        ratio(
           'first paint live first screen ratio (taps work from here; the picture shows before)',
-          range(
-            of((r) => r.app.live / r.bare.live),
-            2,
-          ),
-        ],
-        [
+          (r) => r.app.live,
+          (r) => r.bare.live,
+        ),
+        pair(
           'first paint bytes app / bare React',
-          `${range(
-            of((r) => r.app.bytes / 1024),
-            1,
-          )} KB / ${range(
-            of((r) => r.bare.bytes / 1024),
-            1,
-          )} KB`,
-        ],
-        [
+          'KB',
+          (r) => kb(r.app.bytes),
+          (r) => kb(r.bare.bytes),
+        ),
+        ratio(
           'first paint bytes ratio (goal ≤ 1.6)',
-          range(
-            of((r) => r.app.bytes / r.bare.bytes),
-            2,
-          ),
-        ],
-        [
+          (r) => r.app.bytes,
+          (r) => r.bare.bytes,
+        ),
+        pair(
           'first paint with DSN: FCP / LCP',
-          `${range(
-            of((r) => r.dsn.fcp),
-            0,
-          )} ms / ${range(
-            of((r) => r.dsn.lcp),
-            0,
-          )} ms`,
-        ],
-        [
+          'ms',
+          (r) => r.dsn.fcp,
+          (r) => r.dsn.lcp,
+        ),
+        ratio(
           'first paint with DSN: live first screen ratio to without',
-          range(
-            of((r) => r.dsn.live / r.app.live),
-            2,
-          ),
-        ],
-        [
+          (r) => r.dsn.live,
+          (r) => r.app.live,
+        ),
+        ratio(
           'first paint with DSN: LCP ratio to without (goal ≤ 1.1)',
-          range(
-            of((r) => r.dsn.lcp / r.app.lcp),
-            2,
-          ),
-        ],
-        [
+          (r) => r.dsn.lcp,
+          (r) => r.app.lcp,
+        ),
+        pair(
           'first paint: render asked for after the start inputs are in, without / with DSN (goal ≤ 50)',
-          `${range(
-            of((r) => r.app.renderAfterInputs),
-            0,
-          )} ms / ${range(
-            of((r) => r.dsn.renderAfterInputs),
-            0,
-          )} ms`,
-        ],
+          'ms',
+          (r) => r.app.renderAfterInputs,
+          (r) => r.dsn.renderAfterInputs,
+        ),
       ];
     } finally {
       for (const server of servers) await server.close();
