@@ -16,7 +16,7 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>;
 
-const START_MODULE = 'src/app/start_app.tsx';
+const START_MODULE = 'src/app/app_runner.tsx';
 
 /** The files a chunk needs before it runs: itself and its static imports, transitively. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {

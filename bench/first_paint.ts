@@ -25,8 +25,8 @@ interface Paint {
   lcp: number;
   bytes: number;
   /**
-   * From the moment the start has all it waits for (the start module running with the store open, the environment file and,
-   * with a data source name, the reporting chunk) to the first render being asked for.
+   * From the moment the start has all it waits for (the app runner's code evaluated, the environment file
+   * and, with a data source name, the reporting chunk in) to the first render being asked for.
    */
   renderAfterInputs: number;
   /**
@@ -57,7 +57,7 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const inputsIn = Math.max(
-          performance.getEntriesByName('start:code')[0]?.startTime ?? Number.NaN,
+          performance.getEntriesByName('start:runner')[0]?.startTime ?? Number.NaN,
           ...resources
             .filter((r) => r.name.includes('/assets/env/.env') || r.name.includes('error_reporting_client'))
             .map((r) => r.responseEnd),

@@ -15,7 +15,7 @@ const bundle = {
   'start.js': {
     type: 'chunk',
     fileName: 'start.js',
-    facadeModuleId: '/r/src/app/start_app.tsx',
+    facadeModuleId: '/r/src/app/app_runner.tsx',
     imports: ['shared.js', 'react.js', 'index.js'],
     viteMetadata: css('start.css', 'shared.css'),
   },
@@ -32,7 +32,7 @@ const bundle = {
 
 describe('start files', () => {
   it('takes the start chunk and what it imports, less what the entry brings, with their style sheets', () => {
-    expect(startFiles(bundle, 'index.js', '/src/app/start_app.tsx')).toEqual({
+    expect(startFiles(bundle, 'index.js', '/src/app/app_runner.tsx')).toEqual({
       scripts: ['start.js', 'react.js', 'scheduler.js'],
       styles: ['start.css'],
     });

@@ -1,7 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The module the entry imports at once, while it opens the store. */
-const START_MODULE = '/src/app/start_app.tsx';
+const START_MODULE = '/src/app/app_runner.tsx';
 
 interface ChunkLike {
   type: 'chunk' | 'asset';

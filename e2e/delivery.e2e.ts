@@ -111,7 +111,7 @@ test('the page shows a picture of the first screen before the start has run, the
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/start_app-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/app_runner-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });

@@ -226,6 +226,8 @@ test.describe('tracking', () => {
     await tab(page, 'Unpaid').click();
     await expect(rows(page)).toHaveCount(1);
     await tab(page, 'As Shipper').click();
+    // The waybill is in both lists: act on the shipper list's row only once that list is the one shown.
+    await expect(tab(page, 'As Shipper')).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page).first()).toContainText('Pending collection');
     await rows(page).first().click();
     await page.getByRole('tab', { name: 'Order detail' }).click();

@@ -1,14 +1,50 @@
-import { CacheManager } from './managers/cache_manager';
+import { Capacitor } from '@capacitor/core';
 import { START_MARKS } from './app/start_marks';
+import { CacheManager } from './managers/cache_manager';
+import { UserManager } from './managers/user_manager';
+import { pinTextZoom } from './platform/text_zoom/text_zoom';
+import { Environments } from './res/environments';
+import { DeviceUtils } from './utils/device_utils';
+import { ErrorReporting } from './utils/error_reporting';
 
 /**
- * This entry is kept small: it opens the store, which on a first visit takes longer than anything else
- * in the start, while the rest of the start (the page also preloads it) is still downloading.
+ * The overlay spinner and the refresh header and footer are the kit's own defaults; what is left to set
+ * here is the phone's: text at its designed size whatever the system font size, and the status bar
+ * transparent, with dark icons over the light pages.
+ */
+function setInterfaceDefaults(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void pinTextZoom();
+  void import('@capacitor/status-bar')
+    .then(async ({ StatusBar, Style }) => {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setStyle({ style: Style.Light });
+    })
+    .catch((error: unknown) => {
+      console.debug(`status bar set-up failed: ${String(error)}`);
+    });
+}
+
+/**
+ * The start, in order: store, environment, user, device information (not awaited), interface defaults,
+ * error reporting; then the app runner builds the interface. This entry holds only these steps, so they
+ * run while the interface's code (React, the shell, the first screen), which the page preloads, is still
+ * downloading.
  */
 async function main(): Promise<void> {
   performance.mark(START_MARKS.main);
-  const [, start] = await Promise.all([CacheManager.instance.init(), import('./app/start_app')]);
-  await start.startApp();
+  const runner = import('./app/app_runner');
+  // Raised by the await at the end; a start step failing first must not leave this one unhandled.
+  runner.catch(() => undefined);
+  await CacheManager.instance.init();
+  // Reporting is set up before the interface; its chunk loads beside the environment file.
+  ErrorReporting.preloadFor(Environments.chosenFileName());
+  await Environments.init();
+  await UserManager.instance.init();
+  void DeviceUtils.getDeviceInfos();
+  setInterfaceDefaults();
+  await ErrorReporting.start(Environments.sentryDsn);
+  await (await runner).runApp();
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */

@@ -94,7 +94,7 @@ describe('import graph', () => {
 
   it('the start reaches no screen family but the main page and home (state cells aside)', () => {
     // The entry and the start module it loads at once make the first screen.
-    const first = ['main.tsx', 'app/start_app.tsx']
+    const first = ['main.tsx', 'app/app_runner.tsx']
       .flatMap((file) => [...reachable(graph, path.join(SRC, file))])
       .map(rel);
     expect(first).toContain('features/home/home_page.tsx');

@@ -97,4 +97,35 @@ describe('TabBarViewControl', () => {
     expect(onChange.mock.calls).toEqual([[1]]);
     expect(screen.getByText('received 0')).toBeTruthy();
   });
+
+  it('keeps a tapped tab selected while the pages scroll past the ones between', () => {
+    const onChange = vi.fn();
+    render(<TabBarViewControl tabs={tabs} pages={pages} onChange={onChange} />);
+    const pager = screen.getAllByRole('tabpanel', { hidden: true })[0]!.parentElement!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    pager.scrollTo = () => undefined;
+    fireEvent.click(screen.getByRole('tab', { name: 'Unpaid' }));
+    for (const left of [120, 400, 640]) {
+      act(() => {
+        pager.scrollLeft = left;
+        fireEvent.scroll(pager);
+      });
+      expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Unpaid');
+      expect(screen.getByRole('tabpanel', { hidden: false }).textContent).toBe('unpaid 0');
+    }
+    // Passed by, never shown: not built.
+    expect(screen.queryByText(/^received/)).toBeNull();
+    act(() => {
+      pager.scrollLeft = 800;
+      fireEvent.scroll(pager);
+      vi.runAllTimers();
+    });
+    expect(onChange.mock.calls).toEqual([[2]]);
+    // A swipe after the tap follows the finger again.
+    act(() => {
+      pager.scrollLeft = 420;
+      fireEvent.scroll(pager);
+    });
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Received');
+  });
 });

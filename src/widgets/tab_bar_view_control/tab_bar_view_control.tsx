@@ -57,10 +57,15 @@ export function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange, ref
     setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
   }, []);
 
+  // The tab a tap is scrolling to: the pages pass the ones between, which must not take the selection
+  // (the tapped tab's mark would flicker back) nor be built on the way.
+  const scrollingTo = useRef<number | undefined>(undefined);
+
   const settle = useCallback(
     (index: number) => {
       clearTimeout(settleTimer.current);
       settleTimer.current = undefined;
+      scrollingTo.current = undefined;
       setSelected(index);
       setPosition(index);
       visit(index);
@@ -102,6 +107,7 @@ export function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange, ref
         }, ANIMATION_MS);
         return;
       }
+      scrollingTo.current = index;
       el.scrollTo({ left: index * width, behavior: 'smooth' });
       settleTimer.current = setTimeout(() => {
         settle(clampIndex(el.scrollLeft / width, count));
@@ -118,8 +124,10 @@ export function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange, ref
     const progress = el.scrollLeft / el.clientWidth;
     const nearest = clampIndex(progress, count);
     setPosition(progress);
-    setSelected(nearest);
-    visit(nearest);
+    if (scrollingTo.current === undefined) {
+      setSelected(nearest);
+      visit(nearest);
+    }
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       settle(clampIndex(el.scrollLeft / el.clientWidth, count));

@@ -1,15 +1,9 @@
-// The start after the store is open: environment, user, device, interface defaults, reporting, routes and
-// the first page. The entry loads this module while it opens the store, so the two overlap.
+// The app runner: routes, the shell's handlers and the first page. The entry loads this module while it
+// runs the start, and calls it once reporting is set up.
 
-import { Capacitor } from '@capacitor/core';
 import { getDefaultStore, Provider } from 'jotai';
 import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { UserManager } from '../managers/user_manager';
-import { pinTextZoom } from '../platform/text_zoom/text_zoom';
-import { Environments } from '../res/environments';
-import { DeviceUtils } from '../utils/device_utils';
-import { ErrorReporting } from '../utils/error_reporting';
 import { navStack } from '../utils/nav_utils';
 import { NavigatorHost } from '../widgets/base/navigator_host';
 import { startDeepLinks } from './deep_links';
@@ -27,28 +21,13 @@ declare global {
 
 const DEV_TOOLS = import.meta.env.VITE_DEV_TOOLS === 'true';
 
+// Reached once everything this module imports has been evaluated.
+performance.mark(START_MARKS.runner);
+
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root element');
   return element;
-}
-
-/**
- * The overlay spinner and the refresh header and footer are the kit's own defaults; what is left to set
- * here is the phone's: text at its designed size whatever the system font size, and the status bar
- * transparent, with dark icons over the light pages.
- */
-function setInterfaceDefaults(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void pinTextZoom();
-  void import('@capacitor/status-bar')
-    .then(async ({ StatusBar, Style }) => {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Light });
-    })
-    .catch((error: unknown) => {
-      console.debug(`status bar set-up failed: ${String(error)}`);
-    });
 }
 
 /** Marks the frame after the live first screen came into the page, when it has been painted. */
@@ -63,7 +42,7 @@ function LiveMark() {
   return null;
 }
 
-function runApp(initialPage: ReactElement): void {
+function render(initialPage: ReactElement): void {
   // The process-wide store, so code outside the element tree (interceptors, web page handlers) sees the
   // same cells as the pages.
   createRoot(rootElement()).render(
@@ -87,24 +66,14 @@ async function initialPage(): Promise<{ page: ReactElement; app: boolean }> {
   return { page: <MyApp />, app: true };
 }
 
-/**
- * The start from the environment on, up to the first page; the store is open when this runs. Reporting
- * is configured before the interface starts, and its chunk was fetched beside the environment file.
- */
-export async function startApp(): Promise<void> {
-  performance.mark(START_MARKS.code);
-  ErrorReporting.preloadFor(Environments.chosenFileName());
-  await Environments.init();
-  await UserManager.instance.init();
-  void DeviceUtils.getDeviceInfos();
-  setInterfaceDefaults();
-  await ErrorReporting.start(Environments.sentryDsn);
+/** Builds the interface: the root is the state store's scope around the app, under the navigation host. */
+export async function runApp(): Promise<void> {
   registerRoutes();
   registerShellHandlers();
   const { page, app } = await initialPage();
   performance.mark(START_MARKS.render);
   // The root first, so a deep-linked screen lands above the main page.
   navStack.ensureRoot(page);
-  runApp(page);
+  render(page);
   if (app) startDeepLinks();
 }
