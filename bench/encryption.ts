@@ -1,7 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import ts from 'typescript';
+import { build, type Rolldown } from 'vite';
 import type { BenchModule } from './bench_context';
 
 const RUNS = 200;
@@ -15,23 +14,29 @@ function quantile(sorted: number[], fraction: number): number {
 }
 
 /**
- * Time of one password encryption with a 2048-bit key (key parsing included) in Chromium. The module has
- * no imports, so it runs as it is once its types are stripped.
+ * Time of one password encryption with a 2048-bit key (key parsing included) in Chromium, on the module
+ * bundled with what it imports into one script.
  */
 export const encryption: BenchModule = {
   name: 'password encryption',
   async run({ browser }) {
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 0x10001 });
     const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
-    const js = ts.transpileModule(await readFile(SOURCE, 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    }).outputText;
+    const bundled = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: SOURCE, formats: ['iife'], name: 'RsaEncrypt', fileName: 'rsa_encrypt' },
+      },
+    })) as Rolldown.RolldownOutput[];
+    const js = bundled[0]?.output[0].code ?? '';
     const page = await browser.newPage();
     try {
       await page.setContent('<!doctype html><title>encryption bench</title>');
       await page.addScriptTag({
-        type: 'module',
-        content: `${js}\nwindow.__encryptWithPem = EncryptData.encryptWithPem;`,
+        content: `${js}\nwindow.__encryptWithPem = RsaEncrypt.EncryptData.encryptWithPem;`,
       });
       await page.waitForFunction(() => '__encryptWithPem' in window);
       const times = await page.evaluate(

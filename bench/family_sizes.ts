@@ -16,7 +16,7 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>;
 
-const START_MODULE = 'src/app/app_runner.tsx';
+const START_MODULES = ['src/app/app_runner.tsx', 'src/features/main/utils/main_checks.ts'];
 
 /** The files a chunk needs before it runs: itself and its static imports, transitively. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -48,13 +48,14 @@ export const familySizes: BenchModule = {
     ) as Manifest;
     const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
     if (!entry) throw new Error('the build manifest has no entry');
-    // The entry loads the start module at once (the page preloads it): both make the first screen.
+    // What every start fetches: the entry, the app runner it loads at once, and the checks the main page
+    // runs as soon as it is up (the version check and its request stack).
     const first = closure(manifest, entry);
-    if (manifest[START_MODULE]) closure(manifest, START_MODULE, first);
+    for (const key of START_MODULES) if (manifest[key]) closure(manifest, key, first);
     const figures: [string, string][] = [];
     const firstKb = gzipKb(distDir, first);
     figures.push([
-      'first chunk and its imports (gzip)',
+      'first screen and the start checks (gzip)',
       `${firstKb.toFixed(1)} KB (budget ${FIRST_SCREEN_BUDGET_KB} KB${firstKb > FIRST_SCREEN_BUDGET_KB ? ', OVER' : ''})`,
     ]);
     const families = Object.keys(manifest)
