@@ -3,11 +3,9 @@ import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
 import { UserManager } from '../../../managers/user_manager';
-import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
-import { DialogUtils } from '../../../utils/dialog_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
-import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
@@ -17,13 +15,14 @@ import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_
 import { KitButton } from '../../../widgets/button/buttons';
 import { FormItem } from '../../../widgets/form/form_item';
 import { FormType } from '../../../widgets/form/form_types';
-import { VerifyType, VerifyTypeSelect, verifyTypesOf } from '../register/widgets/verify_type_select';
+import { VerifyType, verifyTypesOf } from '../register/widgets/verify_type_select';
+import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
+import { emojiFilter } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { UpdatePasswordSuccess } from '../widgets/update_password_success';
 import styles from './change_password_page.module.css';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
-const emojiFilter = [new IgnoreOtherInputFormatter()];
 
 /** 0: with the original password; 1: with a verification code. */
 export const ResetType = { oldPassword: 0, code: 1 } as const;
@@ -40,8 +39,6 @@ export function changePasswordCheck(
   if (form.newPassword === '') return 'Please enter new password.';
   return undefined;
 }
-
-class ShownError extends Error {}
 
 /** Changes the signed-in customer's password, with the original password or with a code. */
 export function ChangePasswordPage() {
@@ -69,18 +66,10 @@ export function ChangePasswordPage() {
   };
 
   const _chooseVerifyType = () => {
-    console.debug('选择验证方式');
-    void DialogUtils.showBottomSheet(
-      <VerifyTypeSelect
-        current={verifyType}
-        choices={verifyTypes}
-        onSelected={(choice) => {
-          if (choice === verifyType) return;
-          fields.code.clear();
-          setVerifyType(choice);
-        }}
-      />,
-    );
+    chooseVerifyType(verifyType, verifyTypes, (choice) => {
+      fields.code.clear();
+      setVerifyType(choice);
+    });
   };
 
   const _getCode = async () => {
@@ -88,21 +77,7 @@ export function ChangePasswordPage() {
     CommonUtils.removeFocus();
     // A customer with neither destination has nothing to send to; the button still counts down.
     if (verifyType === '') return;
-    DialogUtils.showLoading();
-    try {
-      const userApi = ApiFactory.instance.userApi;
-      const result = byEmail
-        ? await userApi.getEmailCode(destination, GetCodeSourceType.changePassword)
-        : await userApi.getSmsCode(destination, GetCodeSourceType.changePassword);
-      console.debug(`get code ${byEmail ? 'email' : 'cellphone'}: ${JSON.stringify(result)}`);
-      DialogUtils.hideLoading();
-    } catch (error) {
-      console.debug(`获取验证码失败-请求: ${String(error)}`);
-      DialogUtils.hideLoading();
-      const text = apiErrorToastText(error);
-      if (text !== undefined) Toast.show(text);
-      throw new ShownError(String(error));
-    }
+    await sendVerificationCode(byEmail, destination, GetCodeSourceType.changePassword);
   };
 
   const _confirm = useDebouncedAction(async () => {

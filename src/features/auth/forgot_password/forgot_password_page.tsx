@@ -2,11 +2,8 @@ import { useState } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
-import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
-import { DialogUtils } from '../../../utils/dialog_utils';
-import { CellphoneInputFormatter } from '../../../utils/inputformatter/cellphone_input_formatter';
-import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
@@ -16,15 +13,14 @@ import { useCloseRoute } from '../../../widgets/base/close_route';
 import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
 import { FormItem } from '../../../widgets/form/form_item';
 import { FormType } from '../../../widgets/form/form_types';
-import { VerifyType, VerifyTypeSelect } from '../register/widgets/verify_type_select';
+import { VerifyType } from '../register/widgets/verify_type_select';
+import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
+import { CellphoneItem, EmailItem, emojiFilter } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { UpdatePasswordSuccess } from '../widgets/update_password_success';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
-const CELLPHONE_MAX_LENGTH = 9;
 const VERIFY_TYPES = [VerifyType.cellphone, VerifyType.email] as const;
-const emojiFilter = [new IgnoreOtherInputFormatter()];
-const cellphoneFilters = [new CellphoneInputFormatter()];
 
 export type ForgotPasswordStep = 'getCode' | 'confirm';
 
@@ -65,19 +61,11 @@ export function ForgotPasswordPage() {
   });
 
   const _chooseVerifyType = () => {
-    console.debug('选择验证方式');
-    void DialogUtils.showBottomSheet(
-      <VerifyTypeSelect
-        current={verifyType}
-        choices={VERIFY_TYPES}
-        onSelected={(choice) => {
-          if (choice === verifyType) return;
-          // A code sent to the other destination is of no use here.
-          fields.code.clear();
-          setVerifyType(choice);
-        }}
-      />,
-    );
+    chooseVerifyType(verifyType, VERIFY_TYPES, (choice) => {
+      // A code sent to the other destination is of no use here.
+      fields.code.clear();
+      setVerifyType(choice);
+    });
   };
 
   const _getCode = async () => {
@@ -89,21 +77,7 @@ export function ForgotPasswordPage() {
       Toast.show(failure);
       throw new ShownError(failure);
     }
-    DialogUtils.showLoading();
-    try {
-      const userApi = ApiFactory.instance.userApi;
-      const result = byEmail
-        ? await userApi.getEmailCode(values.destination, GetCodeSourceType.forgotPassword)
-        : await userApi.getSmsCode(values.destination, GetCodeSourceType.forgotPassword);
-      console.debug(`get code ${byEmail ? 'email' : 'cellphone'}: ${JSON.stringify(result)}`);
-      DialogUtils.hideLoading();
-    } catch (error) {
-      console.debug(`获取验证码失败-请求: ${String(error)}`);
-      DialogUtils.hideLoading();
-      const text = apiErrorToastText(error);
-      if (text !== undefined) Toast.show(text);
-      throw error;
-    }
+    await sendVerificationCode(byEmail, values.destination, GetCodeSourceType.forgotPassword);
   };
 
   const _confirm = useDebouncedAction(async () => {
@@ -157,28 +131,9 @@ export function ForgotPasswordPage() {
         bottomSpacing={16}
       />
       {byEmail ? (
-        <FormItem
-          key="email"
-          type={FormType.inputNormal}
-          title="Email"
-          hint="Email"
-          controller={fields.email}
-          keyboardType="email"
-          inputFormatters={emojiFilter}
-          bottomSpacing={16}
-        />
+        <EmailItem key="email" controller={fields.email} />
       ) : (
-        <FormItem
-          key="cellphone"
-          type={FormType.inputPhone}
-          title="Cellphone"
-          hint="Cellphone"
-          controller={fields.cellphone}
-          keyboardType="phone"
-          inputFormatters={cellphoneFilters}
-          maxLength={CELLPHONE_MAX_LENGTH}
-          bottomSpacing={16}
-        />
+        <CellphoneItem key="cellphone" controller={fields.cellphone} />
       )}
       <FormItem
         key="code"

@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { RegisterSourceType } from '../../../api/model/user/register_source_type';
-import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
-import { CellphoneInputFormatter } from '../../../utils/inputformatter/cellphone_input_formatter';
-import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
@@ -19,12 +17,11 @@ import { UserProtocol } from '../login/widgets/user_protocol';
 import { UserProtocolCheck } from '../login/widgets/user_protocol_check';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import styles from './register_page.module.css';
-import { VerifyType, VerifyTypeSelect } from './widgets/verify_type_select';
+import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
+import { CellphoneItem, EmailItem, emojiFilter } from '../widgets/destination_items';
+import { VerifyType } from './widgets/verify_type_select';
 
-const CELLPHONE_MAX_LENGTH = 9;
 const VERIFY_TYPES = [VerifyType.cellphone, VerifyType.email] as const;
-const emojiFilter = [new IgnoreOtherInputFormatter()];
-const cellphoneFilters = [new CellphoneInputFormatter()];
 
 export interface RegisterForm {
   cellphone: string;
@@ -85,16 +82,7 @@ export function RegisterPage() {
   };
 
   const _chooseVerifyType = () => {
-    console.debug('选择验证方式');
-    void DialogUtils.showBottomSheet(
-      <VerifyTypeSelect
-        current={verifyType}
-        choices={VERIFY_TYPES}
-        onSelected={(choice) => {
-          if (choice !== verifyType) setVerifyType(choice);
-        }}
-      />,
-    );
+    chooseVerifyType(verifyType, VERIFY_TYPES, setVerifyType);
   };
 
   const _getCode = async () => {
@@ -107,24 +95,7 @@ export function RegisterPage() {
       Toast.show(failure);
       throw new ShownError(failure);
     }
-    DialogUtils.showLoading();
-    try {
-      const userApi = ApiFactory.instance.userApi;
-      if (byCellphone) {
-        const result = await userApi.getSmsCode(cellphone, GetCodeSourceType.register);
-        console.debug(`get code cellphone: ${JSON.stringify(result)}`);
-      } else {
-        const result = await userApi.getEmailCode(email, GetCodeSourceType.register);
-        console.debug(`get code email: ${JSON.stringify(result)}`);
-      }
-      DialogUtils.hideLoading();
-    } catch (error) {
-      console.debug(`获取验证码失败-请求: ${String(error)}`);
-      DialogUtils.hideLoading();
-      const text = apiErrorToastText(error);
-      if (text !== undefined) Toast.show(text);
-      throw error;
-    }
+    await sendVerificationCode(!byCellphone, byCellphone ? cellphone : email, GetCodeSourceType.register);
   };
 
   const _register = async () => {
@@ -161,33 +132,8 @@ export function RegisterPage() {
     });
   };
 
-  const cellphoneItem = (
-    <FormItem
-      key="cellphone"
-      type={FormType.inputPhone}
-      title="Cellphone"
-      hint="Cellphone"
-      required
-      controller={fields.cellphone}
-      keyboardType="phone"
-      inputFormatters={cellphoneFilters}
-      maxLength={CELLPHONE_MAX_LENGTH}
-      bottomSpacing={16}
-    />
-  );
-  const emailItem = (
-    <FormItem
-      key="email"
-      type={FormType.inputNormal}
-      title="Email"
-      hint="Email"
-      required
-      controller={fields.email}
-      keyboardType="email"
-      inputFormatters={emojiFilter}
-      bottomSpacing={16}
-    />
-  );
+  const cellphoneItem = <CellphoneItem key="cellphone" controller={fields.cellphone} required />;
+  const emailItem = <EmailItem key="email" controller={fields.email} required />;
 
   return (
     <FormPageFrame

@@ -12,7 +12,6 @@ import { apiErrorToastText } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
-import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { NavUtils } from '../../../utils/nav_utils';
 import { EncryptData } from '../../../utils/rsa_encrypt';
@@ -24,16 +23,14 @@ import { FormType } from '../../../widgets/form/form_types';
 import { accountProvider, invalidateAccountProvider } from '../../account/providers/account_provider';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderTabIndexProvider } from '../../tracking/providers/tracking_order_tab_index_provider';
-import { VerifyType, VerifyTypeSelect, verifyTypesOf } from '../register/widgets/verify_type_select';
+import { VerifyType, verifyTypesOf } from '../register/widgets/verify_type_select';
+import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
+import { emojiFilter } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import styles from './remove_account_page.module.css';
 import { balanceReaction, removalReaction } from './utils/removal_answer';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
-const emojiFilter = [new IgnoreOtherInputFormatter()];
-
-/** A failure the user has already been shown; it only stops the code button's countdown. */
-class ShownError extends Error {}
 
 function showFailure(error: unknown): void {
   DialogUtils.hideLoading();
@@ -52,16 +49,7 @@ export function RemoveAccountPage() {
   const byCellphone = verifyType === VerifyType.cellphone;
 
   const _chooseVerifyType = () => {
-    console.debug('选择验证方式');
-    void DialogUtils.showBottomSheet(
-      <VerifyTypeSelect
-        current={verifyType}
-        choices={verifyTypes}
-        onSelected={(choice) => {
-          if (choice !== verifyType) setVerifyType(choice);
-        }}
-      />,
-    );
+    chooseVerifyType(verifyType, verifyTypes, setVerifyType);
   };
 
   const _getCode = async () => {
@@ -69,22 +57,11 @@ export function RemoveAccountPage() {
     CommonUtils.removeFocus();
     // A customer with neither destination has nothing to send to; the button still counts down.
     if (verifyType === '') return;
-    DialogUtils.showLoading();
-    try {
-      const userApi = ApiFactory.instance.userApi;
-      if (byCellphone) {
-        const result = await userApi.getSmsCode(user?.cellphone ?? '', GetCodeSourceType.deregister);
-        console.debug(`get code cellphone: ${JSON.stringify(result)}`);
-      } else {
-        const result = await userApi.getEmailCode(user?.email ?? '', GetCodeSourceType.deregister);
-        console.debug(`get code email: ${JSON.stringify(result)}`);
-      }
-      DialogUtils.hideLoading();
-    } catch (error) {
-      console.debug(`获取验证码失败-请求: ${String(error)}`);
-      showFailure(error);
-      throw new ShownError(String(error));
-    }
+    await sendVerificationCode(
+      !byCellphone,
+      (byCellphone ? user?.cellphone : user?.email) ?? '',
+      GetCodeSourceType.deregister,
+    );
   };
 
   const receiveCodeMethod = byCellphone ? 'cellphone' : 'email';
