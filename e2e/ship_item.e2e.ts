@@ -329,3 +329,23 @@ test('refusals keep the order: missing addresses, the unticked conditions, a fai
   expect(creations[0]).toBeDefined();
   expect(creations[1]).toBe(creations[0]);
 });
+
+for (const { look, media, accent } of [
+  { look: 'the default look', media: {}, accent: 'rgb(188, 141, 77)' },
+  { look: 'the contrast theme', media: { contrast: 'more' as const }, accent: 'rgb(122, 82, 32)' },
+]) {
+  test(`"Place order", "Apply" and the conditions link wear the app's one accent in ${look}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia(media);
+    await signInQuietly(page, OTHER_LOGIN);
+    await openShipItem(page);
+    const drawn = (name: string, property: 'backgroundColor' | 'color') =>
+      page
+        .getByRole('button', { name, exact: true })
+        .evaluate((element, key) => getComputedStyle(element)[key], property);
+    expect(await drawn('Place order', 'backgroundColor')).toBe(accent);
+    expect(await drawn('Apply', 'backgroundColor')).toBe(accent);
+    expect(await drawn('Torvane Conditions of Carriage', 'color')).toBe(accent);
+  });
+}
