@@ -181,8 +181,23 @@ test.describe('tracking', () => {
     await page.mouse.down();
     await page.mouse.move(box.width * 0.2, box.height / 2, { steps: 12 });
     await page.mouse.up();
-    await expect(page.getByRole('heading', { name: '2/2' })).toBeVisible();
+    const counter = page.getByRole('heading', { name: '2/2' });
+    await expect(counter).toBeVisible();
     await shot(page, info, 'detail_gallery');
+
+    // The counter and the close button lie above the image layer: a tap at their centre reaches them.
+    const close = page.getByRole('button', { name: 'Close' });
+    for (const control of [counter, close]) {
+      const onTop = await control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      expect(onTop, `${String(control)} is on top`).toBe(true);
+    }
+    await close.click();
+    await expect(counter).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Order detail' })).toBeVisible();
+    await expect(photos).toHaveCount(2);
   });
 
   test('a photo that cannot be loaded shows the broken-photo tile', async ({ page }) => {

@@ -58,7 +58,8 @@ export function PhotoGallery({ initialIndex, images }: PhotoGalleryProps) {
         color: AppColors.white,
       }}
     >
-      <div ref={container} data-gallery style={{ position: 'absolute', inset: 0 }} />
+      {/* The engine's layer asks for a huge z-index; its own stacking context keeps it under the bar. */}
+      <div ref={container} data-gallery style={{ position: 'absolute', inset: 0, zIndex: 0 }} />
       {failed && (
         <img
           src={assetUrl('assets/images/error_photo_failed.png')}
