@@ -50,6 +50,9 @@ export default defineConfig({
     sourcemap: false,
     // The size bench reads which chunks each screen family pulls in.
     manifest: true,
+    // The punctuation font is fetched only by a page that draws one of its characters without a system
+    // font for it; inlined, every start would carry it in the style sheet.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
   },
   server: {
     proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p, { target: API_TARGET, changeOrigin: false }])),

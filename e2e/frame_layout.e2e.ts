@@ -155,3 +155,29 @@ test('home and login speak in one typeface, form controls and cards included', a
   await expect(page.getByRole('textbox', { name: 'Login with username' })).toBeVisible();
   expect(await families()).toEqual(home);
 });
+
+test('full-width punctuation is drawn from the app’s own font, so it never shows as empty boxes', async ({
+  page,
+}) => {
+  await resetServer(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Tracking' }).click();
+  const terms = page.getByText('《Terms & Conditions》');
+  await expect(terms).toBeVisible();
+  // The fonts the browser really drew the text with, glyph counts included (what no page script can see).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  await terms.evaluate((element) => element.setAttribute('data-font-probe', ''));
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-font-probe]',
+  });
+  await expect
+    .poll(async () => {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.filter((font) => font.isCustomFont).map((font) => [font.familyName, font.glyphCount]);
+    })
+    .toEqual([['Torvane Fullwidth', 2]]);
+});

@@ -43,9 +43,12 @@ export const AppColors = {
   sheetBarrier: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
-/** The app's one font stack; the page frame sets it and every text, form controls included, inherits it. */
+/**
+ * The app's one font stack; the page frame sets it and every text, form controls included, inherits it.
+ * The full-width punctuation face (theme.css) comes after the system fonts and draws only what they lack.
+ */
 export const FONT_FAMILY =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif';
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", "Torvane Fullwidth", sans-serif';
 
 /**
  * The theme as CSS custom properties, for the style sheets beside the widgets. The colours the contrast
