@@ -42,7 +42,19 @@ export function tabCount(value: AsyncValue<PagedList<TrackingOrder>>): number | 
 
 function TabTitle({ name, type }: { name: string; type: TrackingOrderType }) {
   const count = tabCount(useAsyncValue(TrackingUtils.getProviderByType(type)));
-  return <span className={styles.tabTitle}>{count === undefined ? name : `${name} ${String(count)}`}</span>;
+  // The name and the count each stay whole; where the third of the strip is too narrow for both on one
+  // line, the count takes the second.
+  return (
+    <span className={styles.tabTitle}>
+      <span className={styles.tabPart}>{name}</span>
+      {count !== undefined && (
+        <>
+          {' '}
+          <span className={styles.tabPart}>{String(count)}</span>
+        </>
+      )}
+    </span>
+  );
 }
 
 /** The Tracking tab: the order-number search over the three waybill lists, and the customer-service chat. */

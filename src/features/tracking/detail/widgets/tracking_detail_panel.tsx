@@ -16,7 +16,9 @@ export interface TrackingDetailPanelProps {
 export function TrackingDetailPanel({ orderNo, isShein, children }: TrackingDetailPanelProps) {
   const number = (
     <>
-      <span className={styles.orderNo}>Order No：{orderNo}</span>
+      <span className={styles.orderNo}>
+        Order No：<span className={styles.number}>{orderNo}</span>
+      </span>
       <CopyButton text={orderNo} borderColor="#ffffff" textColor="#ffffff" />
     </>
   );
