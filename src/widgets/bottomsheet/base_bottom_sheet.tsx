@@ -23,6 +23,8 @@ export function BaseBottomSheet({ title, centerTitle = true, titleId, children }
           style={{
             ...textLineCss(TextStyles.largeSemiBold),
             textAlign: centerTitle ? 'center' : 'left',
+            // A title on two lines splits evenly, never leaving one word alone on the second.
+            textWrap: 'balance',
             paddingLeft: centerTitle ? 52.5 : 0,
           }}
         >

@@ -18,6 +18,11 @@ export interface ClassicIndicatorProps {
   extent: number;
   alignment: IndicatorAlignment;
   textBuilder?: ((state: IndicatorState, text: string) => ReactNode) | undefined;
+  /**
+   * A footer placed in the list grows with its text: a note that takes more lines on a narrow phone is
+   * never cut. A pulled indicator keeps to its extent.
+   */
+  growsWithText?: boolean;
 }
 
 type IconKind = 'none' | 'spinner' | 'done' | 'failed' | 'arrow';
@@ -85,6 +90,7 @@ export function ClassicIndicator({
   extent,
   alignment,
   textBuilder,
+  growsWithText = false,
 }: ClassicIndicatorProps) {
   const text = indicatorText(state, texts);
   const built = textBuilder?.(state, text);
@@ -96,7 +102,7 @@ export function ClassicIndicator({
     );
   const kind = iconKind(state);
   const body: CSSProperties = {
-    height: triggerDistance,
+    ...(growsWithText ? { minHeight: triggerDistance } : { height: triggerDistance }),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -105,8 +111,9 @@ export function ClassicIndicator({
   };
   // Start alignment keeps the body at the edge nearest the list; centre alignment centres it in the space.
   const frame: CSSProperties = {
-    height: Math.max(extent, 0),
-    overflow: 'hidden',
+    ...(growsWithText
+      ? { minHeight: Math.max(extent, 0) }
+      : { height: Math.max(extent, 0), overflow: 'hidden' }),
     display: 'flex',
     flexDirection: 'column',
     justifyContent: alignment === 'center' ? 'center' : state.side === 'header' ? 'flex-end' : 'flex-start',

@@ -211,6 +211,7 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
                       extent={footer.triggerDistance}
                       alignment={footer.alignment}
                       textBuilder={footer.textBuilder}
+                      growsWithText
                     />
                   )
                 : item !== undefined && props.itemBuilder(row.index, item)}

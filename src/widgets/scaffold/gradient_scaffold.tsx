@@ -22,7 +22,7 @@ export interface GradientScaffoldProps {
   endDrawer?: ReactNode;
   extendBodyToTop?: boolean;
   /**
-   * On a short screen (a phone on its side) the bottom bar scrolls with the body instead of staying fixed:
+   * On a short screen (a phone on its side, a small phone) the bottom bar scrolls with the body instead of staying fixed:
    * for forms, whose fields would otherwise have no room. Lists keep the default, a bounded scroller.
    */
   bottomBarScrollsWhenShort?: boolean;

@@ -10,7 +10,16 @@ export interface AddressListItemProps {
   onDelete: () => void;
 }
 
-/** One address book entry: contact, street, and its edit and delete buttons. */
+/**
+ * "12 Voortrekker Road, Ekurhuleni 1619": the street with the city and postcode, so that entries on streets
+ * of the same name in different places can be told apart.
+ */
+export function addressLine(address: Address): string {
+  const place = [address.city ?? '', address.postcode].filter((part) => part !== '').join(' ');
+  return [address.address, place].filter((part) => part !== '').join(', ');
+}
+
+/** One address book entry: contact, street with city and postcode, and its edit and delete buttons. */
 export function AddressListItem({ address, onPick, onEdit, onDelete }: AddressListItemProps) {
   const details = (
     <>
@@ -18,7 +27,7 @@ export function AddressListItem({ address, onPick, onEdit, onDelete }: AddressLi
         <span className={styles.name}>{address.name}</span>
         <span className={styles.phone}>{address.telephone}</span>
       </span>
-      <span className={styles.street}>{address.address}</span>
+      <span className={styles.street}>{addressLine(address)}</span>
     </>
   );
   return (

@@ -13,16 +13,34 @@ import { TrackingUtils } from '../utils/tracking_utils';
 export const SIX_MONTH_NOTE =
   'Completed orders that are more than 6 months from the\norder date will no longer be displayed. If you need to inquire,\nplease contact customer service.';
 
-// The note's three lines are the text's own line breaks.
-const NOTE_STYLE = { whiteSpace: 'pre-line', textAlign: 'center' } as const;
+// Each of the note's lines (the text's own line breaks) is a block of its own, so that where a phone is too
+// narrow for one, it breaks evenly instead of leaving a word alone (a balanced block of several forced
+// lines is more than the browser balances).
+const NOTE_STYLE = { display: 'block', textWrap: 'balance' } as const;
+
+function FooterNote({ text }: { text: string }) {
+  return (
+    <span style={{ display: 'block', textAlign: 'center' }} data-testid="list-end-note">
+      {text.split('\n').map((line, index) => (
+        <NoMoreNote key={index} text={line} style={NOTE_STYLE} />
+      ))}
+    </span>
+  );
+}
+
+/**
+ * The chat button floats over the lists, 83 above their end and 44 high (tracking_page.module.css): the
+ * lists end with that much room and 12 more, so their last row and note scroll clear of it.
+ */
+const CHAT_BUTTON_ROOM = 83 + 44 + 12;
+const LIST_PADDING = { bottom: CHAT_BUTTON_ROOM } as const;
 
 function footerFor(type: TrackingOrderType) {
   const note = type === TrackingOrderType.unpaid ? BOTTOM_OF_PAGE_TEXT : SIX_MONTH_NOTE;
   return refreshFooter({
     position: 'inList',
     alignment: 'center',
-    textBuilder: (state) =>
-      state.result === 'noMore' ? <NoMoreNote text={note} style={NOTE_STYLE} /> : undefined,
+    textBuilder: (state) => (state.result === 'noMore' ? <FooterNote text={note} /> : undefined),
   });
 }
 
@@ -61,6 +79,7 @@ export function TrackingPaging({ type, itemBuilder }: TrackingPagingProps) {
       source={source}
       footer={footer}
       rebuildAfterSinglePage
+      padding={LIST_PADDING}
       estimateRowHeight={type === TrackingOrderType.unpaid ? 214 : 168}
       rowKey={(order, index) => order.id ?? `row-${String(index)}`}
       onRetry={() => {
