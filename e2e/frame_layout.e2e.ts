@@ -169,7 +169,9 @@ test('full-width punctuation is drawn from the app’s own font, so it never sho
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  await terms.evaluate((element) => element.setAttribute('data-font-probe', ''));
+  await terms.evaluate((element) => {
+    element.setAttribute('data-font-probe', '');
+  });
   const { nodeId } = await cdp.send('DOM.querySelector', {
     nodeId: root.nodeId,
     selector: '[data-font-probe]',

@@ -159,7 +159,7 @@ async function underneath(area: Locator, cover: Locator): Promise<string[]> {
         const visible = r.bottom > seen.top && r.top < seen.bottom && r.width > 0 && r.height > 0;
         const covered =
           r.left < over.right && over.left < r.right && r.top < over.bottom && over.top < r.bottom;
-        if (visible && covered) hits.push((element.textContent ?? '').trim().slice(0, 40));
+        if (visible && covered) hits.push(element.textContent.trim().slice(0, 40));
       }
       return hits;
     },
