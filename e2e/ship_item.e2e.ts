@@ -3,7 +3,15 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { findChromium } from './support/chromium';
 import { watchPageErrors } from './support/page_errors';
 import { events, resetServer, shot } from './support/shell';
-import { OTHER_LOGIN, frameAt, payOnline, signInQuietly, topUpWallet } from './support/ship';
+import {
+  OTHER_LOGIN,
+  frameAt,
+  openShipItem,
+  payOnline,
+  pickFromBook,
+  signInQuietly,
+  topUpWallet,
+} from './support/ship';
 
 // The pay pages run in a frame of the app's own page, so the test can click inside them.
 test.use({
@@ -60,24 +68,6 @@ const newestShipped = (page: Page) =>
     .locator('[role="tabpanel"][aria-hidden="false"]')
     .getByTestId('tracking-row')
     .first();
-
-async function openShipItem(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home', includeHidden: true }).click();
-  await page
-    .getByRole('button', { name: /Ship item/ })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
-}
-
-/** Picks the named entry of the address book for one side of the waybill. */
-async function pickFromBook(page: Page, role: 'sender' | 'receiver', name: string): Promise<void> {
-  await page.getByRole('button', { name: `Address book for the ${role}` }).click();
-  const entry = page.getByRole('article', { name });
-  await expect(entry).toBeVisible();
-  await entry.getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

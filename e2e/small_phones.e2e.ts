@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { signInQuietly } from './support/ship';
+import { expect, test, type Locator } from './support/test';
+import { openShipItem, pickFromBook, signInQuietly } from './support/ship';
 import { resetServer } from './support/shell';
 
 // The smallest phone the app is made for.
@@ -48,21 +48,11 @@ async function expectReadInFull(locator: Locator, text: string | RegExp, what: s
   expect.soft(cut, `${what} is read in full`).toEqual([]);
 }
 
-async function pickFromBook(page: Page, role: 'sender' | 'receiver', name: string): Promise<void> {
-  await page.getByRole('button', { name: `Address book for the ${role}` }).click();
-  await page.getByRole('article', { name }).getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
-}
-
 test('amounts, waybill numbers, counts and voucher names are read in full at 320 wide', async ({ page }) => {
   await signInQuietly(page);
 
   // The ship bar's price at its longest: the heaviest parcel the screen prices, with the top insurance.
-  await page.getByRole('tab', { name: 'Home', includeHidden: true }).click();
-  await page
-    .getByRole('button', { name: /Ship item/ })
-    .first()
-    .click();
+  await openShipItem(page);
   await pickFromBook(page, 'sender', 'Thandi Mokoena');
   await pickFromBook(page, 'receiver', 'Pieter van der Merwe');
   await page.getByRole('textbox', { name: 'Estimated weight' }).fill('30');
@@ -244,11 +234,7 @@ test('sheet titles that take two lines leave no word alone, from 320 to 414 wide
     return alone;
   };
   await signInQuietly(page, 'demo_other');
-  await page.getByRole('tab', { name: 'Home', includeHidden: true }).click();
-  await page
-    .getByRole('button', { name: /Ship item/ })
-    .first()
-    .click();
+  await openShipItem(page);
   await page.getByRole('button', { name: 'Torvane Conditions of Carriage' }).click();
   const conditions = page.getByRole('region', { name: 'Torvane Conditions of carriage' });
   expect(await titlesAcross(conditions.getByText('Torvane Conditions of carriage', { exact: true }))).toEqual(

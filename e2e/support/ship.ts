@@ -64,3 +64,22 @@ export async function payOnline(page: Page, payPath: string): Promise<Frame> {
   await gateway.getByRole('button', { name: /^Pay/ }).click();
   return gateway;
 }
+
+/** From the Home tab to a new ship item screen. */
+export async function openShipItem(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home', includeHidden: true }).click();
+  await page
+    .getByRole('button', { name: /Ship item/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
+}
+
+/** Picks the named entry of the address book for one side of the waybill. */
+export async function pickFromBook(page: Page, role: 'sender' | 'receiver', name: string): Promise<void> {
+  await page.getByRole('button', { name: `Address book for the ${role}` }).click();
+  const entry = page.getByRole('article', { name });
+  await expect(entry).toBeVisible();
+  await entry.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
+}
