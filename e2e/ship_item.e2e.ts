@@ -320,9 +320,15 @@ test('refusals keep the order: missing addresses, the unticked conditions, a fai
   expect(creations[1]).toBe(creations[0]);
 });
 
-for (const { look, media, accent } of [
-  { look: 'the default look', media: {}, accent: 'rgb(188, 141, 77)' },
-  { look: 'the contrast theme', media: { contrast: 'more' as const }, accent: 'rgb(122, 82, 32)' },
+for (const { look, media, accent, disableRules } of [
+  { look: 'the default look', media: {}, accent: 'rgb(188, 141, 77)', disableRules: ['color-contrast'] },
+  // The darker shade is the contrast theme's, and there every text reaches the contrast rule.
+  {
+    look: 'the contrast theme',
+    media: { contrast: 'more' as const },
+    accent: 'rgb(122, 82, 32)',
+    disableRules: [],
+  },
 ]) {
   test(`"Place order", "Apply" and the conditions link wear the app's one accent in ${look}`, async ({
     page,
@@ -337,5 +343,6 @@ for (const { look, media, accent } of [
     expect(await drawn('Place order', 'backgroundColor')).toBe(accent);
     expect(await drawn('Apply', 'backgroundColor')).toBe(accent);
     expect(await drawn('Torvane Conditions of Carriage', 'color')).toBe(accent);
+    await expectNoSeriousA11yViolations(page, { disableRules });
   });
 }
