@@ -204,12 +204,10 @@ test('sender and receiver pages: both sheets, the recently used list, and the co
     suburb: 'Rivonia',
     telephone: '831234567',
   });
-  await expect
-    .poll(async () => {
-      const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
-      return reported.find((e) => e.event_name === 'receiverinformationP_confirmB')?.response;
-    })
-    .toContain('is_successful: true');
+  const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
+  expect(reported.find((e) => e.event_name === 'receiverinformationP_confirmB')?.response).toContain(
+    'is_successful: true',
+  );
   expect(errors).toEqual([]);
 });
 
@@ -265,14 +263,9 @@ test('a sender outside the pick-up area is refused in the book and on the sender
   await expect(toast(page, 'Not within our scope of pick up')).toBeHidden();
   await page.getByRole('button', { name: 'Confirm' }).click();
   expect(await confirmed).toMatchObject({ name: 'Johan Botha', postcode: '2128' });
-  // Events are sent without waiting: the second may still be on its way.
-  await expect
-    .poll(async () => {
-      const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
-      const confirms = reported.filter((e) => e.event_name === 'senderinformationP_confirmB');
-      return confirms.map((e) => e.response.includes('is_successful: true'));
-    })
-    .toEqual([false, true]);
+  const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
+  const confirms = reported.filter((e) => e.event_name === 'senderinformationP_confirmB');
+  expect(confirms.map((e) => e.response.includes('is_successful: true'))).toEqual([false, true]);
   expect(errors).toEqual([]);
 });
 
