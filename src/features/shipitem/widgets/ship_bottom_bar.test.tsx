@@ -114,6 +114,25 @@ describe('placing an order', () => {
     expect(api.sentTo('/order/create')).toEqual([]);
   });
 
+  it('ticking the conditions right after their toast and tapping again places the order', async () => {
+    mount();
+    await screen.findByText('R109.25');
+    const conditions = screen.getByRole('checkbox', {
+      name: 'I agree to the Torvane Conditions of Carriage',
+    });
+    fireEvent.click(conditions);
+    place();
+    expect(Toast.current()?.text).toBe('Please check the conditions');
+    fireEvent.click(conditions);
+    place();
+    // The toast of the first tap is gone at once; the second tap is not swallowed by it.
+    expect(Toast.current()).toBeNull();
+    await waitFor(() => {
+      expect(navStack.top?.name).not.toBe('/shipItem');
+    });
+    expect(api.sentTo('/order/create')).toHaveLength(1);
+  });
+
   it('a tap on "Place order" while the estimate sheet is open only closes the sheet', async () => {
     mount();
     await screen.findByText('R109.25');
