@@ -11,6 +11,11 @@ import { EventReportUtils } from '../../../utils/event_report_utils';
 import { navStack } from '../../../utils/nav_utils';
 import { Toast } from '../../../utils/toast';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
+import {
+  trackingReceiverTimestampProvider,
+  trackingShipperTimestampProvider,
+  trackingUnpaidTimestampProvider,
+} from '../../tracking/providers/tracking_timestamp_providers';
 import { shipReceiverProvider, shipSenderProvider } from '../providers/ship_order_providers';
 import { ShipBottomBar } from './ship_bottom_bar';
 
@@ -82,16 +87,25 @@ describe('placing an order', () => {
   it.each([
     { name: 'to pay online: the pay page replaces the screen', topay: '1', top: '/payment-web' },
     { name: 'settled: the success page replaces the screen', topay: '0', top: '/shipSuccess' },
-  ])('$name', async ({ topay, top }) => {
+  ])('$name, and all three waybill lists are marked for reload', async ({ topay, top }) => {
     created = envelope([{ expressnumber: 'ZA2612200000001', topay }]);
+    const lists = [
+      trackingShipperTimestampProvider,
+      trackingReceiverTimestampProvider,
+      trackingUnpaidTimestampProvider,
+    ];
+    const counters = () => lists.map((list) => store.get(list));
     mount();
     await screen.findByText('R109.25');
+    const before = counters();
     place();
     await waitFor(() => {
       expect(navStack.top?.name).toBe(top);
     });
     expect(navStack.routes.map((r) => r.name)).toEqual(['/', top]);
     expect(jsonBodyOf(api.sentTo('/order/create')[0])).toMatchObject({ memo: 'Ring twice', sender: 'A' });
+    // Placing alone changes the lists: the customer may leave the pay page without paying.
+    expect(counters()).toEqual(before.map((n) => n + 1));
   });
 
   it('an empty answer keeps the screen and says "Order empty"', async () => {
