@@ -85,7 +85,7 @@ const place = () => {
 
 describe('placing an order', () => {
   it.each([
-    { name: 'to pay online: the pay page replaces the screen', topay: '1', top: '/payment-web' },
+    { name: 'to pay online: the pay page replaces the screen', topay: '1', top: '/serverPage' },
     { name: 'settled: the success page replaces the screen', topay: '0', top: '/shipSuccess' },
   ])('$name, and all three waybill lists are marked for reload', async ({ topay, top }) => {
     created = envelope([{ expressnumber: 'ZA2612200000001', topay }]);
@@ -103,6 +103,12 @@ describe('placing an order', () => {
       expect(navStack.top?.name).toBe(top);
     });
     expect(navStack.routes.map((r) => r.name)).toEqual(['/', top]);
+    if (topay === '1') {
+      expect(navStack.top?.request).toEqual({
+        name: 'serverPage',
+        args: { page: '/user/topayorder?expressnumber=ZA2612200000001' },
+      });
+    }
     expect(jsonBodyOf(api.sentTo('/order/create')[0])).toMatchObject({ memo: 'Ring twice', sender: 'A' });
     // Placing alone changes the lists: the customer may leave the pay page without paying.
     expect(counters()).toEqual(before.map((n) => n + 1));
