@@ -32,6 +32,14 @@ async function payFirstEntry(page: Page, payPath: string): Promise<void> {
   await expect(page.getByText('Payment successful!')).toBeVisible();
 }
 
+/** Signed in from the Tracking tab as the customer who pays each waybill online (no prompts due). */
+async function signInAsOther(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Tracking' }).click();
+  await passwordLogin(page, 'demo_other');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
+}
+
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
@@ -80,10 +88,7 @@ test('the unpaid prompt leads to the payment screen; a tax and a re-delivery fee
 });
 
 test('closing a pay page without paying reloads the tab; an empty list says so', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Tracking' }).click();
-  await passwordLogin(page, 'demo_other');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
+  await signInAsOther(page);
   // Opened by its address on the re-delivery tab: both counts load at once.
   await page.evaluate(() => {
     location.hash = '#/payment?initialIndex=1';
@@ -122,10 +127,7 @@ test("a reload on the server's pay page reopens it, and no address ever holds th
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Tracking' }).click();
-  await passwordLogin(page, 'demo_other');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
+  await signInAsOther(page);
   const ticket = (await page.context().cookies()).find((c) => c.name === 'JSESSIONID')?.value;
   const addresses: string[] = [];
   page.on('framenavigated', (frame) => {
@@ -159,10 +161,7 @@ test('a pay page address naming another site, or a broken address, opens only th
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Tracking' }).click();
-  await passwordLogin(page, 'demo_other');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
+  await signInAsOther(page);
   const foreign = encodeURIComponent('https://pay.elsewhere.example/user/paytax?id=1');
   for (const address of [`/#/server-page?page=${foreign}`, '/#/%E0%A4%A']) {
     await page.goto(address);
