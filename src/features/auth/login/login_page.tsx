@@ -294,6 +294,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
             bottomSpacing={12}
             controller={second}
             inputFormatters={emojiFilter}
+            onSubmitted={debouncedLogin}
           />
         ) : (
           <FormItem
@@ -305,6 +306,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
             controller={second}
             inputFormatters={emojiFilter}
             onGetCode={getCode}
+            onSubmitted={debouncedLogin}
           />
         )}
         <UserProtocolCheck
