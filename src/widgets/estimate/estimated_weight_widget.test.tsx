@@ -9,7 +9,7 @@ function mount() {
   render(<EstimatedWeightWidget initialWeight={1} onChanged={(w) => sent.push(w)} />);
   const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Estimated weight' });
   const type = (text: string) => {
-    fireEvent.change(field, { target: { value: text } });
+    fireEvent.input(field, { target: { value: text } });
   };
   return { sent, field, type };
 }
