@@ -41,7 +41,7 @@ export default defineConfig({
     firstScreenPlugin(ENV_DIR),
     precompressPlugin(),
   ],
-  resolve: { alias: preactAliases },
+  resolve: { alias: preactAliases() },
   // What the browser build reports as its package information.
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -15,7 +15,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
-          alias: useReactRuntime
+          alias: useReactRuntime()
             ? []
             : [
                 // The testing library's CommonJS build would load React DOM itself, past the aliases.
@@ -23,10 +23,10 @@ export default defineConfig({
                   find: /^@testing-library\/react$/,
                   replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
                 },
-                ...preactAliases,
+                ...preactAliases(),
               ],
           // Libraries that import React go through the bundler, so the aliases reach their imports too.
-          server: { deps: { inline: useReactRuntime ? [] : [/jotai/, /@tanstack/, /@testing-library/] } },
+          server: { deps: { inline: useReactRuntime() ? [] : [/jotai/, /@tanstack/, /@testing-library/] } },
         },
       },
       {

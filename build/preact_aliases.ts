@@ -6,7 +6,9 @@ import type { Alias } from 'vite';
  * libraries') resolves to the compat layer; `REACT_RUNTIME=react` builds with React itself, so a bench can
  * set the two side by side.
  */
-export const useReactRuntime = process.env.REACT_RUNTIME === 'react';
+export function useReactRuntime(): boolean {
+  return process.env.REACT_RUNTIME === 'react';
+}
 
 // Exact names only: `react` must not also catch `react-dom` or `react/jsx-runtime` by prefix.
 const exact = (name: string, target: string): Alias => ({
@@ -14,14 +16,15 @@ const exact = (name: string, target: string): Alias => ({
   replacement: target,
 });
 
-export const preactAliases: Alias[] = useReactRuntime
-  ? []
-  : [
-      exact('react/jsx-runtime', 'preact/compat/jsx-runtime'),
-      exact('react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'),
-      exact('react-dom/client', 'preact/compat/client'),
-      exact('react-dom/server', 'preact/compat/server'),
-      exact('react-dom/test-utils', 'preact/test-utils'),
-      exact('react-dom', 'preact/compat'),
-      exact('react', 'preact/compat'),
-    ];
+export function preactAliases(): Alias[] {
+  if (useReactRuntime()) return [];
+  return [
+    exact('react/jsx-runtime', 'preact/compat/jsx-runtime'),
+    exact('react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'),
+    exact('react-dom/client', 'preact/compat/client'),
+    exact('react-dom/server', 'preact/compat/server'),
+    exact('react-dom/test-utils', 'preact/test-utils'),
+    exact('react-dom', 'preact/compat'),
+    exact('react', 'preact/compat'),
+  ];
+}
