@@ -25,10 +25,18 @@ function setInterfaceDefaults(): void {
     });
 }
 
-/** Once the page and everything it shows (the first screen's pictures) has loaded. */
-function afterPageLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => {
+/**
+ * Once the live first screen has been painted (the frame after the render) and the page with everything
+ * it shows (the first screen's pictures) has loaded.
+ */
+async function afterFirstScreen(): Promise<void> {
+  await new Promise<void>((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve);
+    });
+  });
+  if (document.readyState === 'complete') return;
+  await new Promise<void>((resolve) => {
     window.addEventListener(
       'load',
       () => {
@@ -60,7 +68,7 @@ async function main(): Promise<void> {
   setInterfaceDefaults();
   await (await runner).runApp();
   const dsn = Environments.sentryDsn;
-  void afterPageLoad().then(() => ErrorReporting.start(dsn));
+  void afterFirstScreen().then(() => ErrorReporting.start(dsn));
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */
