@@ -136,6 +136,34 @@ describe('BrowserBackButton', () => {
     expect(win.location.hash).toBe('#/');
   });
 
+  it('a page reloaded on a step of its own starts there, never stepping back into the page it was', async () => {
+    // The reload came as the old page pushed its third step: the entry it landed on says 2, one above the
+    // page's first entry. Going back 2 would leave the app.
+    const win = new FakeHistoryWindow();
+    win.entries = [null, null, { navIndex: 2 }];
+    win.hashes = ['', '#/', '#/'];
+    win.position = 2;
+    const button = new BrowserBackButton(win);
+    const stack = { depth: 1, presses: 0 };
+    button.attach({
+      onBack: () => {
+        stack.presses++;
+        return stack.depth > 1;
+      },
+    });
+    button.sync(1, '#/');
+    await settle();
+    expect(win.position).toBe(2);
+    expect(win.history.state).toEqual({ navIndex: 0 });
+    // A dialog of the new page gets a step of its own above it, and its close comes back here.
+    button.sync(2, '#/');
+    expect(win.position).toBe(3);
+    button.sync(1, '#/');
+    await settle();
+    expect(win.position).toBe(2);
+    expect(stack.presses).toBe(0);
+  });
+
   it('a step the user took to an address of their own keeps it, for the app to open', async () => {
     const { win, button } = setup(1);
     button.sync(1, '#/');
