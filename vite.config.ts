@@ -5,6 +5,7 @@ import { contentPolicyPlugin } from './build/content_policy_plugin.ts';
 import { envAssetsPlugin } from './build/env_assets_plugin.ts';
 import { firstScreenPlugin } from './build/first_screen_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
+import { preactAliases } from './build/preact_aliases.ts';
 import { rsaKeyPlugin } from './build/rsa_key_plugin.ts';
 import { startPreloadPlugin } from './build/start_preload_plugin.ts';
 
@@ -40,6 +41,7 @@ export default defineConfig({
     firstScreenPlugin(ENV_DIR),
     precompressPlugin(),
   ],
+  resolve: { alias: preactAliases() },
   // What the browser build reports as its package information.
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { preactAliases, useReactRuntime } from './build/preact_aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -14,6 +15,18 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
+          alias: useReactRuntime()
+            ? []
+            : [
+                // The testing library's CommonJS build would load React DOM itself, past the aliases.
+                {
+                  find: /^@testing-library\/react$/,
+                  replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+                },
+                ...preactAliases(),
+              ],
+          // Libraries that import React go through the bundler, so the aliases reach their imports too.
+          server: { deps: { inline: useReactRuntime() ? [] : [/jotai/, /@tanstack/, /@testing-library/] } },
         },
       },
       {

@@ -19,6 +19,7 @@ const THROTTLING = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+const APP_READY = '[data-testid="home-page"]';
 
 interface Paint {
   fcp: number;
@@ -50,6 +51,17 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   await page.waitForSelector(ready, { timeout: 60_000 });
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  if (ready === APP_READY) {
+    // What "live" means here: the card and the search field are the live screen's, not the inert picture's.
+    const live = await page.evaluate(() => {
+      const card = [...document.querySelectorAll('[data-testid="home-page"] *')].find(
+        (el) => el.textContent === 'Ship item',
+      );
+      const field = document.querySelector('[data-testid="home-page"] input[type="search"]');
+      return Boolean(card && field && !card.closest('[inert]') && !field.closest('[inert]'));
+    });
+    if (!live) throw new Error(`${url}: the first screen never came out of its picture`);
+  }
   const paint = await page.evaluate(
     () =>
       new Promise<{ fcp: number; lcp: number; renderAfterInputs: number; live: number }>((resolve) => {
@@ -80,9 +92,11 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
   return { ...paint, bytes };
 }
 
-async function buildInto(outDir: string, envDir?: string): Promise<void> {
+async function buildInto(outDir: string, envDir?: string, runtime?: 'react'): Promise<void> {
   const previous = process.env.ENV_DIR;
+  const previousRuntime = process.env.REACT_RUNTIME;
   if (envDir) process.env.ENV_DIR = envDir;
+  if (runtime) process.env.REACT_RUNTIME = runtime;
   try {
     await build({
       root: ROOT,
@@ -93,7 +107,20 @@ async function buildInto(outDir: string, envDir?: string): Promise<void> {
   } finally {
     if (previous === undefined) delete process.env.ENV_DIR;
     else process.env.ENV_DIR = previous;
+    if (previousRuntime === undefined) delete process.env.REACT_RUNTIME;
+    else process.env.REACT_RUNTIME = previousRuntime;
   }
+}
+
+/** A bare page from bench/<folder>, built with the same Vite and compressed as the app's build is. */
+async function buildBare(folder: string, outDir: string): Promise<void> {
+  await build({
+    root: path.join(ROOT, 'bench', folder),
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [precompressPlugin()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
 }
 
 async function serve(distDir: string, port: number, dataDir: string) {
@@ -110,15 +137,28 @@ const range = (values: readonly number[], digits: number) =>
 
 /**
  * The first screen under Lighthouse's mobile throttling, from an empty cache, beside a bare React 19 page
- * built with the same Vite and served by the same server, and again with a data source name set, in
- * interleaved rounds. Everything is served from 127.0.0.1.
+ * and a bare Preact page built with the same Vite and served by the same server, the app built on React
+ * itself (the runtime it moved off), and the app again with a data source name set, in interleaved rounds.
+ * Everything is served from 127.0.0.1.
  */
 export const firstPaint: BenchModule = {
   name: 'first paint',
   async run({ browser }) {
     const work = mkdtempSync(path.join(os.tmpdir(), 'bench-paint-'));
-    const [appPort, dsnPort, barePort] = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
-    const dirs = { app: path.join(work, 'app'), dsn: path.join(work, 'dsn'), bare: path.join(work, 'bare') };
+    const ports = {
+      app: BASE_PORT,
+      dsn: BASE_PORT + 1,
+      bareReact: BASE_PORT + 2,
+      barePreact: BASE_PORT + 3,
+      react: BASE_PORT + 4,
+    };
+    const dirs = {
+      app: path.join(work, 'app'),
+      dsn: path.join(work, 'dsn'),
+      bareReact: path.join(work, 'bare_react'),
+      barePreact: path.join(work, 'bare_preact'),
+      react: path.join(work, 'react'),
+    };
     const servers = [];
     try {
       const dsnEnv = path.join(work, 'env');
@@ -128,46 +168,34 @@ export const firstPaint: BenchModule = {
         // Reports go to the same loopback server, which refuses them: only the start-up cost is measured.
         writeFileSync(
           path.join(dsnEnv, name),
-          source.replace(/^SENTRY_DSN=.*$/m, `SENTRY_DSN=http://bench@127.0.0.1:${String(dsnPort)}/1`),
+          source.replace(/^SENTRY_DSN=.*$/m, `SENTRY_DSN=http://bench@127.0.0.1:${String(ports.dsn)}/1`),
         );
       }
       await buildInto(dirs.app);
       await buildInto(dirs.dsn, dsnEnv);
-      await build({
-        root: path.join(ROOT, 'bench', 'bare_react'),
-        configFile: false,
-        logLevel: 'silent',
-        plugins: [precompressPlugin()],
-        build: { outDir: dirs.bare, emptyOutDir: true, target: 'es2022' },
-      });
-      servers.push(await serve(dirs.app, appPort, work));
-      servers.push(await serve(dirs.dsn, dsnPort, work));
-      servers.push(await serve(dirs.bare, barePort, work));
+      await buildInto(dirs.react, undefined, 'react');
+      await buildBare('bare_react', dirs.bareReact);
+      await buildBare('bare_preact', dirs.barePreact);
+      for (const key of Object.keys(ports) as (keyof typeof ports)[]) {
+        servers.push(await serve(dirs[key], ports[key], work));
+      }
+      const url = (port: number) => `http://127.0.0.1:${String(port)}/`;
 
-      const rounds: { app: Paint; bare: Paint; dsn: Paint }[] = [];
+      const rounds: { app: Paint; react: Paint; bareReact: Paint; barePreact: Paint; dsn: Paint }[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const app = await measure(
-          browser,
-          `http://127.0.0.1:${String(appPort)}/`,
-          '[data-testid="home-page"]',
-        );
-        const bare = await measure(browser, `http://127.0.0.1:${String(barePort)}/`, 'h1');
-        const dsn = await measure(
-          browser,
-          `http://127.0.0.1:${String(dsnPort)}/`,
-          '[data-testid="home-page"]',
-        );
-        rounds.push({ app, bare, dsn });
+        const app = await measure(browser, url(ports.app), APP_READY);
+        const bareReact = await measure(browser, url(ports.bareReact), 'h1');
+        const react = await measure(browser, url(ports.react), APP_READY);
+        const barePreact = await measure(browser, url(ports.barePreact), 'h1');
+        const dsn = await measure(browser, url(ports.dsn), APP_READY);
+        rounds.push({ app, react, bareReact, barePreact, dsn });
       }
       type Round = (typeof rounds)[number];
       type Pick = (round: Round) => number;
-      // A side by side of two figures in their unit, and a ratio of the two.
-      const pair = (label: string, unit: 'ms' | 'KB', left: Pick, right: Pick): [string, string] => {
+      // Figures side by side in their unit, and a ratio of two.
+      const row = (label: string, unit: 'ms' | 'KB', ...picks: Pick[]): [string, string] => {
         const digits = unit === 'KB' ? 1 : 0;
-        return [
-          label,
-          `${range(rounds.map(left), digits)} ${unit} / ${range(rounds.map(right), digits)} ${unit}`,
-        ];
+        return [label, picks.map((pick) => `${range(rounds.map(pick), digits)} ${unit}`).join(' / ')];
       };
       const ratio = (label: string, top: Pick, bottom: Pick): [string, string] => [
         label,
@@ -179,58 +207,75 @@ export const firstPaint: BenchModule = {
       const kb = (bytes: number) => bytes / 1024;
       return [
         ['first paint rounds', `${String(ROUNDS)}, interleaved; median (range)`],
-        pair(
-          'first paint FCP app / bare React',
+        row(
+          'first paint live first screen app / bare React / bare Preact / app on React',
+          'ms',
+          (r) => r.app.live,
+          (r) => r.bareReact.live,
+          (r) => r.barePreact.live,
+          (r) => r.react.live,
+        ),
+        ratio(
+          'first paint live first screen ratio to bare React (goal ≤ 0.8)',
+          (r) => r.app.live,
+          (r) => r.bareReact.live,
+        ),
+        ratio(
+          'first paint live first screen ratio to bare Preact (goal ≤ 1.5)',
+          (r) => r.app.live,
+          (r) => r.barePreact.live,
+        ),
+        ratio(
+          'first paint live first screen of the app on React, ratio to bare React (for comparison)',
+          (r) => r.react.live,
+          (r) => r.bareReact.live,
+        ),
+        row(
+          'first paint FCP app / bare React / app on React',
           'ms',
           (r) => r.app.fcp,
-          (r) => r.bare.fcp,
+          (r) => r.bareReact.fcp,
+          (r) => r.react.fcp,
         ),
         ratio(
           'first paint FCP ratio (goal ≤ 1.2)',
           (r) => r.app.fcp,
-          (r) => r.bare.fcp,
+          (r) => r.bareReact.fcp,
         ),
-        pair(
-          'first paint LCP app / bare React',
+        row(
+          'first paint LCP app / bare React / app on React',
           'ms',
           (r) => r.app.lcp,
-          (r) => r.bare.lcp,
+          (r) => r.bareReact.lcp,
+          (r) => r.react.lcp,
         ),
         ratio(
           'first paint LCP ratio (goal ≤ 1.2)',
           (r) => r.app.lcp,
-          (r) => r.bare.lcp,
+          (r) => r.bareReact.lcp,
         ),
-        pair(
-          'first paint live first screen app / bare React',
-          'ms',
-          (r) => r.app.live,
-          (r) => r.bare.live,
-        ),
-        ratio(
-          'first paint live first screen ratio (taps work from here; the picture shows before)',
-          (r) => r.app.live,
-          (r) => r.bare.live,
-        ),
-        pair(
-          'first paint bytes app / bare React',
+        row(
+          'first paint bytes app / bare React / bare Preact / app on React',
           'KB',
           (r) => kb(r.app.bytes),
-          (r) => kb(r.bare.bytes),
+          (r) => kb(r.bareReact.bytes),
+          (r) => kb(r.barePreact.bytes),
+          (r) => kb(r.react.bytes),
         ),
         ratio(
-          'first paint bytes ratio (goal ≤ 1.6)',
+          'first paint bytes ratio to bare React (goal ≤ 1.3)',
           (r) => r.app.bytes,
-          (r) => r.bare.bytes,
+          (r) => r.bareReact.bytes,
         ),
-        pair(
-          'first paint with DSN: FCP / LCP',
+        row(
+          'first paint with DSN: live first screen / FCP / LCP',
           'ms',
+          (r) => r.dsn.live,
           (r) => r.dsn.fcp,
           (r) => r.dsn.lcp,
         ),
         ratio(
-          'first paint with DSN: live first screen ratio to without',
+          'first paint with DSN: live first screen ratio to without (goal ≤ 1.1)',
           (r) => r.dsn.live,
           (r) => r.app.live,
         ),
@@ -239,7 +284,7 @@ export const firstPaint: BenchModule = {
           (r) => r.dsn.lcp,
           (r) => r.app.lcp,
         ),
-        pair(
+        row(
           'first paint: render asked for after the start inputs are in, without / with DSN (goal ≤ 50)',
           'ms',
           (r) => r.app.renderAfterInputs,

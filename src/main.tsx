@@ -26,25 +26,49 @@ function setInterfaceDefaults(): void {
 }
 
 /**
- * The start, in order: store, environment, user, device information (not awaited), interface defaults,
- * error reporting; then the app runner builds the interface. This entry holds only these steps, so they
- * run while the interface's code (React, the shell, the first screen), which the page preloads, is still
- * downloading.
+ * Once the live first screen has been painted (the frame after the render) and the page with everything
+ * it shows (the first screen's pictures) has loaded.
+ */
+async function afterFirstScreen(): Promise<void> {
+  await new Promise<void>((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve);
+    });
+  });
+  if (document.readyState === 'complete') return;
+  await new Promise<void>((resolve) => {
+    window.addEventListener(
+      'load',
+      () => {
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+/**
+ * The start, in order: store, environment, user, device information (not awaited), interface defaults;
+ * then the app runner builds the interface. This entry holds only these steps, so they run while the
+ * interface's code (the UI library, the shell, the first screen), which the page preloads, is still
+ * downloading. Error reporting starts once the first screen is up and its pictures are in: its client is
+ * the largest script of the start and the first screen needs nothing from it; uncaught errors until then
+ * are held and reported when it runs.
  */
 async function main(): Promise<void> {
   performance.mark(START_MARKS.main);
+  ErrorReporting.holdEarlyErrors();
   const runner = import('./app/app_runner');
   // Raised by the await at the end; a start step failing first must not leave this one unhandled.
   runner.catch(() => undefined);
   await CacheManager.instance.init();
-  // Reporting is set up before the interface; its chunk loads beside the environment file.
-  ErrorReporting.preloadFor(Environments.chosenFileName());
   await Environments.init();
   await UserManager.instance.init();
   void DeviceUtils.getDeviceInfos();
   setInterfaceDefaults();
-  await ErrorReporting.start(Environments.sentryDsn);
   await (await runner).runApp();
+  const dsn = Environments.sentryDsn;
+  void afterFirstScreen().then(() => ErrorReporting.start(dsn));
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */

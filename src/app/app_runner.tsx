@@ -72,8 +72,9 @@ export async function runApp(): Promise<void> {
   registerShellHandlers();
   const { page, app } = await initialPage();
   performance.mark(START_MARKS.render);
-  // The root first, so a deep-linked screen lands above the main page.
+  // The root first, so a deep-linked screen lands above the main page; the deep links before the first
+  // render, which reads the stack's address from them (a renderer may draw at once, inside `render`).
   navStack.ensureRoot(page);
-  render(page);
   if (app) startDeepLinks();
+  render(page);
 }

@@ -103,4 +103,10 @@ describe('import graph', () => {
       .map((file) => file.split('/')[1]);
     expect([...new Set(families)].sort()).toEqual(['home', 'main']);
   });
+
+  it('the entry reaches no UI library: it runs the start steps while the app runner brings that', () => {
+    const uiImport = /^\s*import\s+(?!type\b)[^'"]*?from\s+['"](?:react|react-dom|jotai)(?:\/[^'"]*)?['"]/m;
+    const entry = [...reachable(graph, path.join(SRC, 'main.tsx'))];
+    expect(entry.filter((file) => uiImport.test(readFileSync(file, 'utf8'))).map(rel)).toEqual([]);
+  });
 });

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { User } from '../api/model/user/user';
 import { CacheKeys, CacheManager } from './cache_manager';
 
@@ -78,12 +77,4 @@ export class UserManager {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The current user, re-rendering whenever it is saved or cleared. */
-export function useCurrentUser(manager: UserManager = UserManager.instance): User | undefined {
-  return useSyncExternalStore(
-    (onChange) => manager.subscribe(onChange),
-    () => manager.user,
-  );
 }

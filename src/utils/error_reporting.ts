@@ -90,6 +90,18 @@ const ENV_FILES_WITH_DSN = new Set(
 let sentry: ReportingClient | undefined;
 let clientLoad: Promise<ReportingClient> | undefined;
 
+/** Uncaught errors and rejections raised before the client runs; it reports them once it does. */
+const held: unknown[] = [];
+/** Enough to see what went wrong at start without letting a loop of errors grow the list. */
+const MAX_HELD = 20;
+let stopHolding: (() => void) | undefined;
+
+function releaseHeld(client: ReportingClient | undefined): void {
+  stopHolding?.();
+  stopHolding = undefined;
+  for (const error of held.splice(0)) client?.captureException(error);
+}
+
 function loadClient(): Promise<ReportingClient> {
   clientLoad ??= import('./error_reporting_client').then((module) => module.reportingClient);
   return clientLoad;
@@ -118,11 +130,39 @@ export class ErrorReporting {
   }
 
   /**
+   * Keeps the uncaught errors and unhandled rejections from now until `start` has run, so that starting
+   * the client late (after the first screen) loses none of them: `start` reports them, or drops them
+   * when reporting stays off.
+   */
+  static holdEarlyErrors(target: EventTarget = window): void {
+    if (stopHolding || sentry) return;
+    const hold = (error: unknown) => {
+      if (held.length < MAX_HELD) held.push(error);
+    };
+    const onError = (event: Event) => {
+      hold(event instanceof ErrorEvent ? (event.error ?? event.message) : event);
+    };
+    const onRejection = (event: Event) => {
+      hold((event as PromiseRejectionEvent).reason);
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    stopHolding = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  /**
    * Starts reporting when `dsn` is not empty. Uncaught errors and unhandled rejections are captured from
    * then on. A client that cannot be loaded leaves reporting off rather than stopping the app.
    */
   static async start(dsn: string): Promise<void> {
-    if (dsn.trim() === '' || sentry) return;
+    if (sentry) return;
+    if (dsn.trim() === '') {
+      releaseHeld(undefined);
+      return;
+    }
     try {
       const client = await loadClient();
       client.init({
@@ -140,8 +180,10 @@ export class ErrorReporting {
         beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, currentSecrets()),
       });
       sentry = client;
+      releaseHeld(client);
     } catch (error) {
       console.debug(`ErrorReporting.start failed, reporting stays off: ${String(error)}`);
+      releaseHeld(undefined);
     }
   }
 

@@ -5,7 +5,7 @@ import type { Address } from '../../api/model/address/address';
 import { AddressAddType, AddressInputCardType } from '../../api/model/address/address_types';
 import { BaseApiException } from '../../api/model/base/base_api_exception';
 import { User } from '../../api/model/user/user';
-import { useCurrentUser } from '../../managers/user_manager';
+import { useCurrentUser } from '../../managers/current_user_hook';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { EventReportType, EventReportUtils } from '../../utils/event_report_utils';
 import { useAsyncValue } from '../../utils/ext/async_value_ext';

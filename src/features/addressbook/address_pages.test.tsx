@@ -119,7 +119,7 @@ describe('AddressBookPage', () => {
   it('searches with each edit, from page 1', async () => {
     void open(<AddressBookPage />);
     await settle();
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'th' } });
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'th' } });
     await settle();
     expect(list.mock.calls.map((call) => [call[0], call[1]])).toEqual([
       [1, ''],
@@ -229,7 +229,7 @@ describe('AddressEditPage', () => {
     void open(<AddressEditPage address={thandi} />).then(() => {
       closed = true;
     });
-    fireEvent.change(field('Address'), { target: { value: '14 Voortrekker Road' } });
+    fireEvent.input(field('Address'), { target: { value: '14 Voortrekker Road' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await toastText()).toBe('Wrong Tele format');
     expect(closed).toBe(false);
@@ -268,9 +268,9 @@ describe('AddressEditPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await toastText()).toBe('Please enter a valid name');
     expect(save).not.toHaveBeenCalled();
-    fireEvent.change(field('Name'), { target: { value: 'Thandi' } });
-    fireEvent.change(field('Cellphone'), { target: { value: '821234567' } });
-    fireEvent.change(field('Address'), { target: { value: '12 Voortrekker Road' } });
+    fireEvent.input(field('Name'), { target: { value: 'Thandi' } });
+    fireEvent.input(field('Cellphone'), { target: { value: '821234567' } });
+    fireEvent.input(field('Address'), { target: { value: '12 Voortrekker Road' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await toastText()).toBe('Please enter a valid city/suburb');
     vi.spyOn(api, 'searchAddress').mockResolvedValue(

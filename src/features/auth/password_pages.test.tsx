@@ -67,7 +67,7 @@ afterEach(() => {
 
 const input = (name: string) => screen.getByLabelText<HTMLInputElement>(name, { selector: 'input' });
 const type = (name: string, text: string) => {
-  fireEvent.change(input(name), { target: { value: text } });
+  fireEvent.input(input(name), { target: { value: text } });
 };
 const tap = (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));

@@ -188,7 +188,7 @@ describe('HomeSearchBar', () => {
     store.set(trackingOrderSearchProvider, 'earlier search');
     mount(signedIn);
     const field = screen.getByRole('searchbox', { name: 'Please enter order number' });
-    if (typed) fireEvent.change(field, { target: { value: typed } });
+    if (typed) fireEvent.input(field, { target: { value: typed } });
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     });

@@ -52,7 +52,7 @@ afterEach(() => {
 
 const amountField = () => screen.getByRole('textbox', { name: 'Recharge amount' });
 const type = (text: string) => {
-  fireEvent.change(amountField(), { target: { value: text } });
+  fireEvent.input(amountField(), { target: { value: text } });
 };
 async function pick(image: ReturnType<typeof picked>) {
   picker.nextPick = [image];

@@ -109,7 +109,7 @@ describe('RechargeWalletPage online', () => {
 
   it('makes one pay order for a double tap and posts its fields in order to the gateway', async () => {
     await open();
-    fireEvent.change(amountField(), { target: { value: '150' } });
+    fireEvent.input(amountField(), { target: { value: '150' } });
     await settle();
     fireEvent.click(confirm());
     fireEvent.click(confirm());
@@ -133,7 +133,7 @@ describe('RechargeWalletPage online', () => {
 
   it('reloads the balance however the gateway page ends', async () => {
     await open();
-    fireEvent.change(amountField(), { target: { value: '20' } });
+    fireEvent.input(amountField(), { target: { value: '20' } });
     fireEvent.click(confirm());
     await settle();
     const before = userInfo.mock.calls.length;
@@ -152,7 +152,7 @@ describe('RechargeWalletPage online', () => {
     { name: 'no amount', amount: '', toast: 'Please enter recharge amount' },
   ])('stops at $name without a pay order', async ({ amount, toast }) => {
     await open();
-    fireEvent.change(amountField(), { target: { value: amount } });
+    fireEvent.input(amountField(), { target: { value: amount } });
     fireEvent.click(confirm());
     await settle();
     expect(Toast.current()?.text).toBe(toast);
@@ -162,7 +162,7 @@ describe('RechargeWalletPage online', () => {
   it('never posts the form to an address that is not a web page, and reports why', async () => {
     doPay.mockResolvedValue('javascript:alert(1)');
     await open();
-    fireEvent.change(amountField(), { target: { value: '50' } });
+    fireEvent.input(amountField(), { target: { value: '50' } });
     fireEvent.click(confirm());
     await settle();
     expect(Toast.current()?.text).toBe('The payment page could not be opened');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useCurrentUser, UserManager } from '../../managers/user_manager';
+import { useCurrentUser } from '../../managers/current_user_hook';
+import { UserManager } from '../../managers/user_manager';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
 import { ShipAddressCard } from './widgets/ship_address_card';
 import { ShipBottomBar } from './widgets/ship_bottom_bar';

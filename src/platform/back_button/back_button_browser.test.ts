@@ -137,9 +137,10 @@ describe('BrowserBackButton', () => {
     expect(win.location.hash).toBe('#/');
   });
 
-  it('after a reload deeper than the stack, the step back it takes is marked as its own', async () => {
+  it('after a reload deeper than the stack, no step of its own lands on a screen that is no longer open', async () => {
     // The payment tabs opened from a typed address (a step with no state of ours), then a pay page above
-    // them; the reload rebuilds only main and the pay page, and steps back over the rest.
+    // them; the reload rebuilds only main and the pay page. The page starts on the reloaded step, so
+    // the tabs' entries below it are never stepped onto by the app.
     const win = new FakeHistoryWindow();
     win.history.replaceState(null, '', '#/');
     win.history.pushState(null, '', '#/payment?initialIndex=1');
@@ -149,14 +150,44 @@ describe('BrowserBackButton', () => {
     button.attach({ onBack: () => true });
     button.sync(2, '#/server-page?page=%2Fuser%2Fpaytax');
     await settle();
-    expect(win.hashes.slice(0, win.position + 1)).toEqual([
-      '#/',
-      '#/payment?initialIndex=1',
+    expect(win.hashes.slice(3, win.position + 1)).toEqual([
+      '#/server-page?page=%2Fuser%2Fpaytax',
       '#/server-page?page=%2Fuser%2Fpaytax',
     ]);
-    // The hash change that step caused names the tabs, which are no longer open: not the user's.
-    expect(OwnHistorySteps.isOwn('#/payment?initialIndex=1')).toBe(true);
+    // The pay page closes by itself: the step back stays above the tabs' entries and names main.
+    button.sync(1, '#/');
+    await settle();
+    expect(win.position).toBe(3);
+    expect(win.location.hash).toBe('#/');
     expect(OwnHistorySteps.isOwn('#/payment?initialIndex=1')).toBe(false);
+  });
+
+  it('a page reloaded on a step of its own starts there, never stepping back into the page it was', async () => {
+    // The reload came as the old page pushed its third step: the entry it landed on says 2, one above the
+    // page's first entry. Going back 2 would leave the app.
+    const win = new FakeHistoryWindow();
+    win.entries = [null, null, { navIndex: 2 }];
+    win.hashes = ['', '#/', '#/'];
+    win.position = 2;
+    const button = new BrowserBackButton(win);
+    const stack = { depth: 1, presses: 0 };
+    button.attach({
+      onBack: () => {
+        stack.presses++;
+        return stack.depth > 1;
+      },
+    });
+    button.sync(1, '#/');
+    await settle();
+    expect(win.position).toBe(2);
+    expect(win.history.state).toEqual({ navIndex: 0 });
+    // A dialog of the new page gets a step of its own above it, and its close comes back here.
+    button.sync(2, '#/');
+    expect(win.position).toBe(3);
+    button.sync(1, '#/');
+    await settle();
+    expect(win.position).toBe(2);
+    expect(stack.presses).toBe(0);
   });
 
   it('a step the user took to an address of their own keeps it, for the app to open', async () => {

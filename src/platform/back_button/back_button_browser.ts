@@ -37,11 +37,20 @@ export class BrowserBackButton implements BackButton {
   private travelFrom = '';
   private travelTimer: ReturnType<typeof setTimeout> | undefined;
   private handler: BackButtonHandler | undefined;
+  /** Whether this page has attached before (strict mode attaches twice). */
+  private started = false;
 
   constructor(private readonly win: HistoryWindow) {}
 
   attach(handler: BackButtonHandler): () => void {
     this.handler = handler;
+    if (!this.started) {
+      this.started = true;
+      // A page reloaded on a step of its own: the steps below belong to the page as it was, and going
+      // back over them would load the app again, or leave it when a step was taken as the reload began
+      // (the count in the state no longer says where the page's own entry is). This page starts here.
+      if (readIndex(this.win.history.state) !== 0) this.win.history.replaceState({ [STATE_KEY]: 0 }, '');
+    }
     this.index = readIndex(this.win.history.state);
     this.win.addEventListener('popstate', this.onPopState);
     this.reconcile();

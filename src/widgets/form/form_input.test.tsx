@@ -156,8 +156,8 @@ describe('FormInput', () => {
     expect(screen.getByText('+27')).toBeTruthy();
     expect(screen.getByText('*')).toBeTruthy();
     const input = screen.getByPlaceholderText<HTMLInputElement>('Please enter');
-    fireEvent.change(input, { target: { value: '82' } });
-    fireEvent.change(input, { target: { value: '82x' } });
+    fireEvent.input(input, { target: { value: '82' } });
+    fireEvent.input(input, { target: { value: '82x' } });
     expect(controller.text).toBe('82');
     expect(input.value).toBe('82');
     expect(onChanged.mock.calls).toEqual([['82']]);

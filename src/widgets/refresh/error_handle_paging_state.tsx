@@ -253,7 +253,11 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
             return controller.snapshot.header === 'refreshing';
           }}
           onLoadMore={() => {
-            void host.current?.loadMore();
+            const controller = host.current;
+            // Decided on the rows drawn: when the list has moved on since (an answer in, not yet drawn, as
+            // when effects run late), the next drawing decides again from what it shows.
+            if (controller?.snapshot.version !== snapshot.version) return;
+            void controller.loadMore();
           }}
           contentVersion={snapshot.version}
         >

@@ -1,4 +1,5 @@
 import {
+  forwardRef,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -6,7 +7,6 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type Ref,
 } from 'react';
 import { argb } from '../../res/theme';
 import { TabBarIndicatorDecoration } from './tab_bar_indicator_decoration';
@@ -24,7 +24,6 @@ export interface TabBarViewControlProps {
   pages: readonly ReactNode[];
   /** Called once with the new index after a change of tab has settled. */
   onChange?: (index: number) => void;
-  ref?: Ref<TabBarViewControlHandle>;
 }
 
 const STRIP_HEIGHT = 35;
@@ -39,177 +38,179 @@ function clampIndex(index: number, count: number): number {
 }
 
 /** A tab strip above swipeable pages. */
-export function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange, ref }: TabBarViewControlProps) {
-  const count = tabs.length;
-  const start = clampIndex(initialIndex, count);
-  const [selected, setSelected] = useState(start);
-  const [position, setPosition] = useState(start);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([start]));
-  const pagerRef = useRef<HTMLDivElement | null>(null);
-  const settled = useRef(start);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onChangeRef = useRef(onChange);
-  useLayoutEffect(() => {
-    onChangeRef.current = onChange;
-  });
+export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewControlProps>(
+  function TabBarViewControl({ initialIndex = 0, tabs, pages, onChange }, ref) {
+    const count = tabs.length;
+    const start = clampIndex(initialIndex, count);
+    const [selected, setSelected] = useState(start);
+    const [position, setPosition] = useState(start);
+    const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([start]));
+    const pagerRef = useRef<HTMLDivElement | null>(null);
+    const settled = useRef(start);
+    const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const onChangeRef = useRef(onChange);
+    useLayoutEffect(() => {
+      onChangeRef.current = onChange;
+    });
 
-  const visit = useCallback((index: number) => {
-    setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
-  }, []);
+    const visit = useCallback((index: number) => {
+      setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
+    }, []);
 
-  // The tab a tap is scrolling to: the pages pass the ones between, which must not take the selection
-  // (the tapped tab's mark would flicker back) nor be built on the way.
-  const scrollingTo = useRef<number | undefined>(undefined);
+    // The tab a tap is scrolling to: the pages pass the ones between, which must not take the selection
+    // (the tapped tab's mark would flicker back) nor be built on the way.
+    const scrollingTo = useRef<number | undefined>(undefined);
 
-  const settle = useCallback(
-    (index: number) => {
-      clearTimeout(settleTimer.current);
-      settleTimer.current = undefined;
-      scrollingTo.current = undefined;
-      setSelected(index);
-      setPosition(index);
-      visit(index);
-      if (index !== settled.current) {
-        settled.current = index;
-        onChangeRef.current?.(index);
-      }
-    },
-    [visit],
-  );
-
-  useLayoutEffect(() => {
-    const el = pagerRef.current;
-    if (el && el.clientWidth > 0) el.scrollLeft = start * el.clientWidth;
-    // Only the first layout places the pages; later changes animate.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(
-    () => () => {
-      clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
-  const animateTo = useCallback(
-    (target: number) => {
-      const index = clampIndex(target, count);
-      setSelected(index);
-      visit(index);
-      const el = pagerRef.current;
-      clearTimeout(settleTimer.current);
-      const width = el?.clientWidth ?? 0;
-      if (!el || width === 0 || Math.abs(el.scrollLeft - index * width) < 1) {
-        // Nothing to scroll (hidden, or already there): settle once the strip's animation is over.
+    const settle = useCallback(
+      (index: number) => {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = undefined;
+        scrollingTo.current = undefined;
+        setSelected(index);
         setPosition(index);
+        visit(index);
+        if (index !== settled.current) {
+          settled.current = index;
+          onChangeRef.current?.(index);
+        }
+      },
+      [visit],
+    );
+
+    useLayoutEffect(() => {
+      const el = pagerRef.current;
+      if (el && el.clientWidth > 0) el.scrollLeft = start * el.clientWidth;
+      // Only the first layout places the pages; later changes animate.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    useEffect(
+      () => () => {
+        clearTimeout(settleTimer.current);
+      },
+      [],
+    );
+
+    const animateTo = useCallback(
+      (target: number) => {
+        const index = clampIndex(target, count);
+        setSelected(index);
+        visit(index);
+        const el = pagerRef.current;
+        clearTimeout(settleTimer.current);
+        const width = el?.clientWidth ?? 0;
+        if (!el || width === 0 || Math.abs(el.scrollLeft - index * width) < 1) {
+          // Nothing to scroll (hidden, or already there): settle once the strip's animation is over.
+          setPosition(index);
+          settleTimer.current = setTimeout(() => {
+            settle(index);
+          }, ANIMATION_MS);
+          return;
+        }
+        scrollingTo.current = index;
+        el.scrollTo({ left: index * width, behavior: 'smooth' });
         settleTimer.current = setTimeout(() => {
-          settle(index);
-        }, ANIMATION_MS);
-        return;
+          settle(clampIndex(el.scrollLeft / width, count));
+        }, ANIMATION_MS + SETTLE_MS);
+      },
+      [count, settle, visit],
+    );
+
+    useImperativeHandle(ref, () => ({ setTabIndex: animateTo }), [animateTo]);
+
+    const onScroll = () => {
+      const el = pagerRef.current;
+      if (!el || el.clientWidth === 0) return;
+      const progress = el.scrollLeft / el.clientWidth;
+      const nearest = clampIndex(progress, count);
+      setPosition(progress);
+      if (scrollingTo.current === undefined) {
+        setSelected(nearest);
+        visit(nearest);
       }
-      scrollingTo.current = index;
-      el.scrollTo({ left: index * width, behavior: 'smooth' });
+      clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
-        settle(clampIndex(el.scrollLeft / width, count));
-      }, ANIMATION_MS + SETTLE_MS);
-    },
-    [count, settle, visit],
-  );
+        settle(clampIndex(el.scrollLeft / el.clientWidth, count));
+      }, SETTLE_MS);
+    };
 
-  useImperativeHandle(ref, () => ({ setTabIndex: animateTo }), [animateTo]);
-
-  const onScroll = () => {
-    const el = pagerRef.current;
-    if (!el || el.clientWidth === 0) return;
-    const progress = el.scrollLeft / el.clientWidth;
-    const nearest = clampIndex(progress, count);
-    setPosition(progress);
-    if (scrollingTo.current === undefined) {
-      setSelected(nearest);
-      visit(nearest);
-    }
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settle(clampIndex(el.scrollLeft / el.clientWidth, count));
-    }, SETTLE_MS);
-  };
-
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div
-        role="tablist"
-        style={{ position: 'relative', display: 'flex', height: STRIP_HEIGHT, flex: 'none' }}
-      >
-        {tabs.map((tab, index) => (
-          <button
-            // Tabs are positional: the strip never reorders them.
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            onClick={() => {
-              animateTo(index);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-              fontSize: 14,
-              lineHeight: 1.3,
-              color: LABEL_COLOR,
-              fontWeight: index === selected ? 700 : 400,
-              fontFamily: 'inherit',
-            }}
-          >
-            {tab}
-          </button>
-        ))}
-        <TabBarIndicatorDecoration position={position} count={count} />
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <div
+          role="tablist"
+          style={{ position: 'relative', display: 'flex', height: STRIP_HEIGHT, flex: 'none' }}
+        >
+          {tabs.map((tab, index) => (
+            <button
+              // Tabs are positional: the strip never reorders them.
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              onClick={() => {
+                animateTo(index);
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                cursor: 'pointer',
+                fontSize: 14,
+                lineHeight: 1.3,
+                color: LABEL_COLOR,
+                fontWeight: index === selected ? 700 : 400,
+                fontFamily: 'inherit',
+              }}
+            >
+              {tab}
+            </button>
+          ))}
+          <TabBarIndicatorDecoration position={position} count={count} />
+        </div>
+        <div
+          ref={pagerRef}
+          // Focusable, so that the pages can be moved from the keyboard too.
+          tabIndex={0}
+          onScroll={onScroll}
+          onScrollEnd={() => {
+            const el = pagerRef.current;
+            if (el && el.clientWidth > 0) settle(clampIndex(el.scrollLeft / el.clientWidth, count));
+          }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {pages.map((page, index) => (
+            <div
+              key={index}
+              role="tabpanel"
+              aria-hidden={index !== selected}
+              // Off-screen pages keep their state but take no focus, so the keyboard stays on the shown one.
+              inert={index !== selected}
+              // A shown page with nothing focusable in it (an empty list) is still reachable by keyboard.
+              tabIndex={index === selected ? 0 : -1}
+              style={{
+                flex: '0 0 100%',
+                width: '100%',
+                height: '100%',
+                scrollSnapAlign: 'start',
+                overflow: 'hidden',
+              }}
+            >
+              {visited.has(index) ? page : null}
+            </div>
+          ))}
+        </div>
       </div>
-      <div
-        ref={pagerRef}
-        // Focusable, so that the pages can be moved from the keyboard too.
-        tabIndex={0}
-        onScroll={onScroll}
-        onScrollEnd={() => {
-          const el = pagerRef.current;
-          if (el && el.clientWidth > 0) settle(clampIndex(el.scrollLeft / el.clientWidth, count));
-        }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {pages.map((page, index) => (
-          <div
-            key={index}
-            role="tabpanel"
-            aria-hidden={index !== selected}
-            // Off-screen pages keep their state but take no focus, so the keyboard stays on the shown one.
-            inert={index !== selected}
-            // A shown page with nothing focusable in it (an empty list) is still reachable by keyboard.
-            tabIndex={index === selected ? 0 : -1}
-            style={{
-              flex: '0 0 100%',
-              width: '100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              overflow: 'hidden',
-            }}
-          >
-            {visited.has(index) ? page : null}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
+    );
+  },
+);

@@ -70,7 +70,7 @@ afterEach(() => {
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const type = (name: string, text: string) => {
-  fireEvent.change(field(name), { target: { value: text } });
+  fireEvent.input(field(name), { target: { value: text } });
 };
 const last = () => changes.at(-1);
 

@@ -59,7 +59,7 @@ afterEach(() => {
 // A password input has no textbox role here; every field is found by its label.
 const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
 const type = (name: string, text: string) => {
-  fireEvent.change(field(name), { target: { value: text } });
+  fireEvent.input(field(name), { target: { value: text } });
 };
 const toCodeMode = () => {
   fireEvent.click(screen.getByRole('button', { name: 'Login with cellphone' }));

@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 const fill = (name: string, text: string) => {
-  fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } });
+  fireEvent.input(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } });
 };
 
 async function confirm() {

@@ -9,6 +9,10 @@ interface HistoryDatePickerProps {
   bounds: PickerBounds;
 }
 
+function focusOnMount(field: HTMLInputElement | null): void {
+  field?.focus();
+}
+
 /** A day between `first` and `last`; the browser's date field, so it works with keys as well as taps. */
 function HistoryDatePicker({ title, bounds }: HistoryDatePickerProps) {
   const close = useCloseRoute();
@@ -29,8 +33,9 @@ function HistoryDatePicker({ title, bounds }: HistoryDatePickerProps) {
         min={bounds.first}
         max={bounds.last}
         value={value}
-        // The dialog opens to choose a day: the field has the focus at once.
-        autoFocus
+        // The dialog opens to choose a day: the field has the focus at once. Focused here rather than by
+        // the autofocus attribute, which a browser honours only in the page it loads with.
+        ref={focusOnMount}
         onChange={(event) => {
           setValue(event.target.value);
         }}

@@ -87,7 +87,7 @@ describe('CitySuburbBottomSheet', () => {
       result = showCitySuburbBottomSheet({ isSender: true });
     });
     expect(pending.map((p) => p.search)).toEqual(['']);
-    for (const text of ['d', 'du', 'dur']) fireEvent.change(searchbox(), { target: { value: text } });
+    for (const text of ['d', 'du', 'dur']) fireEvent.input(searchbox(), { target: { value: text } });
     expect(pending.map((p) => [p.search, p.isSender])).toEqual([
       ['', true],
       ['d', true],
@@ -116,8 +116,8 @@ describe('CitySuburbBottomSheet', () => {
     act(() => {
       void showCitySuburbBottomSheet({ isSender: false });
     });
-    fireEvent.change(searchbox(), { target: { value: 'k' } });
-    fireEvent.change(searchbox(), { target: { value: '' } });
+    fireEvent.input(searchbox(), { target: { value: 'k' } });
+    fireEvent.input(searchbox(), { target: { value: '' } });
     expect(pending.map((p) => [p.search, p.isSender])).toEqual([
       ['', false],
       ['k', false],
@@ -129,7 +129,7 @@ describe('CitySuburbBottomSheet', () => {
     act(() => {
       void showCitySuburbBottomSheet({});
     });
-    fireEvent.change(searchbox(), { target: { value: 'cape' } });
+    fireEvent.input(searchbox(), { target: { value: 'cape' } });
     act(() => {
       pending[1]?.fail(new Error('offline'));
     });
