@@ -162,9 +162,9 @@ for (const by of ['SMS', 'e-mail'] as const) {
     } else {
       await field(page, 'Cellphone').fill(person.cellphone);
     }
-    // Confirm without a code: the check stops it.
+    // Confirm without a code: the check stops it, and says so at once.
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(status(page)).toHaveText('Please enter the correct verification code.');
+    await expect(page.getByRole('alert')).toHaveText('Please enter the correct verification code.');
     await getCode(page);
     await field(page, by === 'SMS' ? 'Verify cellphone number' : 'Verify email address').fill(
       await lastCode(page, destination),

@@ -35,12 +35,12 @@ async function watchToasts(page: Page): Promise<string[]> {
   });
   await page.evaluate(() => {
     const report = (window as unknown as { __toastShown: (text: string) => Promise<void> }).__toastShown;
+    // The live regions stay on the page; each toast is a node that arrives in one of them.
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
-          const status = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
-          if (status) void report(status.textContent);
+          if (node.parentElement?.matches('[role="status"],[role="alert"]')) void report(node.textContent);
         }
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -279,10 +279,11 @@ test('refusals keep the order: missing addresses, the unticked conditions, a fai
   await expect(toast(page)).toHaveText('Please click to fill in the sender info.');
 
   await page.getByRole('button', { name: 'Place order' }).click();
-  await expect(toast(page)).toHaveText('Please fill in the sender and receiver information');
+  // A refusal that stops the submit is said at once.
+  await expect(page.getByRole('alert')).toHaveText('Please fill in the sender and receiver information');
   await page.getByRole('checkbox', { name: 'I agree to the Torvane Conditions of Carriage' }).click();
   await page.getByRole('button', { name: 'Place order' }).click();
-  await expect(toast(page)).toHaveText('Please check the conditions');
+  await expect(page.getByRole('alert')).toHaveText('Please check the conditions');
   await page.getByRole('checkbox', { name: 'I agree to the Torvane Conditions of Carriage' }).click();
 
   await page.getByRole('button', { name: 'Torvane Conditions of Carriage' }).click();

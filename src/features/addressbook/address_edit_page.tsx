@@ -28,7 +28,7 @@ export function AddressEditPage({ address: entry }: AddressEditPageProps) {
     const trimmed = address && trimAddress(address);
     const failure = addressEditCheck(trimmed);
     if (failure !== undefined || !trimmed) {
-      Toast.show(failure ?? 'Please enter a valid name');
+      Toast.showError(failure ?? 'Please enter a valid name');
       return;
     }
     // The submit helper ignores taps while a toast shows; a toast about what was wrong must not swallow

@@ -90,7 +90,7 @@ export function ChangePasswordPage() {
     };
     const failure = changePasswordCheck(resetType, form);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       return;
     }
     const userApi = ApiFactory.instance.userApi;

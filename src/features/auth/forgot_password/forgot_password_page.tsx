@@ -74,7 +74,7 @@ export function ForgotPasswordPage() {
     const values = form();
     const failure = forgotPasswordCheck('getCode', values);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       throw new ShownError(failure);
     }
     await sendVerificationCode(byEmail, values.destination, GetCodeSourceType.forgotPassword);
@@ -86,7 +86,7 @@ export function ForgotPasswordPage() {
     const values = form();
     const failure = forgotPasswordCheck('confirm', values);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       return;
     }
     await ApiUtils.handleSubmit(async () => {
