@@ -158,6 +158,21 @@ describe('LoginPage form checks', () => {
     });
   });
 
+  it.each([
+    { name: 'Enter in the password field logs in', field: 'Password' },
+    { name: 'Enter in the user name field logs in', field: 'Login with username' },
+  ])('$name', async ({ field: name }) => {
+    mount();
+    type('Login with username', 'demo');
+    type('Password', 'secret');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'I have read and agreed to the' }));
+    fireEvent.keyDown(field(name), { key: 'Enter' });
+    await waitFor(() => {
+      expect(loginWithPassword).toHaveBeenCalledWith('demo', 'ENCRYPTED');
+    });
+    expect(loginWithPassword).toHaveBeenCalledOnce();
+  });
+
   it('switching the mode twice clears what was typed and keeps the agreement', () => {
     mount();
     type('Login with username', 'demo');

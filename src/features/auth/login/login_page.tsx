@@ -21,6 +21,7 @@ import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { Buttons, KitButton } from '../../../widgets/button/buttons';
+import { KitForm } from '../../../widgets/form/kit_form';
 import { FormItem } from '../../../widgets/form/form_item';
 import { FormType } from '../../../widgets/form/form_types';
 import { GradientScaffold } from '../../../widgets/scaffold/gradient_scaffold';
@@ -251,7 +252,8 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
         <p style={{ margin: 0 }}>Best regards,</p>
         <p style={{ margin: 0 }}>TORVANE Team</p>
       </section>
-      <div
+      <KitForm
+        onSubmit={debouncedLogin}
         style={{
           flex: 1,
           background: AppColors.white,
@@ -345,7 +347,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
             )}
           </div>
         )}
-      </div>
+      </KitForm>
     </div>
   );
 
