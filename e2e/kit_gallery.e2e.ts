@@ -61,7 +61,7 @@ test.describe('kit gallery', () => {
     // A tap through the toast reaches the control beneath it.
     await page.getByRole('button', { name: 'Primary dialog' }).click();
     await expect(liveDialog(page)).toHaveCount(1);
-    await expect(toast).toHaveCount(0, { timeout: 3000 });
+    await expect(toast).toHaveText('', { timeout: 3000 });
   });
 
   test('the browser back button pops a pushed page and the gallery keeps its state', async ({ page }) => {
