@@ -18,12 +18,13 @@ import {
   resetServer,
   shot,
   watchConsole,
+  toast,
 } from './support/shell';
 
 const A11Y = { disableRules: ['color-contrast'] };
 
 const accountTab = (page: Page) => page.getByRole('tab', { name: 'Account' });
-const status = (page: Page) => page.getByRole('status');
+const status = toast;
 
 /** Signs in from the Account tab; the tab shows the customer once the login page is gone. */
 async function signInToAccount(page: Page, login: string, password: string): Promise<void> {

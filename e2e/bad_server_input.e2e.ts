@@ -9,6 +9,7 @@ import {
   passwordLogin,
   prompt,
   resetServer,
+  toast,
 } from './support/shell';
 import { watchPageErrors } from './support/page_errors';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
@@ -57,7 +58,6 @@ async function arm(page: Page, path: string, fault: Fault, times = 1): Promise<v
   await dev(page, 'POST', '/dev/faults', { path, times, ...fault });
 }
 
-const toast = (page: Page) => page.getByRole('status');
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const usernameField = (page: Page) => page.getByRole('textbox', { name: 'Login with username' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password' });
@@ -71,9 +71,7 @@ async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(toast(page)).toHaveText(text);
   await expect(overlay(page)).toHaveCount(0);
   await page.clock.fastForward(2_100);
-  // The live region stays for the next toast, empty.
-  await expect(toast(page)).toBeHidden();
-  await expect(toast(page)).toHaveText('');
+  await expect(toast(page)).toHaveCount(0);
 }
 
 async function openLoginPage(page: Page): Promise<void> {
@@ -229,7 +227,7 @@ test('a 401 with an empty body to a login: "Bad response", a fresh login page th
   await expect(overlay(page)).toHaveCount(0);
   // The session handler had nothing to say, so the user is not signed out without a word.
   await expect(toast(page)).toHaveText('Bad response');
-  await expect(toast(page)).toHaveText('');
+  await expect(toast(page)).toHaveCount(0);
   await passwordLogin(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await closePickUpAlert(page);
@@ -250,7 +248,7 @@ test('a login answered after 10 s: leaving the app while it waits breaks nothing
   await page.goto('about:blank');
   await openApp(page);
   await expect(overlay(page)).toHaveCount(0);
-  await expect(toast(page)).toHaveText('');
+  await expect(toast(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Tracking' }).click();
   await passwordLogin(page);
   await closePickUpAlert(page);
@@ -366,7 +364,7 @@ for (const { path, wrongType, notAfter, prompts } of BACKGROUND) {
         await expect(prompt(page)).toHaveCount(prompts);
         if (prompts > 0) await expect(page.getByTestId('balance-prompt')).toBeVisible();
         await expect(dialog(page, 'Detected new version')).toHaveCount(0);
-        await expect(toast(page)).toHaveText('');
+        await expect(toast(page)).toHaveCount(0);
         await expect(overlay(page)).toHaveCount(0);
         if (prompts > 0) await closePrompts(page);
         await expectTabsSwitch(page);
@@ -400,7 +398,7 @@ test('background checks: a slow version answer leaves the tabs usable; a 401 to 
   await refused;
   await expect(loginButton(page)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
-  await expect(toast(page)).toHaveText('');
+  await expect(toast(page)).toHaveCount(0);
   await passwordLogin(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);
@@ -419,7 +417,7 @@ test('home cards and web pages: a failing event collector and a broken page leav
       await page.getByRole('button', { name: 'Route guide' }).click();
       await answered;
       await expect(page.getByRole('heading', { name: 'Route guide' })).toBeVisible();
-      await expect(toast(page)).toHaveText('');
+      await expect(toast(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('home-page')).toBeVisible();
     });
@@ -452,7 +450,7 @@ test('home cards and web pages: a failing event collector and a broken page leav
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Proof of payment' })).toBeHidden();
       await expect(page.getByTestId('home-page')).toBeVisible();
-      await expect(toast(page)).toHaveText('');
+      await expect(toast(page)).toHaveCount(0);
       // A 401 page is the server's page, not the app's session: the app stays where it was.
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     });

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { findChromium } from './support/chromium';
 import { watchPageErrors } from './support/page_errors';
-import { events, resetServer, shot } from './support/shell';
+import { events, resetServer, shot, toast } from './support/shell';
 import { OTHER_LOGIN, frameAt, payOnline, signInQuietly, topUpWallet } from './support/ship';
 
 // The pay pages run in a frame of the app's own page, so the test can click inside them.
@@ -16,7 +16,6 @@ test.use({
 const AXE = { disableRules: ['color-contrast'] };
 
 const estimate = (page: Page) => page.getByTestId('ship-estimate');
-const toast = (page: Page) => page.getByRole('status');
 
 function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
   const seen: Record<string, unknown>[] = [];

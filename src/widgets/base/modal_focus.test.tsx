@@ -77,9 +77,13 @@ function mount(open: (anchor: HTMLElement) => void) {
 const focused = () => document.activeElement as HTMLElement;
 /** What a screen reader says the focused element is: its label, else its text. */
 const focusedName = () => focused().getAttribute('aria-label') ?? focused().textContent;
+/** A key pressed and let go, as a keyboard sends it. */
 const press = (key: string, shiftKey = false) => {
   act(() => {
     fireEvent.keyDown(focused(), { key, shiftKey });
+  });
+  act(() => {
+    fireEvent.keyUp(focused(), { key, shiftKey });
   });
 };
 const tabThrough = (count: number, shiftKey = false) => {
@@ -256,6 +260,32 @@ describe('stacked routes', () => {
     expect(focused().textContent).toBe('Address book');
     act(() => {
       NavUtils.back();
+    });
+    expect(focused()).toBe(opener);
+  });
+
+  it('a dialog closed by Enter hands focus back only once the key is let go, so the opener does not take it', () => {
+    const opener = mount(
+      () =>
+        void DialogUtils.showCustomDialog(
+          <input
+            aria-label="End date"
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') navStack.pop('2026-12-28');
+            }}
+          />,
+        ),
+    );
+    const field = screen.getByRole('textbox', { name: 'End date' });
+    expect(focused()).toBe(field);
+    act(() => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    expect(navStack.routes).toHaveLength(1);
+    // The browser would now give the same Enter to the focused element: the opener must not have it yet.
+    expect(focused()).not.toBe(opener);
+    act(() => {
+      fireEvent.keyUp(document.body, { key: 'Enter' });
     });
     expect(focused()).toBe(opener);
   });

@@ -102,3 +102,39 @@ export function cycleFocus(layer: HTMLElement, backwards: boolean): boolean {
   if (target) focusElement(target);
   return true;
 }
+
+let keyHeld = false;
+const afterRelease: (() => void)[] = [];
+
+function release(): void {
+  keyHeld = false;
+  for (const run of afterRelease.splice(0)) run();
+}
+
+function press(): void {
+  keyHeld = true;
+}
+
+/**
+ * Follows the keyboard so focus moves between key presses, not within one: a dialog closed by Enter must
+ * not hand focus to its opener before the same Enter has done its work, or the opener (a button) takes
+ * that Enter too and opens the dialog again. Returns the function that stops following.
+ */
+export function followKeys(): () => void {
+  document.addEventListener('keydown', press, true);
+  document.addEventListener('keyup', release, true);
+  // A key let go outside the window never reports its keyup.
+  window.addEventListener('blur', release);
+  return () => {
+    document.removeEventListener('keydown', press, true);
+    document.removeEventListener('keyup', release, true);
+    window.removeEventListener('blur', release);
+    release();
+  };
+}
+
+/** Runs `move` now, or once the key being pressed is let go. */
+export function betweenKeys(move: () => void): void {
+  if (keyHeld) afterRelease.push(move);
+  else move();
+}

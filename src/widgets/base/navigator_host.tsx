@@ -24,12 +24,14 @@ import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
 import { DialogLabelContext } from './dialog_label';
 import {
+  betweenKeys,
   canTakeFocus,
   currentFocus,
   cycleFocus,
   focusElement,
   focusIntoModal,
   focusPageTitle,
+  followKeys,
 } from './modal_focus';
 import styles from './navigator_host.module.css';
 
@@ -66,6 +68,7 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
   const exiting = useExitingRoutes(snapshot);
   useBackButton(backButton, snapshot.routes);
   const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(followKeys, []);
   useEffect(() => {
     const element = rootRef.current;
     hostElement = element;
@@ -255,7 +258,9 @@ function useRouteFocus(
     const layer = layerRef.current;
     if (!layer || !firstShow.active || !firstShow.opened) return;
     if (firstShow.modal) {
-      focusIntoModal(layer, frameRef.current);
+      betweenKeys(() => {
+        if (layer.isConnected && !layer.hasAttribute('inert')) focusIntoModal(layer, frameRef.current);
+      });
       return;
     }
     // Only as the route first shows; a route uncovered again gets focus back from the one that closed.
@@ -279,7 +284,11 @@ function useRouteFocus(
   }, [layerRef, modal, active]);
 
   useEffect(() => {
-    if (exit !== null) restoreFocus(opener);
+    if (exit !== null) {
+      betweenKeys(() => {
+        restoreFocus(opener);
+      });
+    }
   }, [exit, opener]);
 }
 
