@@ -52,12 +52,21 @@ export function focusStatic(element: HTMLElement): boolean {
   return focusElement(element);
 }
 
+let lastFocused: HTMLElement | null = null;
+
+function remember(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+}
+
 /** The element that had focus before anything opened, or null when focus was nowhere. */
 export function currentFocus(): HTMLElement | null {
   // The build draws the first screen outside any document.
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  // A screen that drops the focus to close the phone's keyboard (and then opens a sheet) still had a
+  // control that opened it.
+  return lastFocused?.isConnected === true ? lastFocused : null;
 }
 
 /**
@@ -116,16 +125,20 @@ function press(): void {
 }
 
 /**
- * Follows the keyboard so focus moves between key presses, not within one: a dialog closed by Enter must
+ * Follows focus and the keyboard. The last focused control is kept for a route that opens while focus
+ * was dropped. Focus moves between key presses, not within one: a dialog closed by Enter must
  * not hand focus to its opener before the same Enter has done its work, or the opener (a button) takes
  * that Enter too and opens the dialog again. Returns the function that stops following.
  */
 export function followKeys(): () => void {
+  document.addEventListener('focusin', remember, true);
   document.addEventListener('keydown', press, true);
   document.addEventListener('keyup', release, true);
   // A key let go outside the window never reports its keyup.
   window.addEventListener('blur', release);
   return () => {
+    document.removeEventListener('focusin', remember, true);
+    lastFocused = null;
     document.removeEventListener('keydown', press, true);
     document.removeEventListener('keyup', release, true);
     window.removeEventListener('blur', release);

@@ -61,6 +61,7 @@ export function TrackingPaging({ type, itemBuilder }: TrackingPagingProps) {
       source={source}
       footer={footer}
       rebuildAfterSinglePage
+      listLabel="Waybills"
       estimateRowHeight={type === TrackingOrderType.unpaid ? 214 : 168}
       rowKey={(order, index) => order.id ?? `row-${String(index)}`}
       onRetry={() => {
