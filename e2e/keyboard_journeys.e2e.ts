@@ -54,6 +54,16 @@ test.describe('by keyboard alone', () => {
     await expect(target, 'Tab reaches it').toBeFocused();
   }
 
+  /** Enter on `opener` opens `sheet`, which takes focus; Escape closes it and focus is back on `opener`. */
+  async function sheetTakesFocusAndGivesItBack(page: Page, sheet: Locator, opener: Locator): Promise<void> {
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeVisible();
+    await expect.poll(async () => (await focusAt(page)).route).toBe('/sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(opener).toBeFocused();
+  }
+
   test('sign in, dismiss the dialogs, ship from the address book, pay from the wallet and open the waybill', async ({
     page,
   }) => {
@@ -78,13 +88,11 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.type(ACCOUNT.password);
 
     // Enter before the terms are ticked opens them; the sheet takes focus and Escape hands it back.
-    await page.keyboard.press('Enter');
-    const terms = page.getByRole('region', { name: 'Terms and conditions' });
-    await expect(terms).toBeVisible();
-    await expect.poll(async () => (await focusAt(page)).route).toBe('/sheet');
-    await page.keyboard.press('Escape');
-    await expect(terms).toBeHidden();
-    await expect(password).toBeFocused();
+    await sheetTakesFocusAndGivesItBack(
+      page,
+      page.getByRole('region', { name: 'Terms and conditions' }),
+      password,
+    );
 
     // Space ticks the agreement; Enter in the password field logs in.
     const agree = page.getByRole('checkbox', { name: 'I have read and agreed to the' });
@@ -163,13 +171,11 @@ test.describe('by keyboard alone', () => {
     // The conditions sheet opens from its link, takes focus and gives it back.
     const conditionsLink = page.getByRole('button', { name: 'Torvane Conditions of Carriage' });
     await tabTo(page, conditionsLink);
-    await page.keyboard.press('Enter');
-    const conditions = page.getByRole('region', { name: 'Torvane Conditions of carriage' });
-    await expect(conditions).toBeVisible();
-    await expect.poll(async () => (await focusAt(page)).route).toBe('/sheet');
-    await page.keyboard.press('Escape');
-    await expect(conditions).toBeHidden();
-    await expect(conditionsLink).toBeFocused();
+    await sheetTakesFocusAndGivesItBack(
+      page,
+      page.getByRole('region', { name: 'Torvane Conditions of carriage' }),
+      conditionsLink,
+    );
 
     const agreeToConditions = page.getByRole('checkbox', {
       name: 'I agree to the Torvane Conditions of Carriage',

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { FONT_FAMILY } from '../../res/theme';
 import styles from './navigator_host.module.css';
+import hidden from '../common/visually_hidden.module.css';
 
 export interface LoadingState {
   readonly status: string | undefined;
@@ -60,7 +61,7 @@ export function LoadingOverlay() {
   }, [showing]);
   // Always there, so the words are said once as the overlay shows (an animated indicator says nothing).
   const announcement = (
-    <div aria-live="polite" className={styles.visuallyHidden}>
+    <div aria-live="polite" className={hidden.visuallyHidden}>
       {state === null ? '' : (state.status ?? 'Loading')}
     </div>
   );

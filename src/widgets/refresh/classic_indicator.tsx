@@ -18,6 +18,11 @@ export interface ClassicIndicatorProps {
   extent: number;
   alignment: IndicatorAlignment;
   textBuilder?: ((state: IndicatorState, text: string) => ReactNode) | undefined;
+  /**
+   * Whether its changes are announced (the default). Not as the last row of a list, where only items may
+   * stand; it is read there with the rows.
+   */
+  live?: boolean;
 }
 
 type IconKind = 'none' | 'spinner' | 'done' | 'failed' | 'arrow';
@@ -85,6 +90,7 @@ export function ClassicIndicator({
   extent,
   alignment,
   textBuilder,
+  live = true,
 }: ClassicIndicatorProps) {
   const text = indicatorText(state, texts);
   const built = textBuilder?.(state, text);
@@ -112,7 +118,7 @@ export function ClassicIndicator({
     justifyContent: alignment === 'center' ? 'center' : state.side === 'header' ? 'flex-end' : 'flex-start',
   };
   return (
-    <div style={frame} data-testid={`indicator-${state.side}`} aria-live="polite">
+    <div style={frame} data-testid={`indicator-${state.side}`} aria-live={live ? 'polite' : undefined}>
       <div style={body}>
         {kind !== 'none' && (
           <span
