@@ -148,6 +148,7 @@ export function ChangePasswordPage() {
       title="Change password"
       testId="change-password-page"
       bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
+      onSubmit={_confirm}
     >
       {resetType === ResetType.oldPassword ? (
         <FormItem

@@ -122,6 +122,7 @@ export function ForgotPasswordPage() {
       title="Forgot password"
       testId="forgot-password-page"
       bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
+      onSubmit={_confirm}
     >
       <FormItem
         type={FormType.onTap}

@@ -140,6 +140,7 @@ export function RegisterPage() {
       title="Register"
       testId="register-page"
       bottomBar={<SingleButtonBottomBar title="Register" onPressed={() => void _register()} />}
+      onSubmit={() => void _register()}
     >
       <FormItem
         type={FormType.onTap}
