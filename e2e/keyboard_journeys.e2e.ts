@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { THEMES, expectNoSeriousA11yViolations } from './support/axe';
 import { ACCOUNT, dev, openApp, resetServer } from './support/shell';
 import { topUpWallet } from './support/ship';
 
@@ -210,61 +210,78 @@ test.describe('by keyboard alone', () => {
 });
 
 test.describe('from the accessibility tree alone', () => {
-  test('every control of the main job is found by its role and name', async ({ page }) => {
-    await openApp(page);
-    await page.getByRole('tab', { name: 'Tracking' }).click();
-    await page.getByRole('textbox', { name: 'Login with username' }).fill(ACCOUNT.username);
-    await page.getByRole('textbox', { name: 'Password' }).fill(ACCOUNT.password);
-    await page.getByRole('checkbox', { name: 'I have read and agreed to the' }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+  for (const { name: theme, media, disableRules } of THEMES) {
+    test(`every control of the main job is found by its role and name; each screen passes axe (${theme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia(media);
+      const axe = () => expectNoSeriousA11yViolations(page, { disableRules });
+      await openApp(page);
+      await page.getByRole('tab', { name: 'Tracking' }).click();
+      await page.getByRole('textbox', { name: 'Login with username' }).fill(ACCOUNT.username);
+      await page.getByRole('textbox', { name: 'Password' }).fill(ACCOUNT.password);
+      await page.getByRole('checkbox', { name: 'I have read and agreed to the' }).click();
+      await axe();
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
 
-    const welcome = page.getByRole('dialog', { name: 'Welcome!' });
-    await welcome.getByRole('button', { name: 'Ok' }).click();
-    await expect(welcome).toBeHidden();
-    const balance = page.getByRole('dialog', { name: 'Please note' });
-    await balance.getByRole('button', { name: 'Later' }).click();
-    await expect(balance).toBeHidden();
-    await topUpWallet(page, '1000');
+      const welcome = page.getByRole('dialog', { name: 'Welcome!' });
+      await expect(welcome).toBeVisible();
+      await axe();
+      await welcome.getByRole('button', { name: 'Ok' }).click();
+      await expect(welcome).toBeHidden();
+      const balance = page.getByRole('dialog', { name: 'Please note' });
+      await balance.getByRole('button', { name: 'Later' }).click();
+      await expect(balance).toBeHidden();
+      await topUpWallet(page, '1000');
 
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: /^Ship item/ }).click();
-    await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
-    for (const [role, name] of [
-      ['sender', SENDER],
-      ['receiver', RECEIVER],
-    ] as const) {
-      await page.getByRole('button', { name: `Address book for the ${role}` }).click();
-      const book = page.getByRole('list', { name: 'Addresses' });
-      await book
-        .getByRole('article', { name })
-        .getByRole('button', { name: new RegExp(`^${name}`) })
-        .click();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: /^Ship item/ }).click();
       await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
-    }
-    await page.getByRole('textbox', { name: 'Estimated weight' }).fill('3');
-    await page.getByRole('button', { name: 'Increase weight' }).click();
-    await expect(page.getByRole('textbox', { name: 'Estimated weight' })).toHaveValue('4');
-    await page.getByRole('textbox', { name: 'Length cm' }).fill('30');
-    await page.getByRole('textbox', { name: 'Width cm' }).fill('20');
-    await page.getByRole('textbox', { name: 'Height cm' }).fill('10');
-    const conditions = page.getByRole('checkbox', { name: 'I agree to the Torvane Conditions of Carriage' });
-    if ((await conditions.getAttribute('aria-checked')) !== 'true') await conditions.click();
-    await expect(conditions).toHaveAttribute('aria-checked', 'true');
+      for (const [role, name] of [
+        ['sender', SENDER],
+        ['receiver', RECEIVER],
+      ] as const) {
+        await page.getByRole('button', { name: `Address book for the ${role}` }).click();
+        const book = page.getByRole('list', { name: 'Addresses' });
+        await expect(book).toBeVisible();
+        await axe();
+        await book
+          .getByRole('article', { name })
+          .getByRole('button', { name: new RegExp(`^${name}`) })
+          .click();
+        await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
+      }
+      await page.getByRole('textbox', { name: 'Estimated weight' }).fill('3');
+      await page.getByRole('button', { name: 'Increase weight' }).click();
+      await expect(page.getByRole('textbox', { name: 'Estimated weight' })).toHaveValue('4');
+      await page.getByRole('textbox', { name: 'Length cm' }).fill('30');
+      await page.getByRole('textbox', { name: 'Width cm' }).fill('20');
+      await page.getByRole('textbox', { name: 'Height cm' }).fill('10');
+      await axe();
+      const conditions = page.getByRole('checkbox', {
+        name: 'I agree to the Torvane Conditions of Carriage',
+      });
+      if ((await conditions.getAttribute('aria-checked')) !== 'true') await conditions.click();
+      await expect(conditions).toHaveAttribute('aria-checked', 'true');
 
-    const created = createdWaybill(page);
-    await page.getByRole('button', { name: 'Place order' }).click();
-    await expect(page.getByRole('heading', { name: 'Waybill was created successfully' })).toBeVisible();
-    const number = await created;
-    await page.getByRole('button', { name: 'Check my waybills' }).click();
-    await expect(page.getByRole('tab', { name: 'Tracking' })).toHaveAttribute('aria-selected', 'true');
+      const created = createdWaybill(page);
+      await page.getByRole('button', { name: 'Place order' }).click();
+      await expect(page.getByRole('heading', { name: 'Waybill was created successfully' })).toBeVisible();
+      const number = await created;
+      await axe();
+      await page.getByRole('button', { name: 'Check my waybills' }).click();
+      await expect(page.getByRole('tab', { name: 'Tracking' })).toHaveAttribute('aria-selected', 'true');
 
-    // The waybill lists are lists; each row is named by its number and where it stands.
-    const row = page
-      .getByRole('tabpanel')
-      .getByRole('list', { name: 'Waybills' })
-      .getByRole('listitem', { name: new RegExp(`^Waybill ${number}, .+`) });
-    await row.getByRole('button', { name: `More details of ${number}` }).click();
-    await expect(page.getByRole('heading', { name: 'Order detail' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, AXE);
-  });
+      // The waybill lists are lists; each row is named by its number and where it stands.
+      const row = page
+        .getByRole('tabpanel')
+        .getByRole('list', { name: 'Waybills' })
+        .getByRole('listitem', { name: new RegExp(`^Waybill ${number}, .+`) });
+      await expect(row).toBeVisible();
+      await axe();
+      await row.getByRole('button', { name: `More details of ${number}` }).click();
+      await expect(page.getByRole('heading', { name: 'Order detail' })).toBeVisible();
+      await axe();
+    });
+  }
 });
