@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { watchPageErrors } from './support/page_errors';
-import { dev, formFields, openApp, passwordLogin, resetServer, shot } from './support/shell';
+import { dev, events, formFields, openApp, passwordLogin, resetServer, shot } from './support/shell';
 
 // The contrast theme is another piece of work; everything else must pass.
 const A11Y = { disableRules: ['color-contrast'] };
@@ -204,10 +204,10 @@ test('sender and receiver pages: both sheets, the recently used list, and the co
     suburb: 'Rivonia',
     telephone: '831234567',
   });
-  const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
-  expect(reported.find((e) => e.event_name === 'receiverinformationP_confirmB')?.response).toContain(
-    'is_successful: true',
-  );
+  // Events are sent without waiting for them: wait for this one's arrival rather than reading at once.
+  await expect
+    .poll(async () => (await events(page)).find((e) => e.name === 'receiverinformationP_confirmB')?.response)
+    .toContain('is_successful: true');
   expect(errors).toEqual([]);
 });
 
@@ -263,9 +263,13 @@ test('a sender outside the pick-up area is refused in the book and on the sender
   await expect(toast(page, 'Not within our scope of pick up')).toBeHidden();
   await page.getByRole('button', { name: 'Confirm' }).click();
   expect(await confirmed).toMatchObject({ name: 'Johan Botha', postcode: '2128' });
-  const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
-  const confirms = reported.filter((e) => e.event_name === 'senderinformationP_confirmB');
-  expect(confirms.map((e) => e.response.includes('is_successful: true'))).toEqual([false, true]);
+  await expect
+    .poll(async () =>
+      (await events(page))
+        .filter((e) => e.name === 'senderinformationP_confirmB')
+        .map((e) => e.response.includes('is_successful: true')),
+    )
+    .toEqual([false, true]);
   expect(errors).toEqual([]);
 });
 

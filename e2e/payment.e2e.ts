@@ -3,7 +3,7 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { findChromium } from './support/chromium';
 import { watchPageErrors } from './support/page_errors';
 import { closePickUpAlert, events, openApp, passwordLogin, prompt, resetServer, shot } from './support/shell';
-import { payOnline } from './support/ship';
+import { frameAt, payOnline } from './support/ship';
 
 test.use({
   launchOptions: {
@@ -30,6 +30,14 @@ async function payFirstEntry(page: Page, payPath: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   await payOnline(page, payPath);
   await expect(page.getByText('Payment successful!')).toBeVisible();
+}
+
+/** Signed in from the Tracking tab as the customer who pays each waybill online (no prompts due). */
+async function signInAsOther(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Tracking' }).click();
+  await passwordLogin(page, 'demo_other');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -80,10 +88,7 @@ test('the unpaid prompt leads to the payment screen; a tax and a re-delivery fee
 });
 
 test('closing a pay page without paying reloads the tab; an empty list says so', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Tracking' }).click();
-  await passwordLogin(page, 'demo_other');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
+  await signInAsOther(page);
   // Opened by its address on the re-delivery tab: both counts load at once.
   await page.evaluate(() => {
     location.hash = '#/payment?initialIndex=1';
@@ -116,4 +121,53 @@ test('closing a pay page without paying reloads the tab; an empty list says so',
   }
   await expect(page.getByText('No re-delivery fee')).toBeVisible();
   await expectNoSeriousA11yViolations(page, AXE);
+});
+
+test("a reload on the server's pay page reopens it, and no address ever holds the ticket", async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signInAsOther(page);
+  const ticket = (await page.context().cookies()).find((c) => c.name === 'JSESSIONID')?.value;
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+  // Typed, as a shared address would be: a history step of the user's own under the pay page.
+  await page.evaluate(() => {
+    location.hash = '#/payment?initialIndex=1';
+  });
+  await expect(page.getByRole('tab', { name: /^Re-delivery fee/ })).toHaveAttribute('aria-selected', 'true');
+  await countIn(page, 'Re-delivery fee');
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: /^Pay R / })
+    .first()
+    .click();
+  await frameAt(page, '/user/payredelivery');
+  await expect(page).toHaveURL(/#\/server-page\?page=%2Fuser%2Fpayredelivery/);
+
+  await page.reload();
+  await payOnline(page, '/user/payredelivery');
+  await expect(page.getByText('Payment successful!')).toBeVisible();
+  addresses.push(page.url(), ...(await page.evaluate(() => [location.href, document.referrer])));
+  expect(addresses.filter((a) => (ticket !== undefined && a.includes(ticket)) || /ticket/i.test(a))).toEqual(
+    [],
+  );
+  expect(errors).toEqual([]);
+});
+
+test('a pay page address naming another site, or a broken address, opens only the main page', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signInAsOther(page);
+  const foreign = encodeURIComponent('https://pay.elsewhere.example/user/paytax?id=1');
+  for (const address of [`/#/server-page?page=${foreign}`, '/#/%E0%A4%A']) {
+    await page.goto(address);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Payment' })).toHaveCount(0);
+  }
+  expect(page.frames().filter((f) => f.url().includes('elsewhere'))).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -193,8 +193,9 @@ for (const { name, cellphone, codeType } of [
     await trackingTab(page).click();
     await expect(trackingTab(page)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Tracking' })).toBeVisible();
-    const login = (await events(page)).find((e) => e.name === 'loginP_loginB');
-    expect(login?.response).toContain('login_method: cellphone');
+    await expect
+      .poll(async () => (await events(page)).find((e) => e.name === 'loginP_loginB')?.response)
+      .toContain('login_method: cellphone');
   });
 }
 

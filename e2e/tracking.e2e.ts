@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { placeLocalOrder } from './support/orders';
 import { watchPageErrors } from './support/page_errors';
-import { dev, loginButton, openApp, passwordLogin, resetServer, shot } from './support/shell';
+import { dev, events, loginButton, openApp, passwordLogin, resetServer, shot } from './support/shell';
 
 // The other demo customer pays each waybill online, so no post-login prompt covers the lists. Tests only
 // read its seeded waybills; a test that changes one creates it first.
@@ -259,10 +259,11 @@ test.describe('tracking', () => {
     await expect(shownPanel(page).getByText('No order found')).toBeVisible();
     await expect(tab(page, 'Unpaid')).toHaveText('Unpaid');
     await shot(page, info, 'after_cancel');
-    const collected = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response?: string }[];
-    expect(
-      collected.some((e) => e.event_name === 'orderdetailP_cancelB' && (e.response ?? '').includes('true')),
-    ).toBe(true);
+    await expect
+      .poll(async () =>
+        (await events(page)).some((e) => e.name === 'orderdetailP_cancelB' && e.response.includes('true')),
+      )
+      .toBe(true);
   });
 
   test('a refused cancel keeps the detail as it was and says why', async ({ page }) => {

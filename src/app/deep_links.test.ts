@@ -61,6 +61,28 @@ describe('deep links at start', () => {
   });
 });
 
+describe("the server's pay pages", () => {
+  const payPage = '/user/paytax?id=3';
+  const address = '#/server-page?page=%2Fuser%2Fpaytax%3Fid%3D3&closeOnBack=true';
+
+  it('show an address without the ticket, which reopens the same page after a reload', () => {
+    start('', true);
+    void NavUtils.toNamed('serverPage', { page: payPage, closeOnBack: true });
+    expect(shown()).toBe(address);
+    expect(shown()).not.toMatch(/ticket/i);
+    stop?.();
+    navStack.clear();
+    start(address, true);
+    expect(requests()).toEqual(['/', 'serverPage']);
+    expect(navStack.top?.request).toEqual({ name: 'serverPage', args: { page: payPage, closeOnBack: true } });
+  });
+
+  it('wait behind the login page when nobody is signed in', () => {
+    start(address, false);
+    expect(requests()).toEqual(['/', 'login']);
+  });
+});
+
 describe('the address follows the top page', () => {
   it('pages opened by name write their address; pages without one keep the one below', () => {
     start('', true);

@@ -3,10 +3,13 @@ import { CacheHelper } from '../helpers/cache_helper';
 import { endApp } from '../platform/app_exit/app_exit';
 import { assetUrl } from '../res/theme';
 import { DialogUtils } from '../utils/dialog_utils';
+import { Toast } from '../utils/toast';
 import { useCloseRoute } from '../widgets/base/close_route';
 import { KitButton } from '../widgets/button/buttons';
 import styles from './debug_page.module.css';
 import { DEBUG_ENVS, DEFAULT_DEBUG_ENV, currentDebugEnv, envFileOf } from './debug_env';
+
+export const ENV_NOT_SAVED = 'The env could not be saved; nothing was changed.';
 
 /** The store is written and the session cleared; this long after, the app ends. */
 export const END_APP_DELAY_MS = 1000;
@@ -35,6 +38,8 @@ function confirmSwitch(name: string | undefined) {
     positiveAction: () => {
       switchEnv(name).catch((error: unknown) => {
         console.debug(`切换环境失败: ${String(error)}`);
+        // Nothing was changed and the app keeps running; the tester must know the switch did not happen.
+        Toast.show(ENV_NOT_SAVED);
       });
     },
   });

@@ -58,3 +58,40 @@ describe('CommonURLs', () => {
     expect(CommonURLs.configURLWithTicket('https://x/y')).toBe('https://x/y?ticket=NEW');
   });
 });
+
+describe("the server's own pay pages", () => {
+  it.each([
+    {
+      url: `${BASE}/user/topayorder?expressnumber=TV1&ticket=T1`,
+      page: '/user/topayorder?expressnumber=TV1',
+    },
+    { url: `${BASE}/user/lesstopayorder?expressnumber=TV1`, page: '/user/lesstopayorder?expressnumber=TV1' },
+    { url: `${BASE}/user/paytax?id=3&ticket=T1`, page: '/user/paytax?id=3' },
+    { url: `${BASE}/user/payredelivery?ticket=T1&id=4#top`, page: '/user/payredelivery?id=4' },
+    { url: 'https://pay.elsewhere.example/user/paytax?id=3', page: undefined },
+    { url: 'http://api.example.co.za/user/paytax?id=3', page: undefined },
+    { url: `${BASE}:8443/user/paytax?id=3`, page: undefined },
+    { url: `${BASE}/user/paytax/extra?id=3`, page: undefined },
+    { url: `${BASE}/mobile/invoice/download?id=7`, page: undefined },
+    { url: 'not an address', page: undefined },
+  ])('$url is the page $page', ({ url, page }) => {
+    withTicket('T1');
+    expect(CommonURLs.serverPagePath(url)).toBe(page);
+  });
+
+  it.each([
+    { page: '/user/paytax?id=3', url: `${BASE}/user/paytax?id=3&ticket=T2` },
+    // A ticket carried in the name is never used: only the stored one.
+    {
+      page: '/user/topayorder?expressnumber=TV1&ticket=OLD',
+      url: `${BASE}/user/topayorder?expressnumber=TV1&ticket=T2`,
+    },
+    { page: '//pay.elsewhere.example/user/paytax?id=3', url: undefined },
+    { page: 'https://pay.elsewhere.example/user/paytax', url: undefined },
+    { page: '/user/../mobile/user/logout', url: undefined },
+  ])('$page opens $url with the stored ticket', ({ page, url }) => {
+    withTicket('T2');
+    expect(CommonURLs.serverPageURL(page)).toBe(url);
+    expect(CommonURLs.isServerPage(page)).toBe(url !== undefined);
+  });
+});

@@ -3,6 +3,8 @@
 // name to the lazily loaded module of its screen family.
 
 import type { Address } from '../api/model/address/address';
+import { CommonURLs } from '../res/common_urls';
+import { Environments } from '../res/environments';
 
 /** The screen families; each is its own chunk, loaded the first time one of its screens is shown. */
 export type ScreenFamily =
@@ -74,6 +76,12 @@ export interface AppRouteArgs {
   debug: Record<string, never>;
   /** A web page in the app; `closeOnBack` as the web page widget takes it. */
   webPage: { title: string; url: string; closeOnBack?: boolean };
+  /**
+   * One of the server's own pay pages, named by its path and query on the server (`page`) and never by
+   * the ticket, which is added from the store when the page opens; so its address can be shown and
+   * reopened without the ticket ever reaching the address bar or the history.
+   */
+  serverPage: { page: string; closeOnBack?: boolean };
 }
 
 export type RouteName = keyof AppRouteArgs;
@@ -89,6 +97,8 @@ export interface RouteLink<A> {
   path: string;
   /** Each argument the address carries, with its type; those marked `required` must be present. */
   params: { [K in keyof A]-?: { type: LinkValue; required?: boolean } };
+  /** Whether an address may open the screen with these arguments; else it names no screen. */
+  opens?: (args: A) => boolean;
 }
 
 export interface RouteDefinition<A> {
@@ -171,8 +181,23 @@ export const APP_ROUTES: { [N in RouteName]: RouteDefinition<AppRouteArgs[N]> } 
     guarded: false,
     link: { path: 'packaging-guide', params: none },
   },
-  debug: { family: 'debug', guarded: false, link: { path: 'debug', params: none } },
+  // Testers reach it only in builds whose environment opens the debug entry.
+  debug: {
+    family: 'debug',
+    guarded: false,
+    link: { path: 'debug', params: none, opens: () => Environments.debugEntryValid },
+  },
   webPage: { family: 'web', guarded: false },
+  serverPage: {
+    family: 'web',
+    guarded: true,
+    link: {
+      path: 'server-page',
+      params: { page: { type: 'string', required: true }, closeOnBack: { type: 'boolean' } },
+      // An address naming any other page or site is no screen of the app's.
+      opens: ({ page }) => CommonURLs.isServerPage(page),
+    },
+  },
 };
 
 /** The name a route gets on the navigation stack; `popUtil` tests and the shell's exits look for it. */

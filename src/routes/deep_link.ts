@@ -38,6 +38,15 @@ function readValue(text: string, type: 'string' | 'number' | 'boolean'): ArgValu
   return undefined;
 }
 
+/** A percent-encoded text, or undefined when its encoding is broken ("%E0%A4%A"). */
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The screen an address names, with its arguments; undefined for an address that names no screen,
  * lacks a required argument or carries one of the wrong type.
@@ -46,7 +55,8 @@ export function requestForLink(hash: string): RouteRequest | undefined {
   if (!hash.startsWith(PREFIX) && hash !== '' && hash !== '#') return undefined;
   const rest = hash.slice(PREFIX.length);
   const mark = rest.indexOf('?');
-  const path = decodeURIComponent(mark < 0 ? rest : rest.slice(0, mark));
+  const path = decoded(mark < 0 ? rest : rest.slice(0, mark));
+  if (path === undefined) return undefined;
   const query = new URLSearchParams(mark < 0 ? '' : rest.slice(mark + 1));
   const name = (Object.keys(APP_ROUTES) as RouteName[]).find((key) => APP_ROUTES[key].link?.path === path);
   if (!name) return undefined;
@@ -65,5 +75,7 @@ export function requestForLink(hash: string): RouteRequest | undefined {
     args[key] = value;
   }
   // The table above checked each argument against the route's own declaration.
-  return { name, args } as RouteRequest;
+  const request = { name, args } as RouteRequest;
+  const opens: ((args: never) => boolean) | undefined = link.opens;
+  return opens === undefined || opens(request.args as never) ? request : undefined;
 }

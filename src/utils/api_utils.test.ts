@@ -121,27 +121,30 @@ describe('handleSubmit', () => {
     expect(Toast.current()?.text).toBe('No credit');
   });
 
-  it.each([
-    {
-      name: 'the overlay is up',
-      before: () => {
-        loadingStore.show();
-      },
-    },
-    {
-      name: 'a toast still shows',
-      before: () => {
-        Toast.show('earlier');
-      },
-    },
-  ])('ignores a tap while $name', async ({ before }) => {
-    before();
+  it('ignores a tap while the overlay is up', async () => {
+    loadingStore.show();
     let runs = 0;
     await ApiUtils.handleSubmit(() => {
       runs++;
       return Promise.resolve();
     });
     expect(runs).toBe(0);
+  });
+
+  it('a tap while only a toast shows dismisses it and goes on', async () => {
+    Toast.show('Please check the conditions');
+    let toastDuring: string | undefined;
+    let runs = 0;
+    await ApiUtils.handleSubmit(() => {
+      runs++;
+      toastDuring = Toast.current()?.text;
+      return Promise.resolve();
+    });
+    expect({ runs, toastDuring, toastAfter: Toast.current() }).toEqual({
+      runs: 1,
+      toastDuring: undefined,
+      toastAfter: null,
+    });
   });
 
   it('a second quick tap is ignored while the first runs', async () => {

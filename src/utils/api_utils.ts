@@ -36,11 +36,13 @@ export function apiErrorToastText(error: unknown): string | undefined {
 
 export class ApiUtils {
   /**
-   * Runs `action` under the loading overlay. A tap while the overlay or a toast shows is ignored, so a
-   * second quick tap never submits twice. Failures are shown, never re-raised.
+   * Runs `action` under the loading overlay. A tap while the overlay shows (a submit in flight) is
+   * ignored, so a second quick tap never submits twice. A toast still on screen only tells of an earlier
+   * tap: it is dismissed and this one goes on. Failures are shown, never re-raised.
    */
   static async handleSubmit(action: () => Promise<unknown>, loadingTitle?: string): Promise<void> {
-    if (loadingStore.isShowing || Toast.current() !== null) return;
+    if (loadingStore.isShowing) return;
+    Toast.dismiss();
     DialogUtils.showLoading(loadingTitle);
     try {
       await action();

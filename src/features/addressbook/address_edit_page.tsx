@@ -31,9 +31,6 @@ export function AddressEditPage({ address: entry }: AddressEditPageProps) {
       Toast.showError(failure ?? 'Please enter a valid name');
       return;
     }
-    // The submit helper ignores taps while a toast shows; a toast about what was wrong must not swallow
-    // the tap that follows its fix.
-    if (Toast.current() !== null) Toast.dismiss();
     await ApiUtils.handleSubmit(async () => {
       try {
         await ApiFactory.instance.addressApi.updateAddressBook({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OwnHistorySteps } from '../back_button/own_history_steps';
 import { BrowserAddressBar, type LocationWindow } from './address_bar_browser';
 
 function fakeWindow(hash: string) {
@@ -41,5 +42,23 @@ describe('BrowserAddressBar', () => {
     stop();
     expect(listeners.size).toBe(0);
     expect(seen).toEqual(['#/payment?initialIndex=0', '#/vouchers']);
+  });
+
+  it('a hash change that a history step of the app caused is not reported; one of the user is', () => {
+    const { win, listeners } = fakeWindow('#/server-page?page=x');
+    const seen: string[] = [];
+    const stop = new BrowserAddressBar(win).onUserChange((hash) => seen.push(hash));
+    const change = (hash: string) => {
+      for (const listener of listeners) listener({ newURL: `http://app.example/${hash}` });
+    };
+    OwnHistorySteps.landed('#/server-page?page=x', '#/payment?initialIndex=1');
+    change('#/payment?initialIndex=1');
+    // The same address again, or after the user stepped through the history, is theirs.
+    change('#/payment?initialIndex=1');
+    OwnHistorySteps.landed('#/a', '#/vouchers');
+    OwnHistorySteps.forget();
+    change('#/vouchers');
+    stop();
+    expect(seen).toEqual(['#/payment?initialIndex=1', '#/vouchers']);
   });
 });

@@ -1,3 +1,4 @@
+import { OwnHistorySteps } from '../back_button/own_history_steps';
 import type { AddressBar } from './address_bar_types';
 
 /** The parts of `window` the address needs; tests hand in a small stand-in. */
@@ -33,7 +34,8 @@ export class BrowserAddressBar implements AddressBar {
     // The address the user went to, as the event saw it: the back button may already have put the
     // shown address back by the time this runs.
     const handle = (event: Pick<HashChangeEvent, 'newURL'>) => {
-      listener(hashOf(event.newURL) ?? this.win.location.hash);
+      const hash = hashOf(event.newURL) ?? this.win.location.hash;
+      if (!OwnHistorySteps.isOwn(hash)) listener(hash);
     };
     this.win.addEventListener('hashchange', handle);
     return () => {

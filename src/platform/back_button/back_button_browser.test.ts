@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserBackButton, type HistoryWindow } from './back_button_browser';
+import { OwnHistorySteps } from './own_history_steps';
 
 /** A history with real entries: `go` moves asynchronously and reports through popstate, like a browser. */
 class FakeHistoryWindow implements HistoryWindow {
@@ -134,6 +135,28 @@ describe('BrowserBackButton', () => {
     await settle();
     expect(win.position).toBe(0);
     expect(win.location.hash).toBe('#/');
+  });
+
+  it('after a reload deeper than the stack, the step back it takes is marked as its own', async () => {
+    // The payment tabs opened from a typed address (a step with no state of ours), then a pay page above
+    // them; the reload rebuilds only main and the pay page, and steps back over the rest.
+    const win = new FakeHistoryWindow();
+    win.history.replaceState(null, '', '#/');
+    win.history.pushState(null, '', '#/payment?initialIndex=1');
+    win.history.pushState({ navIndex: 1 }, '', '#/payment?initialIndex=1');
+    win.history.pushState({ navIndex: 2 }, '', '#/server-page?page=%2Fuser%2Fpaytax');
+    const button = new BrowserBackButton(win);
+    button.attach({ onBack: () => true });
+    button.sync(2, '#/server-page?page=%2Fuser%2Fpaytax');
+    await settle();
+    expect(win.hashes.slice(0, win.position + 1)).toEqual([
+      '#/',
+      '#/payment?initialIndex=1',
+      '#/server-page?page=%2Fuser%2Fpaytax',
+    ]);
+    // The hash change that step caused names the tabs, which are no longer open: not the user's.
+    expect(OwnHistorySteps.isOwn('#/payment?initialIndex=1')).toBe(true);
+    expect(OwnHistorySteps.isOwn('#/payment?initialIndex=1')).toBe(false);
   });
 
   it('a step the user took to an address of their own keeps it, for the app to open', async () => {

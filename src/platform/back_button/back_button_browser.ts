@@ -1,4 +1,5 @@
 import type { BackButton, BackButtonHandler } from './back_button_types';
+import { OwnHistorySteps } from './own_history_steps';
 
 /** The parts of `window` the browser back button needs; tests hand in a small stand-in. */
 export interface HistoryWindow {
@@ -32,6 +33,8 @@ export class BrowserBackButton implements BackButton {
   private depth = 1;
   private address: string | undefined;
   private travelling = false;
+  /** The address shown when a step of our own started. */
+  private travelFrom = '';
   private travelTimer: ReturnType<typeof setTimeout> | undefined;
   private handler: BackButtonHandler | undefined;
 
@@ -58,6 +61,8 @@ export class BrowserBackButton implements BackButton {
   private readonly onPopState = (event: PopStateEvent): void => {
     const ours = this.travelling;
     this.endTravel();
+    if (ours) OwnHistorySteps.landed(this.travelFrom, this.win.location.hash);
+    else OwnHistorySteps.forget();
     const before = this.index;
     this.index = readIndex(event.state);
     if (!ours) {
@@ -82,6 +87,7 @@ export class BrowserBackButton implements BackButton {
     }
     if (this.index > want) {
       this.travelling = true;
+      this.travelFrom = this.win.location.hash;
       this.travelTimer = setTimeout(() => {
         this.travelling = false;
         this.index = readIndex(this.win.history.state);

@@ -23,9 +23,10 @@ describe('weight entry', () => {
     { text: '99', plus: '100', minus: '98' },
     { text: '100', plus: undefined, minus: '99' },
     { text: '', plus: '1', minus: undefined },
-    // Minus stops at the lowest weight, as plus stops at the highest.
-    { text: '1.5', plus: '2.50', minus: '1' },
-    { text: '1.01', plus: '2.01', minus: '1' },
+    // Minus steps a whole kilogram even below one; only plus is capped.
+    { text: '1.5', plus: '2.50', minus: '0.50' },
+    { text: '1.01', plus: '2.01', minus: '0.01' },
+    { text: '0.5', plus: '1.50', minus: undefined },
   ])('"$text": plus gives $plus, minus gives $minus', ({ text, plus, minus }) => {
     expect(weightPlus(text)).toBe(plus);
     expect(weightMinus(text)).toBe(minus);
@@ -35,7 +36,9 @@ describe('weight entry', () => {
     { text: '', after: '1' },
     { text: '0', after: '1' },
     { text: '0.00', after: '1' },
-    { text: '0.5', after: '1' },
+    { text: '0.', after: '1' },
+    // Under a kilogram is a weight, not an empty field.
+    { text: '0.5', after: undefined },
     { text: '1.', after: '1' },
     { text: '12.', after: '12' },
     { text: '12.5', after: undefined },

@@ -5,7 +5,7 @@ import type { EstimatedVolume } from '../../api/model/order/estimated_volume';
 import { Utils } from '../../utils/utils';
 import { NumUtils } from '../../utils/num_utils';
 
-/** The weight entry's bounds in kg; the counter buttons step by 1 within them. */
+/** The weight entry's bounds in kg: minus works above the lower one, plus below the upper one. */
 export const MIN_WEIGHT_KG = 1;
 export const MAX_WEIGHT_KG = 100;
 /** Each side of the size, in whole centimetres. */
@@ -44,23 +44,22 @@ export function weightPlus(text: string): string | undefined {
 }
 
 /**
- * The text after a tap on minus; undefined when minus does nothing. Like plus at the top, minus stops
- * at the lowest weight rather than stepping below it.
+ * The text after a tap on minus; undefined when minus does nothing. Minus is a step of a whole
+ * kilogram, so 1.5 becomes 0.50 (and minus is then off); pricing counts a started kilogram as whole.
  */
 export function weightMinus(text: string): string | undefined {
   const value = NumUtils.parseOrZero(text);
   if (!value.gt(MIN_WEIGHT_KG)) return undefined;
-  const difference = value.minus(1);
-  return difference.lt(MIN_WEIGHT_KG) ? String(MIN_WEIGHT_KG) : stepText(difference);
+  return stepText(value.minus(1));
 }
 
 /**
  * The text once the field loses focus, or undefined to leave it: an empty field, or one that reads as
- * zero or less than the lowest weight, gets the initial weight back; a trailing "." is removed.
+ * zero, gets the initial weight back; a trailing "." is removed. A weight under a kilogram stays.
  */
 export function weightOnBlur(text: string, initialWeight: number): string | undefined {
   const value = NumUtils.parseOrZero(text);
-  if (text === '' || value.lt(MIN_WEIGHT_KG)) return initialWeightText(initialWeight);
+  if (text === '' || value.eq(0)) return initialWeightText(initialWeight);
   if (text.endsWith('.')) return text.slice(0, -1);
   return undefined;
 }

@@ -9,7 +9,7 @@ function mount() {
   render(<EstimatedWeightWidget initialWeight={1} onChanged={(w) => sent.push(w)} />);
   const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Estimated weight' });
   const type = (text: string) => {
-    fireEvent.change(field, { target: { value: text } });
+    fireEvent.input(field, { target: { value: text } });
   };
   return { sent, field, type };
 }
@@ -41,7 +41,7 @@ describe('EstimatedWeightWidget', () => {
     expect(field.value).toBe(shown);
   });
 
-  it('plus caps at 100 and is then disabled; minus steps down to 1 and is then disabled', () => {
+  it('plus caps at 100 and is then disabled; minus steps a whole kilogram and is then disabled', () => {
     const { sent, field, type } = mount();
     const plus = screen.getByRole<HTMLButtonElement>('button', { name: 'Increase weight' });
     const minus = screen.getByRole<HTMLButtonElement>('button', { name: 'Decrease weight' });
@@ -52,8 +52,16 @@ describe('EstimatedWeightWidget', () => {
     expect(plus.disabled).toBe(true);
     type('1.5');
     fireEvent.click(minus);
-    expect(field.value).toBe('1');
+    expect(field.value).toBe('0.50');
     expect(minus.disabled).toBe(true);
-    expect(sent.slice(-1)).toEqual([1]);
+    expect(sent.slice(-1)).toEqual([0.5]);
+  });
+
+  it('a weight under a kilogram stays when the field is left', () => {
+    const { sent, field, type } = mount();
+    type('0.5');
+    fireEvent.blur(field);
+    expect(field.value).toBe('0.5');
+    expect(sent.at(-1)).toBe(0.5);
   });
 });

@@ -105,7 +105,15 @@ function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
 
 /** A text input row: +27 prefix for phones, the code button or the eye toggle as suffix. */
 export function FormInput(props: FormInputProps) {
-  const { type, hint, backgroundColor = AppColors.white, keyboardType, maxLength, onChanged } = props;
+  const {
+    type,
+    hint,
+    backgroundColor = AppColors.white,
+    keyboardType,
+    maxLength,
+    onChanged,
+    onSubmitted,
+  } = props;
   const [ownController] = useState(() => new TextEditingController());
   const controller = props.controller ?? ownController;
   const [showPassword, setShowPassword] = useState(false);
@@ -146,6 +154,17 @@ export function FormInput(props: FormInputProps) {
         inputMode={keyboardType ? INPUT_MODE[keyboardType] : undefined}
         maxLength={maxLength}
         placeholder={hint ?? 'Please enter'}
+        enterKeyHint={onSubmitted ? 'go' : undefined}
+        onKeyDown={
+          onSubmitted
+            ? (event) => {
+                // An Enter that ends a composition only confirms the composed text.
+                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                onSubmitted();
+              }
+            : undefined
+        }
       />
       {isPassword && (
         <KitButton

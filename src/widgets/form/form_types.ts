@@ -55,6 +55,8 @@ export interface FormItemProps {
   inputFormatters?: readonly TextInputFormatter[];
   maxLength?: number;
   onChanged?: (text: string) => void;
+  /** The keyboard's Enter (or its "go" key) in a text input: the form's own submit. */
+  onSubmitted?: () => void;
   /** Asks the server for a verification code; the countdown starts only when it succeeds. */
   onGetCode?: () => Promise<unknown>;
   onTap?: () => unknown;

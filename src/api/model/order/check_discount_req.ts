@@ -1,21 +1,5 @@
-import { defineRecord, integer, list, number, text, type JsonObject } from '../base/json_record';
-import { DELIVERY_TYPE, TIMEZONE, requestJson } from './request_json';
-
-const CheckDiscountReqRecord = defineRecord({
-  couponNo: text,
-  deliverytype: integer,
-  estimateheight: list(number),
-  estimatelength: list(number),
-  estimatewidth: list(number),
-  receivecity: text,
-  receivepostcode: text,
-  receivesuburb: text,
-  sendercity: text,
-  senderpostcode: text,
-  sendersuburb: text,
-  timezone: text,
-  weight: list(number),
-});
+import { integer, list, number, text } from '../base/json_record';
+import { DELIVERY_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
 
 /** The body of a discount code check; it carries no insurance level. */
 export interface CheckDiscountReq {
@@ -34,11 +18,22 @@ export interface CheckDiscountReq {
   readonly weight: number[];
 }
 
-export const CheckDiscountReq = {
-  keys: CheckDiscountReqRecord.keys,
-  toJson: (value: CheckDiscountReq): JsonObject =>
-    requestJson(CheckDiscountReqRecord, { ...value, deliverytype: DELIVERY_TYPE, timezone: TIMEZONE }, [
-      'receivecity',
-      'sendercity',
-    ]),
-};
+export const CheckDiscountReq: OrderRequest<CheckDiscountReq> = orderRequest({
+  fields: {
+    couponNo: text,
+    deliverytype: integer,
+    estimateheight: list(number),
+    estimatelength: list(number),
+    estimatewidth: list(number),
+    receivecity: text,
+    receivepostcode: text,
+    receivesuburb: text,
+    sendercity: text,
+    senderpostcode: text,
+    sendersuburb: text,
+    timezone: text,
+    weight: list(number),
+  },
+  constants: { deliverytype: DELIVERY_TYPE, timezone: TIMEZONE },
+  omitWhenAbsent: ['receivecity', 'sendercity'],
+});

@@ -1,21 +1,5 @@
-import { defineRecord, integer, list, number, text, type JsonObject } from '../base/json_record';
-import { DELIVERY_TYPE, TIMEZONE, requestJson } from './request_json';
-
-const CouponListReqRecord = defineRecord({
-  deliverytype: integer,
-  estimateheight: list(integer),
-  estimatelength: list(integer),
-  estimatewidth: list(integer),
-  insuranceLevel: integer,
-  receivecity: text,
-  receivepostcode: text,
-  receivesuburb: text,
-  sendercity: text,
-  senderpostcode: text,
-  sendersuburb: text,
-  timezone: text,
-  weight: list(number),
-});
+import { integer, list, number, text } from '../base/json_record';
+import { DELIVERY_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
 
 /** The body of the search for vouchers that fit an order; it carries no code. */
 export interface CouponListReq {
@@ -34,8 +18,21 @@ export interface CouponListReq {
   readonly weight: number[];
 }
 
-export const CouponListReq = {
-  keys: CouponListReqRecord.keys,
-  toJson: (value: CouponListReq): JsonObject =>
-    requestJson(CouponListReqRecord, { ...value, deliverytype: DELIVERY_TYPE, timezone: TIMEZONE }, []),
-};
+export const CouponListReq: OrderRequest<CouponListReq> = orderRequest({
+  fields: {
+    deliverytype: integer,
+    estimateheight: list(integer),
+    estimatelength: list(integer),
+    estimatewidth: list(integer),
+    insuranceLevel: integer,
+    receivecity: text,
+    receivepostcode: text,
+    receivesuburb: text,
+    sendercity: text,
+    senderpostcode: text,
+    sendersuburb: text,
+    timezone: text,
+    weight: list(number),
+  },
+  constants: { deliverytype: DELIVERY_TYPE, timezone: TIMEZONE },
+});

@@ -1,34 +1,5 @@
-import { defineRecord, integer, list, number, text, type JsonObject } from '../base/json_record';
-import { DELIVERY_TYPE, ORDER_TYPE, TIMEZONE, requestJson } from './request_json';
-
-// The key order is the server's; the prefixes differ from key to key ("sendtelephone" beside
-// "senderpostcode", "sendcompanyen" beside "receivecompany") and are kept exactly.
-const CreateOrderReqRecord = defineRecord({
-  couponNo: text,
-  deliverytype: integer,
-  estimateheight: list(integer),
-  estimatelength: list(integer),
-  estimatewidth: list(integer),
-  insuranceLevel: integer,
-  memo: text,
-  ordertype: integer,
-  receiveaddress: text,
-  receivepostcode: text,
-  receiver: text,
-  receivecity: text,
-  receivesuburb: text,
-  receivetelephone: text,
-  sendaddress: text,
-  sender: text,
-  sendercity: text,
-  senderpostcode: text,
-  sendersuburb: text,
-  sendtelephone: text,
-  timezone: text,
-  weight: list(number),
-  sendcompanyen: text,
-  receivecompany: text,
-});
+import { integer, list, number, text } from '../base/json_record';
+import { DELIVERY_TYPE, ORDER_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
 
 /** The body of a waybill creation. */
 export interface CreateOrderReq {
@@ -61,23 +32,35 @@ export interface CreateOrderReq {
   readonly receivecompany?: string;
 }
 
-const nonEmpty = (value: string | undefined): string | undefined =>
-  value === undefined || value === '' ? undefined : value;
-
-export const CreateOrderReq = {
-  keys: CreateOrderReqRecord.keys,
-  toJson: (value: CreateOrderReq): JsonObject =>
-    requestJson(
-      CreateOrderReqRecord,
-      {
-        ...value,
-        deliverytype: DELIVERY_TYPE,
-        ordertype: ORDER_TYPE,
-        timezone: TIMEZONE,
-        memo: nonEmpty(value.memo),
-        sendcompanyen: nonEmpty(value.sendcompanyen),
-        receivecompany: nonEmpty(value.receivecompany),
-      },
-      ['memo', 'sendcompanyen', 'receivecompany'],
-    ),
-};
+// The key order is the server's; the prefixes differ from key to key ("sendtelephone" beside
+// "senderpostcode", "sendcompanyen" beside "receivecompany") and are kept exactly.
+export const CreateOrderReq: OrderRequest<CreateOrderReq> = orderRequest({
+  fields: {
+    couponNo: text,
+    deliverytype: integer,
+    estimateheight: list(integer),
+    estimatelength: list(integer),
+    estimatewidth: list(integer),
+    insuranceLevel: integer,
+    memo: text,
+    ordertype: integer,
+    receiveaddress: text,
+    receivepostcode: text,
+    receiver: text,
+    receivecity: text,
+    receivesuburb: text,
+    receivetelephone: text,
+    sendaddress: text,
+    sender: text,
+    sendercity: text,
+    senderpostcode: text,
+    sendersuburb: text,
+    sendtelephone: text,
+    timezone: text,
+    weight: list(number),
+    sendcompanyen: text,
+    receivecompany: text,
+  },
+  constants: { deliverytype: DELIVERY_TYPE, ordertype: ORDER_TYPE, timezone: TIMEZONE },
+  omitWhenEmptyText: ['memo', 'sendcompanyen', 'receivecompany'],
+});

@@ -1,22 +1,5 @@
-import { defineRecord, integer, list, number, text, type JsonObject } from '../base/json_record';
-import { DELIVERY_TYPE, TIMEZONE, requestJson } from './request_json';
-
-const EstimateCostReqRecord = defineRecord({
-  couponNo: text,
-  deliverytype: integer,
-  estimateheight: list(number),
-  estimatelength: list(number),
-  estimatewidth: list(number),
-  insuranceLevel: integer,
-  receivecity: text,
-  receivepostcode: text,
-  receivesuburb: text,
-  sendercity: text,
-  senderpostcode: text,
-  sendersuburb: text,
-  timezone: text,
-  weight: list(number),
-});
+import { integer, list, number, text } from '../base/json_record';
+import { DELIVERY_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
 
 /** The body of a cost estimate. */
 export interface EstimateCostReq {
@@ -37,11 +20,23 @@ export interface EstimateCostReq {
   readonly weight: number[];
 }
 
-export const EstimateCostReq = {
-  keys: EstimateCostReqRecord.keys,
-  toJson: (value: EstimateCostReq): JsonObject =>
-    requestJson(EstimateCostReqRecord, { ...value, deliverytype: DELIVERY_TYPE, timezone: TIMEZONE }, [
-      'couponNo',
-      'insuranceLevel',
-    ]),
-};
+export const EstimateCostReq: OrderRequest<EstimateCostReq> = orderRequest({
+  fields: {
+    couponNo: text,
+    deliverytype: integer,
+    estimateheight: list(number),
+    estimatelength: list(number),
+    estimatewidth: list(number),
+    insuranceLevel: integer,
+    receivecity: text,
+    receivepostcode: text,
+    receivesuburb: text,
+    sendercity: text,
+    senderpostcode: text,
+    sendersuburb: text,
+    timezone: text,
+    weight: list(number),
+  },
+  constants: { deliverytype: DELIVERY_TYPE, timezone: TIMEZONE },
+  omitWhenAbsent: ['couponNo', 'insuranceLevel'],
+});

@@ -1,23 +1,44 @@
-import type { JsonObject, RecordType, RecordValue } from '../base/json_record';
-import type { Field } from '../base/json_record';
+import { defineRecord, type Field, type JsonObject, type RecordValue } from '../base/json_record';
 
-/**
- * The JSON body of a request record. The record writer keeps every key (null when empty); the server
- * tells "left out" from "null" for some keys, so those named in `omitWhenAbsent` are dropped when empty.
- */
-export function requestJson<S extends Record<string, Field<unknown>>>(
-  record: RecordType<S>,
-  value: RecordValue<S>,
-  omitWhenAbsent: readonly (keyof S & string)[],
-): JsonObject {
-  const dropped = new Set<string>(omitWhenAbsent.filter((key) => value[key] === undefined));
-  return Object.fromEntries(Object.entries(record.toJson(value)).filter(([key]) => !dropped.has(key)));
-}
-
-/** The server takes one piece per waybill: every size and the weight travel as a list of one. */
-export const one = (value: number): number[] => [value];
+type Shape = Record<string, Field<unknown>>;
 
 /** Constant fields of every order request. */
 export const DELIVERY_TYPE = 0;
 export const ORDER_TYPE = 0;
 export const TIMEZONE = '-2';
+
+/** The server takes one piece per waybill: every size and the weight travel as a list of one. */
+export const one = (value: number): number[] => [value];
+
+/** What a screen hands to an order request, and the body it becomes. */
+export interface OrderRequest<V> {
+  readonly keys: readonly string[];
+  toJson(value: V): JsonObject;
+}
+
+/**
+ * One order request as data: its fields in the server's key order, the constants it always carries, and
+ * the null rules. Every key is written (null when empty), except that the server tells "left out" from
+ * "null" for some keys: those in `omitWhenAbsent` are dropped when absent, and those in
+ * `omitWhenEmptyText` are dropped when absent or empty text.
+ */
+export function orderRequest<S extends Shape>(table: {
+  fields: S;
+  constants: RecordValue<S>;
+  omitWhenAbsent?: readonly (keyof S & string)[];
+  omitWhenEmptyText?: readonly (keyof S & string)[];
+}): OrderRequest<RecordValue<S>> {
+  const record = defineRecord(table.fields);
+  const emptyText = new Set<string>(table.omitWhenEmptyText ?? []);
+  const omitted = [...(table.omitWhenAbsent ?? []), ...emptyText];
+  return {
+    keys: record.keys,
+    toJson: (value) => {
+      const dropped = new Set<string>(
+        omitted.filter((key) => value[key] === undefined || (emptyText.has(key) && value[key] === '')),
+      );
+      const body = record.toJson({ ...value, ...table.constants });
+      return Object.fromEntries(Object.entries(body).filter(([key]) => !dropped.has(key)));
+    },
+  };
+}

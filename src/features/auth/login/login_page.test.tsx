@@ -159,18 +159,29 @@ describe('LoginPage form checks', () => {
   });
 
   it.each([
-    { name: 'Enter in the password field logs in', field: 'Password' },
-    { name: 'Enter in the user name field logs in', field: 'Login with username' },
-  ])('$name', async ({ field: name }) => {
+    { name: 'the password', code: false, first: 'demo', second: 'secret' },
+    { name: 'the verification code', code: true, first: '821234567', second: '1234' },
+  ])('Enter in $name field logs in as the button does', async ({ code, first, second }) => {
     mount();
-    type('Login with username', 'demo');
-    type('Password', 'secret');
+    if (code) toCodeMode();
+    type(code ? 'Cellphone Number' : 'Login with username', first);
+    type(code ? 'Verification code' : 'Password', second);
     fireEvent.click(screen.getByRole('checkbox', { name: 'I have read and agreed to the' }));
-    fireEvent.keyDown(field(name), { key: 'Enter' });
+    fireEvent.keyDown(field(code ? 'Verification code' : 'Password'), { key: 'Enter' });
     await waitFor(() => {
-      expect(loginWithPassword).toHaveBeenCalledWith('demo', 'ENCRYPTED');
+      expect(loginWithPassword.mock.calls.length + loginWithCode.mock.calls.length).toBe(1);
     });
-    expect(loginWithPassword).toHaveBeenCalledOnce();
+    if (code) expect(loginWithCode).toHaveBeenCalledWith(first, second);
+    else expect(loginWithPassword).toHaveBeenCalledWith(first, 'ENCRYPTED');
+  });
+
+  it('an Enter that ends a composition is left to the keyboard; only a plain Enter is taken', () => {
+    mount();
+    // fireEvent answers false when the page took the key (prevented its default).
+    const composing = fireEvent.keyDown(field('Password'), { key: 'Enter', isComposing: true });
+    const other = fireEvent.keyDown(field('Password'), { key: 'a' });
+    const plain = fireEvent.keyDown(field('Password'), { key: 'Enter' });
+    expect({ composing, other, plain }).toEqual({ composing: true, other: true, plain: false });
   });
 
   it('switching the mode twice clears what was typed and keeps the agreement', () => {

@@ -21,7 +21,6 @@ import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { Buttons, KitButton } from '../../../widgets/button/buttons';
-import { KitForm } from '../../../widgets/form/kit_form';
 import { FormItem } from '../../../widgets/form/form_item';
 import { FormType } from '../../../widgets/form/form_types';
 import { GradientScaffold } from '../../../widgets/scaffold/gradient_scaffold';
@@ -252,8 +251,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
         <p style={{ margin: 0 }}>Best regards,</p>
         <p style={{ margin: 0 }}>TORVANE Team</p>
       </section>
-      <KitForm
-        onSubmit={debouncedLogin}
+      <div
         style={{
           flex: 1,
           background: AppColors.white,
@@ -296,6 +294,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
             bottomSpacing={12}
             controller={second}
             inputFormatters={emojiFilter}
+            onSubmitted={debouncedLogin}
           />
         ) : (
           <FormItem
@@ -307,6 +306,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
             controller={second}
             inputFormatters={emojiFilter}
             onGetCode={getCode}
+            onSubmitted={debouncedLogin}
           />
         )}
         <UserProtocolCheck
@@ -347,7 +347,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
             )}
           </div>
         )}
-      </KitForm>
+      </div>
     </div>
   );
 

@@ -56,9 +56,17 @@ export function PaymentPaging({ type }: { type: PaymentType }) {
       { pay_amount: amount ?? '' },
     );
     if (link === undefined || link === '') return;
-    const page = <WebPage title="Payment" url={CommonURLs.configURLWithTicket(link)} closeOnBack />;
+    // A page of the server's own is opened by name, so a reload reopens it; any other address is only
+    // pushed, and is never written where the address bar could show it.
+    const serverPage = CommonURLs.serverPagePath(link);
+    const closed =
+      serverPage === undefined
+        ? NavUtils.to(<WebPage title="Payment" url={CommonURLs.configURLWithTicket(link)} closeOnBack />, {
+            name: '/payment-web',
+          })
+        : NavUtils.toNamed('serverPage', { page: serverPage, closeOnBack: true });
     // However the pay page ends (closed, or replaced by the success page), the list starts again.
-    void NavUtils.to(page, { name: '/payment-web' }).then(() => {
+    void closed.then(() => {
       bump((n) => n + 1);
     });
   };

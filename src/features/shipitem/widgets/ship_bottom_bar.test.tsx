@@ -11,6 +11,11 @@ import { EventReportUtils } from '../../../utils/event_report_utils';
 import { navStack } from '../../../utils/nav_utils';
 import { Toast } from '../../../utils/toast';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
+import {
+  trackingReceiverTimestampProvider,
+  trackingShipperTimestampProvider,
+  trackingUnpaidTimestampProvider,
+} from '../../tracking/providers/tracking_timestamp_providers';
 import { shipReceiverProvider, shipSenderProvider } from '../providers/ship_order_providers';
 import { ShipBottomBar } from './ship_bottom_bar';
 
@@ -80,18 +85,33 @@ const place = () => {
 
 describe('placing an order', () => {
   it.each([
-    { name: 'to pay online: the pay page replaces the screen', topay: '1', top: '/payment-web' },
+    { name: 'to pay online: the pay page replaces the screen', topay: '1', top: '/serverPage' },
     { name: 'settled: the success page replaces the screen', topay: '0', top: '/shipSuccess' },
-  ])('$name', async ({ topay, top }) => {
+  ])('$name, and all three waybill lists are marked for reload', async ({ topay, top }) => {
     created = envelope([{ expressnumber: 'ZA2612200000001', topay }]);
+    const lists = [
+      trackingShipperTimestampProvider,
+      trackingReceiverTimestampProvider,
+      trackingUnpaidTimestampProvider,
+    ];
+    const counters = () => lists.map((list) => store.get(list));
     mount();
     await screen.findByText('R109.25');
+    const before = counters();
     place();
     await waitFor(() => {
       expect(navStack.top?.name).toBe(top);
     });
     expect(navStack.routes.map((r) => r.name)).toEqual(['/', top]);
+    if (topay === '1') {
+      expect(navStack.top?.request).toEqual({
+        name: 'serverPage',
+        args: { page: '/user/topayorder?expressnumber=ZA2612200000001' },
+      });
+    }
     expect(jsonBodyOf(api.sentTo('/order/create')[0])).toMatchObject({ memo: 'Ring twice', sender: 'A' });
+    // Placing alone changes the lists: the customer may leave the pay page without paying.
+    expect(counters()).toEqual(before.map((n) => n + 1));
   });
 
   it('an empty answer keeps the screen and says "Order empty"', async () => {
@@ -112,6 +132,25 @@ describe('placing an order', () => {
     expect(Toast.current()?.text).toBe('Please check the conditions');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(api.sentTo('/order/create')).toEqual([]);
+  });
+
+  it('ticking the conditions right after their toast and tapping again places the order', async () => {
+    mount();
+    await screen.findByText('R109.25');
+    const conditions = screen.getByRole('checkbox', {
+      name: 'I agree to the Torvane Conditions of Carriage',
+    });
+    fireEvent.click(conditions);
+    place();
+    expect(Toast.current()?.text).toBe('Please check the conditions');
+    fireEvent.click(conditions);
+    place();
+    // The toast of the first tap is gone at once; the second tap is not swallowed by it.
+    expect(Toast.current()).toBeNull();
+    await waitFor(() => {
+      expect(navStack.top?.name).not.toBe('/shipItem');
+    });
+    expect(api.sentTo('/order/create')).toHaveLength(1);
   });
 
   it('a tap on "Place order" while the estimate sheet is open only closes the sheet', async () => {

@@ -12,7 +12,6 @@ import { lastData, useAsyncValue } from '../../../utils/ext/async_value_ext';
 import { navStack, NavUtils } from '../../../utils/nav_utils';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
-import { WebPage } from '../../../widgets/web/web_page';
 import { ShipOrder } from '../models/ship_order';
 import { shipCostFutureProvider } from '../providers/ship_cost_future_provider';
 import { shipOrderProvider } from '../providers/ship_order_providers';
@@ -136,9 +135,7 @@ export function ShipBottomBar({ remark }: { remark: string }) {
         ShipItemUtils.reloadTrackingLists(store);
         reportPlaceOrder();
         if (CreateOrder.mustPayOnline(first)) {
-          void NavUtils.off(<WebPage title="Payment" url={CommonURLs.payURL(first.expressnumber ?? '')} />, {
-            name: '/payment-web',
-          });
+          void NavUtils.offNamed('serverPage', { page: CommonURLs.payPath(first.expressnumber ?? '') });
         } else {
           void NavUtils.offNamed('shipSuccess', { expressnumber: first.expressnumber });
         }

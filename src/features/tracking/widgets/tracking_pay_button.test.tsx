@@ -9,7 +9,6 @@ import { FakeWebView } from '../../../platform/web_view/web_view_fake';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
-import type { WebPageProps } from '../../../widgets/web/web_page';
 import {
   trackingReceiverTimestampProvider,
   trackingShipperTimestampProvider,
@@ -82,9 +81,11 @@ describe('unpaid row button', () => {
       if (url === undefined) {
         expect(top?.name).toBe('/rechargeWallet');
       } else {
-        const props = top?.element.props as WebPageProps;
-        expect(props.title).toBe('Payment');
-        expect(props.url).toBe(`https://api.example.co.za${url}expressnumber=ZA26061500001&ticket=T1`);
+        // The server's pay page, named without the ticket, which the page adds when it opens.
+        expect(top?.request).toEqual({
+          name: 'serverPage',
+          args: { page: `${url}expressnumber=ZA26061500001` },
+        });
       }
       expect(stamps()).toEqual([0, 0, 0]);
       await act(async () => {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Orderdetail } from '../../../../api/model/tracking/orderdetail';
-import { cancelKind, orSlash, quoteText, refundText, zarText } from './order_fee_utils';
+import {
+  addressLine,
+  cancelKind,
+  measureText,
+  orSlash,
+  quoteText,
+  refundText,
+  zarText,
+} from './order_fee_utils';
 
 describe('quote line', () => {
   it.each([
@@ -60,9 +68,31 @@ describe('quote line', () => {
 describe('fee texts', () => {
   it.each([
     { amount: '12.00', text: 'ZAR 12.00' },
-    { amount: undefined, text: 'ZAR null' },
+    // A left-out amount is no amount of rand: the mark alone, never "ZAR null".
+    { amount: undefined, text: '/' },
+    { amount: '', text: '/' },
   ])('"ZAR" with $amount', ({ amount, text }) => {
     expect(zarText(amount)).toBe(text);
+  });
+
+  it.each([
+    { value: '0.06', unit: 'm³', text: '0.06m³' },
+    { value: 2.5, unit: 'KG', text: '2.5KG' },
+    { value: 0, unit: 'KG', text: '0KG' },
+    { value: undefined, unit: 'KG', text: '/' },
+    { value: '', unit: 'm³', text: '/' },
+  ])('$value with $unit shows "$text"', ({ value, unit, text }) => {
+    expect(measureText(value, unit)).toBe(text);
+  });
+
+  it.each([
+    { parts: ['4001', 'Berea', '2 B St'], text: '4001/Berea 2 B St' },
+    { parts: ['4001', undefined, undefined], text: '4001' },
+    { parts: [undefined, 'Berea', '2 B St'], text: 'Berea 2 B St' },
+    { parts: ['4001', '', '2 B St'], text: '4001 2 B St' },
+    { parts: [undefined, undefined, undefined], text: '' },
+  ])('address parts $parts read "$text"', ({ parts: [postcode, suburb, street], text }) => {
+    expect(addressLine(postcode, suburb, street)).toBe(text);
   });
 
   it.each([

@@ -15,9 +15,27 @@ export function quoteText(detail: Orderdetail, discountAmount: string | undefine
   return `ZAR ${NumUtils.toStringAsFixed(total, 2)}`;
 }
 
-/** An amount as the server sent it after "ZAR "; a missing one prints as null. */
+/** The detail's mark for a value the server left out. */
+export const ABSENT_MARK = '/';
+
+function absent(value: string | number | undefined): value is undefined | '' {
+  return value === undefined || value === '';
+}
+
+/** An amount as the server sent it after "ZAR "; a missing one is the absent mark, without the currency. */
 export function zarText(amount: string | undefined): string {
-  return `ZAR ${amount ?? 'null'}`;
+  return absent(amount) ? ABSENT_MARK : `ZAR ${amount}`;
+}
+
+/** A measurement as the server sent it with its unit ("0.06m³", "2KG"); a missing one is the absent mark. */
+export function measureText(value: string | number | undefined, unit: string): string {
+  return absent(value) ? ABSENT_MARK : `${String(value)}${unit}`;
+}
+
+/** "postcode/suburb street" of the parts the server sent; a missing part is left out with its separator. */
+export function addressLine(postcode?: string, suburb?: string, street?: string): string {
+  const area = [postcode, suburb].filter((part) => !absent(part)).join('/');
+  return [area, street].filter((part) => !absent(part)).join(' ');
 }
 
 /** "R" and the refund as the server's number reads (120 stays 120, 120.5 stays 120.5); missing: R0.00. */
@@ -32,7 +50,7 @@ export function cancelKind(detail: Orderdetail): 'refund' | 'cancel' | 'none' {
   return 'none';
 }
 
-/** A value or "/" when it is missing or empty. */
+/** A value or the absent mark when it is missing or empty. */
 export function orSlash(value: string | undefined): string {
-  return value === undefined || value === '' ? '/' : value;
+  return absent(value) ? ABSENT_MARK : value;
 }

@@ -95,9 +95,40 @@ describe('order detail', () => {
       const label = screen.getByText('Quote');
       expect(label.nextElementSibling?.textContent ?? '').toBe(quote);
     }
-    expect(screen.getByText('4001/null null')).toBeDefined();
-    // An empty note and a missing collect time show a slash.
-    expect(screen.getAllByText('/')).toHaveLength(3);
+    // The receiver's suburb and street were left out: the line has the postcode alone.
+    expect(screen.getByText('4001')).toBeDefined();
+    // An empty note, the missing collect time and collecter, and the three measurements not yet taken
+    // show a slash.
+    expect(screen.getAllByText('/')).toHaveLength(6);
+  });
+
+  it('values the server left out show the absent mark without their unit or currency', async () => {
+    vi.spyOn(api, 'getDetail').mockResolvedValue(
+      TrackingOrderDetail.fromJson({
+        orderdetail: { quote: '50', inboundWeight: 2, express: {}, expressExtend: {} },
+      }),
+    );
+    mount();
+    await screen.findByText('Parcel Info');
+    const value = (name: string) => screen.getByText(name).nextElementSibling?.textContent;
+    expect({
+      vol: value('Act vol'),
+      weight: value('Act weight'),
+      chargeable: value('Act chg weight'),
+      freight: value('Actual Freight'),
+      discount: value('Discount'),
+      insurance: value('Insurance'),
+      paid: value('Total paid'),
+    }).toEqual({
+      vol: '/',
+      weight: '2KG',
+      chargeable: '/',
+      freight: '/',
+      discount: '/',
+      insurance: '/',
+      paid: '/',
+    });
+    expect(document.body.textContent).not.toMatch(/null/);
   });
 
   it('an empty type leaves the first line with "Create time" alone', async () => {

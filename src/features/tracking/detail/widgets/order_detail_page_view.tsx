@@ -4,18 +4,13 @@ import type { TrackingOrderType } from '../../../../api/model/tracking/tracking_
 import { assetUrl } from '../../../../res/theme';
 import { useAsyncValue, whenExt } from '../../../../utils/ext/async_value_ext';
 import { trackingOrderDetailProvider } from '../providers/tracking_detail_providers';
-import { orSlash } from '../utils/order_fee_utils';
+import { addressLine, orSlash } from '../utils/order_fee_utils';
 import { OrderAddressWidget } from './order_address_widget';
 import { OrderCancelArea } from './order_cancel_area';
 import { OrderDisplayWidget } from './order_display_widget';
 import { OrderInfoWidget } from './order_info_widget';
 import { TrackingDetailPanel } from './tracking_detail_panel';
 import styles from './order_detail.module.css';
-
-/** Address parts joined as the courier writes them; a missing part prints as null. */
-function addressLine(postcode?: string, suburb?: string, street?: string): string {
-  return `${postcode ?? 'null'}/${suburb ?? 'null'} ${street ?? 'null'}`;
-}
 
 export interface OrderDetailPageViewProps {
   orderNo: string;

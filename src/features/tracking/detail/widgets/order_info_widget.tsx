@@ -1,11 +1,7 @@
 import type { Orderdetail } from '../../../../api/model/tracking/orderdetail';
 import { TrackingOrderType } from '../../../../api/model/tracking/tracking_order_type';
-import { quoteText, zarText } from '../utils/order_fee_utils';
+import { measureText, quoteText, zarText } from '../utils/order_fee_utils';
 import styles from './order_detail.module.css';
-
-function nullText(value: string | number | undefined): string {
-  return value === undefined ? 'null' : String(value);
-}
 
 function Half({ name, value }: { name?: string; value?: string }) {
   return (
@@ -29,11 +25,11 @@ export function OrderInfoWidget({ detail, discountAmount, type }: OrderInfoWidge
       <div className={styles.infoBlock}>
         <div className={styles.section}>Parcel Info</div>
         <div className={styles.infoRow}>
-          <Half name="Act vol" value={`${nullText(detail.inboundTotalVolume)}m³`} />
-          <Half name="Act weight" value={`${nullText(detail.inboundWeight)}KG`} />
+          <Half name="Act vol" value={measureText(detail.inboundTotalVolume, 'm³')} />
+          <Half name="Act weight" value={measureText(detail.inboundWeight, 'KG')} />
         </div>
         <div className={styles.infoRow}>
-          <Half name="Act chg weight" value={`${nullText(detail.inboundFinalWeight)}KG`} />
+          <Half name="Act chg weight" value={measureText(detail.inboundFinalWeight, 'KG')} />
           <Half />
         </div>
       </div>

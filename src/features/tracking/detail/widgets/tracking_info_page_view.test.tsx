@@ -70,6 +70,12 @@ describe('track info', () => {
     expect(second?.className).not.toMatch(/first/);
   });
 
+  it('an expected delivery without its time shows the absent mark, not null', async () => {
+    mount([{ couriername: 'Sipho', estimateShowType: 1 }]);
+    await screen.findByText('Sipho');
+    expect(screen.getByText('You will receive the package before /')).toBeDefined();
+  });
+
   it('without the expected line or events, shows the courier label alone', async () => {
     mount([{ estimateShowType: 0 }]);
     await screen.findByText('Courier');

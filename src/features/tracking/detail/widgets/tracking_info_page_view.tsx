@@ -4,6 +4,7 @@ import { assetUrl } from '../../../../res/theme';
 import { useAsyncValue, whenExt } from '../../../../utils/ext/async_value_ext';
 import { AppEmpty, AppEmptyStyle } from '../../../../widgets/app/app_empty';
 import { trackingRecordProvider } from '../providers/tracking_detail_providers';
+import { orSlash } from '../utils/order_fee_utils';
 import { TrackingDetailPanel } from './tracking_detail_panel';
 import { TrackingInfoListItem } from './tracking_info_list_item';
 import styles from './tracking_info.module.css';
@@ -22,7 +23,7 @@ function TrackingInfo({ record }: { record: TrackingRecord }) {
       </div>
       {record.estimateShowType === 1 ? (
         <div className={styles.estimate}>
-          You will receive the package before {record.estimateTime1 ?? 'null'}
+          You will receive the package before {orSlash(record.estimateTime1)}
         </div>
       ) : (
         <div className={styles.gap} />
