@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { THEMES, expectNoSeriousA11yViolations } from './support/axe';
 import {
   closePickUpAlert,
   dev,
@@ -10,16 +10,6 @@ import {
   prompt,
   resetServer,
 } from './support/shell';
-
-/**
- * The default look keeps the brand's light colours, which fall short of the contrast rule; the contrast
- * theme (a user's "more contrast" or forced colours) must pass every rule.
- */
-const THEMES = [
-  { name: 'default colours', media: {}, disableRules: ['color-contrast'] },
-  { name: 'more contrast', media: { contrast: 'more' as const }, disableRules: [] },
-  { name: 'forced colours', media: { forcedColors: 'active' as const }, disableRules: [] },
-];
 
 async function check(page: Page, disableRules: string[]): Promise<void> {
   await expectNoSeriousA11yViolations(page, { disableRules });

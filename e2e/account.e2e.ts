@@ -18,12 +18,13 @@ import {
   resetServer,
   shot,
   watchConsole,
+  toast,
 } from './support/shell';
 
 const A11Y = { disableRules: ['color-contrast'] };
 
 const accountTab = (page: Page) => page.getByRole('tab', { name: 'Account' });
-const status = (page: Page) => page.getByRole('status');
+const status = toast;
 
 /** Signs in from the Account tab; the tab shows the customer once the login page is gone. */
 async function signInToAccount(page: Page, login: string, password: string): Promise<void> {
@@ -162,9 +163,9 @@ for (const by of ['SMS', 'e-mail'] as const) {
     } else {
       await field(page, 'Cellphone').fill(person.cellphone);
     }
-    // Confirm without a code: the check stops it.
+    // Confirm without a code: the check stops it, and says so at once.
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(status(page)).toHaveText('Please enter the correct verification code.');
+    await expect(page.getByRole('alert')).toHaveText('Please enter the correct verification code.');
     await getCode(page);
     await field(page, by === 'SMS' ? 'Verify cellphone number' : 'Verify email address').fill(
       await lastCode(page, destination),

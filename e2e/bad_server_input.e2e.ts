@@ -9,6 +9,7 @@ import {
   passwordLogin,
   prompt,
   resetServer,
+  toast,
 } from './support/shell';
 import { watchPageErrors } from './support/page_errors';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
@@ -57,7 +58,6 @@ async function arm(page: Page, path: string, fault: Fault, times = 1): Promise<v
   await dev(page, 'POST', '/dev/faults', { path, times, ...fault });
 }
 
-const toast = (page: Page) => page.getByRole('status');
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const usernameField = (page: Page) => page.getByRole('textbox', { name: 'Login with username' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password' });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { watchErrors } from './support/page_errors';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
+import { toast } from './support/shell';
 
 checkTheScreenEachTestEndsOn();
 
@@ -56,12 +57,12 @@ test.describe('kit gallery', () => {
 
   test('a toast shows for about 2 seconds and lets touches through', async ({ page }) => {
     await page.getByRole('button', { name: 'Show a toast' }).click();
-    const toast = page.getByRole('status');
-    await expect(toast).toHaveText('Hello from the kit gallery');
+    const shown = toast(page);
+    await expect(shown).toHaveText('Hello from the kit gallery');
     // A tap through the toast reaches the control beneath it.
     await page.getByRole('button', { name: 'Primary dialog' }).click();
     await expect(liveDialog(page)).toHaveCount(1);
-    await expect(toast).toHaveCount(0, { timeout: 3000 });
+    await expect(shown).toHaveCount(0, { timeout: 3000 });
   });
 
   test('the browser back button pops a pushed page and the gallery keeps its state', async ({ page }) => {

@@ -18,6 +18,7 @@ import {
   shot,
   signInFromTracking,
   watchConsole,
+  toast,
 } from './support/shell';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
 
@@ -98,10 +99,10 @@ test('form checks toast and send nothing; a refused password reports the failure
   await expect(page.getByText('Please enter username.')).toBeVisible();
   expect(logins).toHaveLength(0);
   // A tap while a toast shows is ignored, as a double submit would be.
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(toast(page)).toBeHidden();
 
   await passwordLogin(page, ACCOUNT.username, 'Wrong-pass-1');
-  await expect(page.getByRole('status')).toHaveText('Incorrect username or password');
+  await expect(toast(page)).toHaveText('Incorrect username or password');
   await expect
     .poll(async () => (await events(page)).map((e) => e.response).join('\n'))
     .toContain('is_successful: false');

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { findChromium } from './support/chromium';
 import { watchPageErrors } from './support/page_errors';
-import { events, resetServer, shot } from './support/shell';
+import { events, resetServer, shot, toast } from './support/shell';
 import {
   OTHER_LOGIN,
   frameAt,
@@ -24,7 +24,6 @@ test.use({
 const AXE = { disableRules: ['color-contrast'] };
 
 const estimate = (page: Page) => page.getByTestId('ship-estimate');
-const toast = (page: Page) => page.getByRole('status');
 
 function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
   const seen: Record<string, unknown>[] = [];
@@ -43,12 +42,12 @@ async function watchToasts(page: Page): Promise<string[]> {
   });
   await page.evaluate(() => {
     const report = (window as unknown as { __toastShown: (text: string) => Promise<void> }).__toastShown;
+    // The live regions stay on the page; each toast is a node that arrives in one of them.
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
-          const status = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
-          if (status) void report(status.textContent);
+          if (node.parentElement?.matches('[role="status"],[role="alert"]')) void report(node.textContent);
         }
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -269,10 +268,11 @@ test('refusals keep the order: missing addresses, the unticked conditions, a fai
   await expect(toast(page)).toHaveText('Please click to fill in the sender info.');
 
   await page.getByRole('button', { name: 'Place order' }).click();
-  await expect(toast(page)).toHaveText('Please fill in the sender and receiver information');
+  // A refusal that stops the submit is said at once.
+  await expect(page.getByRole('alert')).toHaveText('Please fill in the sender and receiver information');
   await page.getByRole('checkbox', { name: 'I agree to the Torvane Conditions of Carriage' }).click();
   await page.getByRole('button', { name: 'Place order' }).click();
-  await expect(toast(page)).toHaveText('Please check the conditions');
+  await expect(page.getByRole('alert')).toHaveText('Please check the conditions');
   await page.getByRole('checkbox', { name: 'I agree to the Torvane Conditions of Carriage' }).click();
 
   await page.getByRole('button', { name: 'Torvane Conditions of Carriage' }).click();

@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './test';
 
+/**
+ * The default look keeps the brand's light colours, which fall short of the contrast rule; the contrast
+ * theme (a user's "more contrast" or forced colours) must pass every rule.
+ */
+export const THEMES = [
+  { name: 'default colours', media: {}, disableRules: ['color-contrast'] },
+  { name: 'more contrast', media: { contrast: 'more' as const }, disableRules: [] },
+  { name: 'forced colours', media: { forcedColors: 'active' as const }, disableRules: [] },
+];
+
 /** Impacts that fail a screen; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 

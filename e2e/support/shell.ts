@@ -87,6 +87,13 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
   await expectNoSeriousA11yViolations(page, { disableRules: ['color-contrast'] });
 }
 
+/**
+ * The toast showing now. Its two live regions (polite, and assertive for errors that stop a submit) stay
+ * on the page, empty between toasts; the toast is the one of them that holds a message.
+ */
+export const toast = (page: Page) =>
+  page.getByRole('status').or(page.getByRole('alert')).filter({ visible: true });
+
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The primary dialogs carry their title as label; the prompts are all titled "Please note". */

@@ -233,6 +233,42 @@ describe('loading overlay', () => {
   });
 });
 
+describe('loading overlay for assistive technology and the keyboard', () => {
+  it('says its words once, in a region that was there before, and keeps keys from the controls below', () => {
+    const pressed = vi.fn();
+    render(
+      <NavigatorHost
+        initialPage={
+          <button type="button" onKeyDown={pressed}>
+            Place order
+          </button>
+        }
+        backButton={new FakeBackButton()}
+      />,
+    );
+    const region = document.querySelector('[aria-live="polite"]:not([role])')!;
+    expect(region.textContent).toBe('');
+    act(() => {
+      DialogUtils.showLoading();
+    });
+    const said = region.firstChild;
+    expect(region.textContent).toBe('Loading');
+    // Shown again with the same words (a second submit step): nothing new to say.
+    act(() => {
+      DialogUtils.showLoading();
+    });
+    expect(region.firstChild).toBe(said);
+    fireEvent.keyDown(screen.getByText('Place order'), { key: 'Enter' });
+    expect(pressed).not.toHaveBeenCalled();
+    act(() => {
+      DialogUtils.hideLoading();
+    });
+    expect(region.textContent).toBe('');
+    fireEvent.keyDown(screen.getByText('Place order'), { key: 'Enter' });
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+});
+
 describe('sheet drag', () => {
   it.each([
     { name: 'a short drag springs back', enableDrag: true, to: 200, open: true },

@@ -3,7 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Toast } from './toast';
 import { ToastView } from '../widgets/base/toast_view';
 
-const shown = () => screen.queryAllByRole('status').map((node) => node.textContent);
+/** The texts the live regions hold now; both regions stay, empty, between toasts. */
+const shown = () =>
+  [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
+    .map((node) => node.textContent)
+    .filter((text) => text !== '');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,5 +72,33 @@ describe('Toast', () => {
       Toast.show('  ');
     });
     expect(shown()).toEqual([]);
+  });
+
+  it('writes every toast into live regions that were there before it, polite ones and urgent ones apart', () => {
+    cleanup();
+    render(<ToastView />);
+    const polite = screen.getByRole('status');
+    const urgent = screen.getByRole('alert');
+    expect([polite.textContent, urgent.textContent]).toEqual(['', '']);
+    expect(polite.getAttribute('aria-live')).toBe('polite');
+    expect(urgent.getAttribute('aria-live')).toBe('assertive');
+
+    act(() => {
+      Toast.show('Copied successfully');
+    });
+    expect(screen.getByRole('status')).toBe(polite);
+    expect([polite.textContent, urgent.textContent]).toEqual(['Copied successfully', '']);
+
+    act(() => {
+      Toast.showError('Please check the conditions');
+    });
+    expect(screen.getByRole('alert')).toBe(urgent);
+    expect([polite.textContent, urgent.textContent]).toEqual(['', 'Please check the conditions']);
+
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect([screen.getByRole('status'), screen.getByRole('alert')]).toEqual([polite, urgent]);
+    expect([polite.textContent, urgent.textContent]).toEqual(['', '']);
   });
 });

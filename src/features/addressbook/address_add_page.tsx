@@ -70,7 +70,7 @@ export function AddressAddPage({ addType, address }: AddressAddPageProps) {
     const trimmed = chosen && trimAddress(chosen);
     const failure = addressAddCheck(trimmed);
     if (failure !== undefined || !trimmed) {
-      Toast.show(failure ?? 'Please enter a valid name');
+      Toast.showError(failure ?? 'Please enter a valid name');
       return;
     }
     if (isSender) {

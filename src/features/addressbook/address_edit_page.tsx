@@ -28,7 +28,7 @@ export function AddressEditPage({ address: entry }: AddressEditPageProps) {
     const trimmed = address && trimAddress(address);
     const failure = addressEditCheck(trimmed);
     if (failure !== undefined || !trimmed) {
-      Toast.show(failure ?? 'Please enter a valid name');
+      Toast.showError(failure ?? 'Please enter a valid name');
       return;
     }
     await ApiUtils.handleSubmit(async () => {

@@ -242,3 +242,31 @@ describe('ChangePasswordPage', () => {
     expect(navStack.top?.name).toBe('/');
   });
 });
+
+describe('Enter in a field', () => {
+  it.each([
+    { name: 'Register', page: () => <RegisterPage />, button: 'Register', user: undefined },
+    { name: 'Forgot password', page: () => <ForgotPasswordPage />, button: 'Confirm', user: undefined },
+    {
+      name: 'Change password',
+      page: () => <ChangePasswordPage />,
+      button: 'Confirm',
+      user: { id: 7, cellphone: '812345678' },
+    },
+  ])('$name: sends the form as its button does', async ({ page, button, user }) => {
+    mount(page(), user);
+    tap(button);
+    await waitFor(() => {
+      expect(Toast.current()).not.toBeNull();
+    });
+    const refusal = Toast.current()?.text;
+    act(() => {
+      Toast.dismiss();
+    });
+    const field = document.querySelector<HTMLInputElement>('main input:not([type="file"])')!;
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => {
+      expect(Toast.current()?.text).toBe(refusal);
+    });
+  });
+});

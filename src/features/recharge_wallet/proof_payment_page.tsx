@@ -90,7 +90,7 @@ export function ProofPaymentPage() {
     const chosen = file.current;
     const problem = proofProblem(amount, chosen !== undefined);
     if (problem !== undefined || chosen === undefined) {
-      Toast.show(problem ?? PROOF_FILE_MESSAGE);
+      Toast.showError(problem ?? PROOF_FILE_MESSAGE);
       return;
     }
     void ApiUtils.handleSubmit(() => uploadProof(amount, chosen));

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { FONT_FAMILY } from '../../res/theme';
 import styles from './navigator_host.module.css';
+import hidden from '../common/visually_hidden.module.css';
 
 export interface LoadingState {
   readonly status: string | undefined;
@@ -45,52 +46,74 @@ export function LoadingOverlay() {
     loadingStore.getSnapshot,
     loadingStore.getSnapshot,
   );
-  if (state === null) return null;
+  const showing = state !== null;
+  useEffect(() => {
+    if (!showing) return;
+    // The mask takes every touch; keys must not reach the controls under it either.
+    const swallow = (event: KeyboardEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', swallow, true);
+    return () => {
+      window.removeEventListener('keydown', swallow, true);
+    };
+  }, [showing]);
+  // Always there, so the words are said once as the overlay shows (an animated indicator says nothing).
+  const announcement = (
+    <div aria-live="polite" className={hidden.visuallyHidden}>
+      {state === null ? '' : (state.status ?? 'Loading')}
+    </div>
+  );
+  if (state === null) return announcement;
   const stop = (event: { stopPropagation(): void; preventDefault(): void }) => {
     event.stopPropagation();
     event.preventDefault();
   };
   return (
-    <div
-      role="progressbar"
-      aria-label={state.status ?? 'Loading'}
-      data-testid="loading-overlay"
-      onPointerDown={stop}
-      onClick={stop}
-      onContextMenu={stop}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-        fontFamily: FONT_FAMILY,
-      }}
-    >
+    <>
+      {announcement}
       <div
+        role="progressbar"
+        aria-label={state.status ?? 'Loading'}
+        data-testid="loading-overlay"
+        onPointerDown={stop}
+        onClick={stop}
+        onContextMenu={stop}
         style={{
-          minWidth: 88,
-          maxWidth: '70%',
-          boxSizing: 'border-box',
-          padding: 20,
-          borderRadius: 10,
-          background: 'rgba(0, 0, 0, 0.78)',
+          position: 'fixed',
+          inset: 0,
+          zIndex: 2000,
+          background: 'rgba(0, 0, 0, 0.5)',
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          gap: 12,
+          justifyContent: 'center',
+          touchAction: 'none',
+          fontFamily: FONT_FAMILY,
         }}
       >
-        <div className={styles.spinner} />
-        {state.status !== undefined && (
-          <div style={{ color: '#fff', fontSize: 14, lineHeight: 1.3, textAlign: 'center' }}>
-            {state.status}
-          </div>
-        )}
+        <div
+          style={{
+            minWidth: 88,
+            maxWidth: '70%',
+            boxSizing: 'border-box',
+            padding: 20,
+            borderRadius: 10,
+            background: 'rgba(0, 0, 0, 0.78)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
+          <div className={styles.spinner} />
+          {state.status !== undefined && (
+            <div style={{ color: '#fff', fontSize: 14, lineHeight: 1.3, textAlign: 'center' }}>
+              {state.status}
+            </div>
+          )}
+        </div>
       </div>
-    </div>
+    </>
   );
 }

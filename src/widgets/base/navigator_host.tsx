@@ -1,11 +1,13 @@
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
+  type RefObject,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import {
@@ -21,6 +23,16 @@ import { LoadingOverlay } from './loading_overlay';
 import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
 import { DialogLabelContext } from './dialog_label';
+import {
+  betweenKeys,
+  canTakeFocus,
+  currentFocus,
+  cycleFocus,
+  focusElement,
+  focusIntoModal,
+  focusPageTitle,
+  followKeys,
+} from './modal_focus';
 import styles from './navigator_host.module.css';
 
 /** How long a removed route stays on screen for its exit animation. */
@@ -56,6 +68,7 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
   const exiting = useExitingRoutes(snapshot);
   useBackButton(backButton, snapshot.routes);
   const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(followKeys, []);
   useEffect(() => {
     const element = rootRef.current;
     hostElement = element;
@@ -174,14 +187,122 @@ interface RouteLayerProps {
   animateIn: boolean;
 }
 
+/** The layer that is on top now: the only one not covered (and so not hidden from assistive technology). */
+function topLayer(): HTMLElement | null {
+  const layers = hostElement?.querySelectorAll<HTMLElement>(':scope > [data-route]:not([aria-hidden])');
+  return layers?.[layers.length - 1] ?? null;
+}
+
+/** Where focus goes when a route closes: the control that opened it, else the start of the route on top. */
+function restoreFocus(opener: HTMLElement | null): void {
+  if (canTakeFocus(opener) && focusElement(opener)) return;
+  const top = topLayer();
+  if (!top || top.contains(document.activeElement)) return;
+  if (top.dataset.routeKind === 'page') focusPageTitle(top);
+  else focusIntoModal(top, null);
+}
+
+/**
+ * Focuses a pushed page's title; a screen whose module still loads gets it once its title appears,
+ * unless the user has moved focus meanwhile.
+ */
+function focusTitleOnceShown(layer: HTMLElement): () => void {
+  const active = document.activeElement;
+  if (active !== layer && layer.contains(active)) return () => undefined;
+  if (focusPageTitle(layer)) return () => undefined;
+  const observer = new MutationObserver(() => {
+    const now = document.activeElement;
+    if (now !== layer && now !== document.body && now !== null) {
+      observer.disconnect();
+      return;
+    }
+    if (focusPageTitle(layer)) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+  };
+}
+
+interface RouteFocusState {
+  route: NavRoute;
+  isTop: boolean;
+  exit: Exiting['mode'] | null;
+  covered: boolean;
+  /** Whether the route was opened after start (the first screen leaves focus where the page load put it). */
+  opened: boolean;
+}
+
+/**
+ * Focus follows the stack: a pushed page gives it to its title, an opened dialog, sheet or menu takes it
+ * and keeps it (Tab cycles inside), and a route that closes hands it back to the control that opened it.
+ * A covered layer is inert, so neither Tab nor assistive technology reaches it.
+ */
+function useRouteFocus(
+  layerRef: RefObject<HTMLDivElement | null>,
+  frameRef: RefObject<HTMLDivElement | null>,
+  { route, isTop, exit, covered, opened }: RouteFocusState,
+): void {
+  // Read while the route first renders, before it is drawn: the control that opened it still has focus.
+  const [opener] = useState(currentFocus);
+  const modal = route.kind !== 'page';
+  const active = isTop && exit === null;
+
+  useLayoutEffect(() => {
+    // Written on the element itself, so every renderer sets the attribute the same way.
+    layerRef.current?.toggleAttribute('inert', covered);
+  }, [layerRef, covered]);
+
+  const [firstShow] = useState(() => ({ active, opened, modal }));
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || !firstShow.active || !firstShow.opened) return;
+    if (firstShow.modal) {
+      betweenKeys(() => {
+        if (layer.isConnected && !layer.hasAttribute('inert')) focusIntoModal(layer, frameRef.current);
+      });
+      return;
+    }
+    // Only as the route first shows; a route uncovered again gets focus back from the one that closed.
+    return focusTitleOnceShown(layer);
+  }, [layerRef, frameRef, firstShow]);
+
+  useEffect(() => {
+    if (!modal || !active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+        return;
+      const layer = layerRef.current;
+      if (!layer) return;
+      event.preventDefault();
+      cycleFocus(layer, event.shiftKey);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [layerRef, modal, active]);
+
+  useEffect(() => {
+    if (exit !== null) {
+      betweenKeys(() => {
+        restoreFocus(opener);
+      });
+    }
+  }, [exit, opener]);
+}
+
 function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: RouteLayerProps) {
   // Decided once: a class added later would replay the entrance.
   const [animateIn] = useState(animateInNow);
   const info = useMemo(() => ({ route, isTop }), [route, isTop]);
   const content = <RouteContext value={info}>{route.element}</RouteContext>;
   const covered = !isTop || exit !== null;
+  const layerRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(layerRef, frameRef, { route, isTop, exit, covered, opened: animateIn });
   const common = {
-    inert: covered,
+    ref: layerRef,
     'aria-hidden': covered ? true : undefined,
     'data-route': route.name,
     'data-route-kind': route.kind,
@@ -218,7 +339,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
     return (
       <div {...common} className={styles.layer}>
         {barrier}
-        <SheetFrame route={route} exiting={exit !== null}>
+        <SheetFrame route={route} exiting={exit !== null} frameRef={frameRef}>
           {content}
         </SheetFrame>
       </div>
@@ -242,6 +363,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
         onBarrierTap={barrierTap}
         titleId={routeTitleId(route.id)}
         label={route.label}
+        frameRef={frameRef}
       >
         {content}
       </DialogFrame>
@@ -255,8 +377,10 @@ function DialogFrame({
   onBarrierTap,
   titleId,
   label: given,
+  frameRef,
   children,
 }: {
+  frameRef: RefObject<HTMLDivElement | null>;
   exiting: boolean;
   onBarrierTap: () => void;
   /** The id a card may give its title element to name the dialog, when it sets no label. */
@@ -269,7 +393,9 @@ function DialogFrame({
   const label = cardLabel ?? given;
   return (
     <div
+      ref={frameRef}
       role="dialog"
+      tabIndex={-1}
       aria-modal="true"
       aria-label={label}
       aria-labelledby={label === undefined ? titleId : undefined}
@@ -290,8 +416,10 @@ const DRAG_CLOSE_FRACTION = 0.3;
 function SheetFrame({
   route,
   exiting,
+  frameRef,
   children,
 }: {
+  frameRef: RefObject<HTMLDivElement | null>;
   route: NavRoute;
   exiting: boolean;
   children: ReactElement;
@@ -299,7 +427,6 @@ function SheetFrame({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; pointer: number; active: boolean } | null>(null);
-  const frameRef = useRef<HTMLDivElement>(null);
   const { clipBehavior, enableDrag, isScrollControlled } = route.sheet;
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {

@@ -1,12 +1,38 @@
 import { useSyncExternalStore } from 'react';
-import { Toast } from '../../utils/toast';
+import { Toast, type ToastState } from '../../utils/toast';
 import { FONT_FAMILY } from '../../res/theme';
 import styles from './navigator_host.module.css';
 
-/** The toast, centred, letting every touch through to what lies below. */
+function Bubble({ toast }: { toast: ToastState }) {
+  return (
+    <div
+      className={styles.fadeIn}
+      style={{
+        padding: '10px 16px',
+        borderRadius: 8,
+        background: 'rgba(0, 0, 0, 0.8)',
+        color: '#fff',
+        fontFamily: FONT_FAMILY,
+        fontSize: 14,
+        lineHeight: 1.3,
+        textAlign: 'center',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {toast.text}
+    </div>
+  );
+}
+
+/**
+ * The toast, centred, letting every touch through to what lies below. Its two live regions are always
+ * there, empty between toasts: screen readers say only text that arrives in a region they already know,
+ * so a region made together with its text is often never read. Errors that stop a submit go to the
+ * assertive one.
+ */
 export function ToastView() {
   const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
-  if (toast === null) return null;
   return (
     <div
       style={{
@@ -14,31 +40,17 @@ export function ToastView() {
         inset: 0,
         zIndex: 3000,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         pointerEvents: 'none',
       }}
     >
-      <div
-        key={toast.id}
-        role="status"
-        aria-live="polite"
-        className={styles.fadeIn}
-        style={{
-          maxWidth: '78%',
-          padding: '10px 16px',
-          borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.8)',
-          color: '#fff',
-          fontFamily: FONT_FAMILY,
-          fontSize: 14,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {toast.text}
+      <div role="status" aria-live="polite" aria-atomic="true" className={styles.toastRegion}>
+        {toast !== null && !toast.urgent && <Bubble key={toast.id} toast={toast} />}
+      </div>
+      <div role="alert" aria-live="assertive" aria-atomic="true" className={styles.toastRegion}>
+        {toast?.urgent === true && <Bubble key={toast.id} toast={toast} />}
       </div>
     </div>
   );

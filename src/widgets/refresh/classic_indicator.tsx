@@ -23,6 +23,11 @@ export interface ClassicIndicatorProps {
    * never cut. A pulled indicator keeps to its extent.
    */
   growsWithText?: boolean;
+  /**
+   * Whether its changes are announced (the default). Not as the last row of a list, where only items may
+   * stand; it is read there with the rows.
+   */
+  live?: boolean;
 }
 
 type IconKind = 'none' | 'spinner' | 'done' | 'failed' | 'arrow';
@@ -91,6 +96,7 @@ export function ClassicIndicator({
   alignment,
   textBuilder,
   growsWithText = false,
+  live = true,
 }: ClassicIndicatorProps) {
   const text = indicatorText(state, texts);
   const built = textBuilder?.(state, text);
@@ -119,7 +125,7 @@ export function ClassicIndicator({
     justifyContent: alignment === 'center' ? 'center' : state.side === 'header' ? 'flex-end' : 'flex-start',
   };
   return (
-    <div style={frame} data-testid={`indicator-${state.side}`} aria-live="polite">
+    <div style={frame} data-testid={`indicator-${state.side}`} aria-live={live ? 'polite' : undefined}>
       <div style={body}>
         {kind !== 'none' && (
           <span

@@ -212,6 +212,7 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
                       alignment={footer.alignment}
                       textBuilder={footer.textBuilder}
                       growsWithText
+                      live={props.listLabel === undefined}
                     />
                   )
                 : item !== undefined && props.itemBuilder(row.index, item)}
@@ -237,7 +238,8 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
         aria-hidden={failed || undefined}
       >
         <PullScrollView
-          listLabel={props.listLabel}
+          // A list is a list of rows: before the first row (loading, empty) it is no list yet.
+          listLabel={ready && !empty ? props.listLabel : undefined}
           focusable={props.focusable}
           scrollRef={scrollRef}
           header={header}

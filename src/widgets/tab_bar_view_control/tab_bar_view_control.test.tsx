@@ -128,4 +128,23 @@ describe('TabBarViewControl', () => {
     });
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Received');
   });
+
+  it.each([
+    { name: 'the right arrow selects the next tab', from: 0, key: 'ArrowRight', to: 'Received' },
+    { name: 'the right arrow wraps to the first', from: 2, key: 'ArrowRight', to: 'Shipped' },
+    { name: 'the left arrow wraps to the last', from: 0, key: 'ArrowLeft', to: 'Unpaid' },
+    { name: 'End goes to the last', from: 0, key: 'End', to: 'Unpaid' },
+    { name: 'Home goes to the first', from: 2, key: 'Home', to: 'Shipped' },
+  ])('$name, focus follows, and only the selected tab is in the Tab order', ({ from, key, to }) => {
+    render(<TabBarViewControl initialIndex={from} tabs={tabs} pages={pages} />);
+    const start = screen.getByRole('tab', { selected: true });
+    start.focus();
+    fireEvent.keyDown(start, { key });
+    const selected = screen.getByRole('tab', { selected: true });
+    expect(selected.textContent).toBe(to);
+    expect(document.activeElement).toBe(selected);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual(
+      tabs.map((tab) => (tab === to ? 0 : -1)),
+    );
+  });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { argb } from '../../res/theme';
 import { TabBarIndicatorDecoration } from './tab_bar_indicator_decoration';
+import { onTabStripKeyDown } from './tab_strip_keys';
 
 /** How the owner reaches the control. */
 export interface TabBarViewControlHandle {
@@ -139,6 +140,10 @@ export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewC
         <div
           role="tablist"
           style={{ position: 'relative', display: 'flex', height: STRIP_HEIGHT, flex: 'none' }}
+          // Showing another page is all a tab does here, so the arrows select as they go.
+          onKeyDown={(event) => {
+            onTabStripKeyDown(event, animateTo);
+          }}
         >
           {tabs.map((tab, index) => (
             <button
@@ -147,6 +152,7 @@ export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewC
               type="button"
               role="tab"
               aria-selected={index === selected}
+              tabIndex={index === selected ? 0 : -1}
               onClick={() => {
                 animateTo(index);
               }}

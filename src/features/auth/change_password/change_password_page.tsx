@@ -90,7 +90,7 @@ export function ChangePasswordPage() {
     };
     const failure = changePasswordCheck(resetType, form);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       return;
     }
     const userApi = ApiFactory.instance.userApi;
@@ -148,6 +148,7 @@ export function ChangePasswordPage() {
       title="Change password"
       testId="change-password-page"
       bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
+      onSubmit={_confirm}
     >
       {resetType === ResetType.oldPassword ? (
         <FormItem

@@ -74,7 +74,7 @@ export function ForgotPasswordPage() {
     const values = form();
     const failure = forgotPasswordCheck('getCode', values);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       throw new ShownError(failure);
     }
     await sendVerificationCode(byEmail, values.destination, GetCodeSourceType.forgotPassword);
@@ -86,7 +86,7 @@ export function ForgotPasswordPage() {
     const values = form();
     const failure = forgotPasswordCheck('confirm', values);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       return;
     }
     await ApiUtils.handleSubmit(async () => {
@@ -122,6 +122,7 @@ export function ForgotPasswordPage() {
       title="Forgot password"
       testId="forgot-password-page"
       bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
+      onSubmit={_confirm}
     >
       <FormItem
         type={FormType.onTap}

@@ -131,7 +131,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   const readyToSend = (mode: 'passwordLogin' | 'codeLogin', value: string, secret: string): boolean => {
     const failure = loginFormCheck(mode, value, secret);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       return false;
     }
     if (!controller.agreed) {
@@ -196,7 +196,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
     const cellphone = first.text;
     const failure = loginFormCheck('getCode', cellphone, '');
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       throw new GetCodeError(failure);
     }
     DialogUtils.showLoading();

@@ -92,7 +92,7 @@ export function RegisterPage() {
     const email = fields.email.text;
     const failure = registerCodeCheck(verifyType, cellphone, email);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       throw new ShownError(failure);
     }
     await sendVerificationCode(!byCellphone, byCellphone ? cellphone : email, GetCodeSourceType.register);
@@ -110,7 +110,7 @@ export function RegisterPage() {
     };
     const failure = registerFormCheck(form);
     if (failure) {
-      Toast.show(failure);
+      Toast.showError(failure);
       return;
     }
     if (!agreed) {
@@ -140,6 +140,7 @@ export function RegisterPage() {
       title="Register"
       testId="register-page"
       bottomBar={<SingleButtonBottomBar title="Register" onPressed={() => void _register()} />}
+      onSubmit={() => void _register()}
     >
       <FormItem
         type={FormType.onTap}

@@ -180,11 +180,11 @@ export function RemoveAccountPage() {
   const _confirm = useDebouncedAction(async () => {
     CommonUtils.removeFocus();
     if (code.text === '') {
-      Toast.show('Please fill in the verification code.');
+      Toast.showError('Please fill in the verification code.');
       return;
     }
     if (password.text === '') {
-      Toast.show('Please fill in the password.');
+      Toast.showError('Please fill in the password.');
       return;
     }
     DialogUtils.showLoading();

@@ -2,6 +2,7 @@ import { Environments } from '../../../res/environments';
 import { AppColors, assetUrl } from '../../../res/theme';
 import { NavUtils } from '../../../utils/nav_utils';
 import { KitButton } from '../../../widgets/button/buttons';
+import hidden from '../../../widgets/common/visually_hidden.module.css';
 import styles from './home_logo.module.css';
 
 /** The logo; beside it the debug entry when the environment allows one. */
@@ -9,7 +10,7 @@ export function HomeLogo() {
   return (
     <div className={styles.row}>
       {/* The page's title for screen readers; the logo shows the name. */}
-      <h1 className={styles.visuallyHidden}>Torvane</h1>
+      <h1 className={hidden.visuallyHidden}>Torvane</h1>
       <img src={assetUrl('assets/shell/logo.png')} alt="" width={170} height={36} />
       {Environments.debugEntryValid && (
         <KitButton

@@ -1,4 +1,5 @@
 import { AppColors, assetUrl } from '../../../res/theme';
+import { onTabStripKeyDown } from '../../../widgets/tab_bar_view_control/tab_strip_keys';
 
 interface TabItem {
   label: string;
@@ -35,7 +36,15 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
         flexShrink: 0,
       }}
     >
-      <div role="tablist" aria-label="Main" style={{ flex: 1, display: 'flex' }}>
+      <div
+        role="tablist"
+        aria-label="Main"
+        style={{ flex: 1, display: 'flex' }}
+        // A tab that needs a user opens the login page, so the arrows only move focus; Enter or Space picks.
+        onKeyDown={(event) => {
+          onTabStripKeyDown(event);
+        }}
+      >
         {MAIN_TABS.map((tab, index) => {
           const isSelected = index === selected;
           return (
@@ -44,6 +53,7 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
               type="button"
               role="tab"
               aria-selected={isSelected}
+              tabIndex={isSelected ? 0 : -1}
               onClick={() => {
                 onTap(index);
               }}

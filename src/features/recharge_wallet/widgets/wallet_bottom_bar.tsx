@@ -73,7 +73,7 @@ export function WalletBottomBar() {
     const amount = store.get(amountProvider);
     const problem = onlineAmountProblem(amount);
     if (problem !== undefined) {
-      Toast.show(problem);
+      Toast.showError(problem);
       return;
     }
     void ApiUtils.handleSubmit(() =>

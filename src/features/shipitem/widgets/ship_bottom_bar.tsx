@@ -106,12 +106,12 @@ export function ShipBottomBar({ remark }: { remark: string }) {
     const req = ShipOrder.toCreateOrderReq(store.get(shipOrderProvider), remark);
     if (!req) {
       const reason = 'Please fill in the sender and receiver information';
-      Toast.show(reason);
+      Toast.showError(reason);
       reportPlaceOrder(reason);
     }
     if (!agreed) {
       const reason = 'Please check the conditions';
-      Toast.show(reason);
+      Toast.showError(reason);
       reportPlaceOrder(reason);
       return;
     }

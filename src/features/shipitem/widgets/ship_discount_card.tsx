@@ -52,7 +52,7 @@ export function ShipDiscountCard({ initialCode = '' }: { initialCode?: string })
   const canUseCode = (order: ShipOrder): boolean => {
     const missing = missingAddressToast(order);
     if (missing) {
-      Toast.show(missing);
+      Toast.showError(missing);
       return false;
     }
     if (EstimateCost.forbidsDiscount(estimate)) {
@@ -65,7 +65,7 @@ export function ShipDiscountCard({ initialCode = '' }: { initialCode?: string })
   const apply = async () => {
     const code = text.trim();
     if (code === '') {
-      Toast.show('Please select a voucher or fill in a discount code');
+      Toast.showError('Please select a voucher or fill in a discount code');
       return;
     }
     const order = store.get(shipOrderProvider);

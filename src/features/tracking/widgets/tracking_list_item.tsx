@@ -116,5 +116,11 @@ export function TrackingListItem({ item, keyword, action, bottom, onTap }: Track
       {item.isShein && <span className={styles.sheinTag}>SHEIN</span>}
     </div>
   );
-  return Cards.radius12(content, '0 15px 12px');
+  // A screen reader lists the rows by what tells them apart: the waybill's number and where it stands.
+  const name = item.status === '' ? `Waybill ${item.orderNo}` : `Waybill ${item.orderNo}, ${item.status}`;
+  return (
+    <div role="listitem" aria-label={name}>
+      {Cards.radius12(content, '0 15px 12px')}
+    </div>
+  );
 }

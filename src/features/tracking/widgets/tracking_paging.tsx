@@ -80,6 +80,7 @@ export function TrackingPaging({ type, itemBuilder }: TrackingPagingProps) {
       footer={footer}
       rebuildAfterSinglePage
       padding={LIST_PADDING}
+      listLabel="Waybills"
       estimateRowHeight={type === TrackingOrderType.unpaid ? 214 : 168}
       rowKey={(order, index) => order.id ?? `row-${String(index)}`}
       onRetry={() => {
