@@ -40,14 +40,27 @@ export function ticketDigest(ticket: string): string {
   return createHash('sha256').update(ticket).digest('hex');
 }
 
-/** A new random ticket, stored only as its digest. */
-export function issueTicket(ctx: ServerContext, customerId: number): string {
+/**
+ * A new random ticket, stored only as its digest, or undefined when the password that was checked
+ * (`checkedHash`, the stored hash the login compared against) is no longer the account's or the account
+ * is gone. A login reads the row before its slow decryption and hashing; a reset, change or removal that
+ * lands in between ends every session, and must end this one too, so the check and the insert are one
+ * transaction.
+ */
+export function issueTicket(ctx: ServerContext, customerId: number, checkedHash: string): string | undefined {
   const ticket = randomBytes(32).toString('hex');
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO tickets (digest, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(ticketDigest(ticket), customerId, now, now + TICKET_TTL_MS);
-  return ticket;
+  const issued = ctx.db.transaction(() => {
+    const current = ctx.db
+      .prepare('SELECT password_hash, removed_at FROM customers WHERE id = ?')
+      .get(customerId) as { password_hash: string; removed_at: number | null } | undefined;
+    if (!current || current.removed_at !== null || current.password_hash !== checkedHash) return false;
+    ctx.db
+      .prepare('INSERT INTO tickets (digest, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(ticketDigest(ticket), customerId, now, now + TICKET_TTL_MS);
+    return true;
+  })();
+  return issued ? ticket : undefined;
 }
 
 export function revokeTicket(ctx: ServerContext, ticket: string): void {

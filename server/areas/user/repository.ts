@@ -144,18 +144,31 @@ export class UserRepository {
     return verifyPassword(plain, row.password_hash);
   }
 
-  /** Sets a new password (already hashed) and ends every other session of the customer. */
-  setPassword(id: number, passwordHash: string, keepTicket: string | undefined): void {
+  /**
+   * Sets a new password (already hashed) and ends every other session of the customer. With
+   * `checkedHash` (the stored hash an old password was checked against) it does so only while that is
+   * still the account's password, so a change checked before a reset cannot undo the reset; false when
+   * nothing was changed.
+   */
+  setPassword(
+    id: number,
+    passwordHash: string,
+    keepTicket: string | undefined,
+    checkedHash?: string,
+  ): boolean {
     const now = this.ctx.now();
-    this.db.transaction(() => {
-      this.db
+    return this.db.transaction(() => {
+      const changed = this.db
         .prepare(
-          'UPDATE customers SET password_hash = ?, password_changed_at = ?, updated_at = ? WHERE id = ?',
+          `UPDATE customers SET password_hash = ?, password_changed_at = ?, updated_at = ?
+            WHERE id = ? AND removed_at IS NULL AND (? IS NULL OR password_hash = ?)`,
         )
-        .run(passwordHash, now, now, id);
+        .run(passwordHash, now, now, id, checkedHash ?? null, checkedHash ?? null).changes;
+      if (changed === 0) return false;
       this.db
         .prepare('DELETE FROM tickets WHERE customer_id = ? AND digest <> ?')
         .run(id, keepTicket === undefined ? '' : ticketDigest(keepTicket));
+      return true;
     })();
   }
 

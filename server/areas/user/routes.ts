@@ -14,7 +14,7 @@ import {
   UserRepository,
   userJson,
 } from './repository.ts';
-import { RemovalCheck, removalMessage } from './removal.ts';
+import { RemovalAnswer, RemovalCheck, removalMessage } from './removal.ts';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const CIPHER = text(2048);
@@ -94,10 +94,14 @@ export function userRoutes(app: FastifyInstance): void {
     if (refusal) throw refusal;
   };
 
+  /** The signed-in answer for `row` as it was read before the password or code was checked. */
   const loginResult = (row: CustomerRow) => {
+    const ticket = issueTicket(ctx, row.id, row.password_hash);
+    // The password was reset or changed, or the account removed, while this login was being checked.
+    if (ticket === undefined) return fail('Incorrect username or password');
     users.touchLogin(row.id);
     const fresh = users.byId(row.id) ?? row;
-    return ok({ ticket: issueTicket(ctx, row.id), user: userJson(fresh), customertype: fresh.customertype });
+    return ok({ ticket, user: userJson(fresh), customertype: fresh.customertype });
   };
 
   app.post<{ Body: Fields<'username' | 'password'> & { timezone?: string } }>(
@@ -374,7 +378,11 @@ export function userRoutes(app: FastifyInstance): void {
         clientFailures.hit(request.ip);
         return fail('Original password is incorrect');
       }
-      users.setPassword(row.id, await hashPassword(newPassword(newPlain)), ticketOf(request));
+      const passwordHash = await hashPassword(newPassword(newPlain));
+      // A reset (or another change) that landed while this one was hashing wins; this one is refused.
+      if (!users.setPassword(row.id, passwordHash, ticketOf(request), row.password_hash)) {
+        return fail('Original password is incorrect');
+      }
       return ok(undefined, 'Password has been updated');
     },
   );
@@ -419,7 +427,7 @@ export function userRoutes(app: FastifyInstance): void {
     Body: Fields<'verificationAccount' | 'verificationCode' | 'password'> & { accountType: number };
   };
 
-  const removalCheck = async (request: FastifyRequest<RemovalBody>, consume: boolean) => {
+  const removalCredentials = async (request: FastifyRequest<RemovalBody>) => {
     const customer = requireCustomer(request);
     const row = users.byId(customer.id);
     if (!row) throw new ApiError('Customer not found');
@@ -430,22 +438,35 @@ export function userRoutes(app: FastifyInstance): void {
       if (plain === null) clientFailures.hit(request.ip);
       return plain;
     });
-    return {
-      row,
-      answer: await check.run(row, request.body, sumCustomerFacts(ctx, row.id), consume),
-    };
+    return { row, check, refusal: await check.credentials(row, request.body) };
   };
 
-  app.post<RemovalBody>('/mobile/user/removeAccountVerify', { schema: removalSchema }, async (request) =>
-    ok((await removalCheck(request, false)).answer),
-  );
+  app.post<RemovalBody>('/mobile/user/removeAccountVerify', { schema: removalSchema }, async (request) => {
+    const { row, check, refusal } = await removalCredentials(request);
+    if (refusal !== undefined) return ok(refusal);
+    // Read after the password check's wait, so the answer is the account as it is now.
+    return ok(check.standing(users.byId(row.id) ?? row, sumCustomerFacts(ctx, row.id)));
+  });
 
   app.post<RemovalBody>('/mobile/user/removeAccount', { schema: removalSchema }, async (request) => {
-    const { row, answer } = await removalCheck(request, true);
-    // A positive balance is no obstacle once the customer confirmed; the refund goes through support.
-    if (answer !== 200 && answer !== 1006) return fail(removalMessage(answer));
-    users.remove(row.id);
-    return ok(undefined, 'Your account has been removed');
+    const { row, check, refusal } = await removalCredentials(request);
+    if (refusal !== undefined) return fail(removalMessage(refusal));
+    // Decided and written in one transaction after every wait: a waybill placed (or money moved, or the
+    // password reset) while the password was being checked is seen, and nothing lands in between.
+    return ctx.db.transaction(() => {
+      const current = users.byId(requireCustomer(request).id);
+      if (!current || current.password_hash !== row.password_hash) {
+        return fail(removalMessage(RemovalAnswer.wrongPassword));
+      }
+      const answer = check.standing(current, sumCustomerFacts(ctx, current.id));
+      // A positive balance is no obstacle once the customer confirmed; the refund goes through support.
+      if (answer !== RemovalAnswer.allowed && answer !== RemovalAnswer.positiveBalance) {
+        return fail(removalMessage(answer));
+      }
+      if (!check.spendCode(current, request.body)) return fail(removalMessage(RemovalAnswer.wrongCode));
+      users.remove(current.id);
+      return ok(undefined, 'Your account has been removed');
+    })();
   });
 
   if (ctx.settings.devControls) {
