@@ -38,6 +38,11 @@ export const LOGINS_IN_FLIGHT_PER_CLIENT = 8;
 export const LOGINS_WAITING_PER_ACCOUNT = 8;
 /** Codes one client address may have sent within a quarter of an hour, whatever the destinations. */
 export const CODES_PER_CLIENT = 10;
+/**
+ * Answers telling whether a cellphone, e-mail or user name has an account that one client address may
+ * have within a quarter of an hour: plenty for a person signing up, far too few to walk a list.
+ */
+export const LOOKUPS_PER_CLIENT = 30;
 
 export function userRoutes(app: FastifyInstance): void {
   const { ctx } = app;
@@ -45,12 +50,23 @@ export function userRoutes(app: FastifyInstance): void {
   const accountFailures = new Throttle(LOGIN_FAILURES_PER_ACCOUNT, QUARTER_HOUR, ctx.now);
   const clientFailures = new Throttle(PASSWORD_FAILURES_PER_CLIENT, QUARTER_HOUR, ctx.now);
   const codesSent = new Throttle(CODES_PER_CLIENT, QUARTER_HOUR, ctx.now);
+  const lookups = new Throttle(LOOKUPS_PER_CLIENT, QUARTER_HOUR, ctx.now);
   const loginsPerAccount = new KeyedLimiter(1, LOGINS_WAITING_PER_ACCOUNT);
   const loginsPerClient = new KeyedLimiter(LOGINS_IN_FLIGHT_PER_CLIENT, 0);
   ctx.resetHooks.push(() => {
-    for (const throttle of [accountFailures, clientFailures, codesSent, users.codeFailures]) throttle.clear();
+    for (const throttle of [accountFailures, clientFailures, codesSent, lookups, users.codeFailures]) {
+      throttle.clear();
+    }
     ctx.outbox.length = 0;
   });
+
+  /** Counts one answer that tells whether an identifier is taken; refuses once the client had its share. */
+  const lookUp = (request: FastifyRequest) => {
+    const wait = lookups.waitMs(request.ip);
+    if (wait > 0)
+      throw new ApiError(`Too many look-ups from this device, please try again in ${waitText(wait)}`);
+    lookups.hit(request.ip);
+  };
 
   const tooManyFailures = (waitMs: number) =>
     new ApiError(`Too many failed attempts, please try again in ${waitText(waitMs)}`);
@@ -178,6 +194,7 @@ export function userRoutes(app: FastifyInstance): void {
   );
 
   const sendCode = (request: FastifyRequest, channel: Channel, destination: string, type: number) => {
+    lookUp(request);
     const known = channel === 'sms' ? users.byCellphone(destination) : users.byEmail(destination);
     const label = channel === 'sms' ? 'cellphone number' : 'e-mail address';
     if (type === CodeType.register && known) throw new ApiError(`This ${label} is already registered`);
@@ -250,6 +267,7 @@ export function userRoutes(app: FastifyInstance): void {
     (request) => {
       const cellphone = request.query.cellphone.trim();
       if (!PHONE_PATTERN.test(cellphone)) return fail('Wrong Tele format.');
+      lookUp(request);
       return ok(users.byCellphone(cellphone) ? 0 : 1);
     },
   );
@@ -287,6 +305,7 @@ export function userRoutes(app: FastifyInstance): void {
       if (!EMAIL_PATTERN.test(email)) return fail('Wrong Email format.');
       const usernameProblem = checkUsername(username);
       if (usernameProblem) return fail(usernameProblem);
+      lookUp(request);
       if (users.byCellphone(cellphone)) return fail('This cellphone number is already registered');
       if (users.byEmail(email)) return fail('This e-mail address is already registered');
       if (users.usernameTaken(username)) return fail('This username is already taken');
@@ -337,6 +356,7 @@ export function userRoutes(app: FastifyInstance): void {
       if (flg === 1 && !EMAIL_PATTERN.test(destination)) return fail('Wrong Email format.');
       // A change by code is made while signed in, and only for the signed-in customer's own account.
       const signedIn = type === CodeType.changePassword ? requireCustomer(request) : undefined;
+      lookUp(request);
       const row = flg === 2 ? users.byCellphone(destination) : users.byEmail(destination);
       if (!row)
         return fail(
