@@ -102,6 +102,7 @@ describe('estimate', () => {
     { name: 'missing weight', body: { ...LOCAL_ROUTE, weight: undefined } },
     { name: 'weight as text', body: { ...LOCAL_ROUTE, weight: ['heavy'] } },
     { name: 'zero weight', body: { ...LOCAL_ROUTE, weight: [0] } },
+    { name: 'a weight that rounds to no gram', body: { ...LOCAL_ROUTE, weight: [0.0004] } },
     { name: 'empty receiver suburb', body: { ...LOCAL_ROUTE, receivesuburb: '' } },
     { name: 'unknown insurance level', body: { ...LOCAL_ROUTE, insuranceLevel: 9 } },
     { name: 'two pieces', body: { ...LOCAL_ROUTE, weight: [1, 2] } },
@@ -258,6 +259,7 @@ describe('create', () => {
     { name: 'no receiver address', over: { receiveaddress: undefined } },
     { name: 'a name as a number array', over: { receiver: [1, 2] } },
     { name: 'an over-long remark', over: { memo: 'x'.repeat(501) } },
+    { name: 'a weight of 0.0001 kg', over: { weight: [0.0001] } },
   ])('refuses $name without creating anything', async ({ over }) => {
     const before = (s.app.ctx.db.prepare('SELECT count(*) AS n FROM waybills').get() as { n: number }).n;
     const answer = await post('/mobileapi/order/create', createBody(over));
