@@ -92,31 +92,46 @@ export function ticketOf(request: FastifyRequest): string | undefined {
   return ticket === undefined || ticket === '' ? undefined : ticket;
 }
 
-interface CustomerRow {
+interface SessionRow {
+  removed_at: number | null;
+  expires_at: number;
+}
+
+/** `columns` of the customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
+function sessionRow<T extends SessionRow>(
+  ctx: ServerContext,
+  ticket: string | undefined,
+  columns: string,
+): T {
+  if (ticket === undefined || ticket === '' || ticket.length > 512) {
+    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  }
+  const row = ctx.db
+    .prepare(
+      `SELECT ${columns}, t.expires_at FROM tickets t JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?`,
+    )
+    .get(ticketDigest(ticket)) as T | undefined;
+  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
+  return row;
+}
+
+interface CustomerRow extends SessionRow {
   id: number;
   customertype: number;
   username: string;
   cellphone: string | null;
   email: string | null;
   balance: number;
-  removed_at: number | null;
-  expires_at: number;
 }
 
 /** The customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
 export function customerFromTicket(ctx: ServerContext, ticket: string | undefined): Customer {
-  if (ticket === undefined || ticket === '' || ticket.length > 512) {
-    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
-  }
-  const row = ctx.db
-    .prepare(
-      `SELECT c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at, t.expires_at
-         FROM tickets t JOIN customers c ON c.id = t.customer_id
-        WHERE t.digest = ?`,
-    )
-    .get(ticketDigest(ticket)) as CustomerRow | undefined;
-  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
-  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
+  const row = sessionRow<CustomerRow>(
+    ctx,
+    ticket,
+    'c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at',
+  );
   return {
     id: row.id,
     customertype: row.customertype,
@@ -125,6 +140,14 @@ export function customerFromTicket(ctx: ServerContext, ticket: string | undefine
     email: row.email ?? '',
     balance: row.balance,
   };
+}
+
+/**
+ * The whole "customers" row of the request's session (the user area's `CustomerRow`), checked as
+ * `requireCustomer` checks it, in one query for a route that answers with the row itself.
+ */
+export function requireCustomerRow<T extends { id: number }>(request: FastifyRequest): T {
+  return sessionRow<T & SessionRow>(request.server.ctx, ticketOf(request), 'c.*');
 }
 
 /** The customer whose "JSESSIONID" cookie came with the request; throws AuthError otherwise. */

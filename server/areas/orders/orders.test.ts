@@ -407,3 +407,59 @@ describe('unpaid check', () => {
     expect(other.data).toEqual({ taxUnpay: 3, extraUnpay: 3 });
   });
 });
+
+describe('the waybill counts of the user info', () => {
+  /** The counts as a direct count of every sender's waybills, and as the kept counts. */
+  const counted = () =>
+    s.app.ctx.db
+      .prepare(
+        `SELECT customer_id,
+                sum(state IN (1, 2, 3)) AS transfercount,
+                sum(paystatus <> 0 AND state <> 9) AS unpaidcount,
+                sum(state NOT IN (4, 9)) AS unfinished
+           FROM waybills GROUP BY customer_id ORDER BY customer_id`,
+      )
+      .all();
+  const kept = () =>
+    s.app.ctx.db
+      .prepare(
+        `SELECT customer_id, transfercount, unpaidcount, unfinished FROM waybill_counts
+          WHERE transfercount + unpaidcount + unfinished > 0 OR customer_id IN (SELECT customer_id FROM waybills)
+          ORDER BY customer_id`,
+      )
+      .all();
+
+  it('stay equal to a count of the waybills through placing, advancing, paying, moving, deleting and a reset', async () => {
+    expect(kept()).toEqual(counted());
+    const placed = await post<{ expressnumber: string; id: number }[]>(
+      '/mobileapi/order/create',
+      createBody(),
+    );
+    const first = placed.data?.[0];
+    expect(first).toBeDefined();
+    expect(kept()).toEqual(counted());
+    await s.request({
+      method: 'POST',
+      url: '/dev/advance',
+      payload: { expressnumber: first?.expressnumber },
+    });
+    expect(kept()).toEqual(counted());
+    s.app.ctx.db.prepare('UPDATE waybills SET paystatus = 0 WHERE customer_id = ?').run(OTHER_ID);
+    s.app.ctx.db.prepare('UPDATE waybills SET customer_id = ? WHERE id = ?').run(OTHER_ID, first?.id ?? 0);
+    expect(kept()).toEqual(counted());
+    s.app.ctx.db.prepare('DELETE FROM waybills WHERE id = ?').run(first?.id ?? 0);
+    expect(kept()).toEqual(counted());
+    await s.request({ method: 'POST', url: '/dev/reset' });
+    expect(kept()).toEqual(counted());
+    const info = await s.json<Envelope<{ transfercount: number; unpaidcount: number }>>({
+      method: 'GET',
+      url: '/mobile/user/info',
+      ticket: await loginAccount(s),
+    });
+    expect(info.data).toMatchObject(
+      (counted() as { customer_id: number; transfercount: number; unpaidcount: number }[])
+        .filter((r) => r.customer_id === ACCOUNT_ID)
+        .map(({ transfercount, unpaidcount }) => ({ transfercount, unpaidcount }))[0] ?? {},
+    );
+  });
+});

@@ -237,6 +237,40 @@ export const WAYBILL_LIST_COLUMNS = [
 
 export type WaybillListRow = Pick<WaybillRow, (typeof WAYBILL_LIST_COLUMNS)[number]>;
 
+/** A list row as an array, in the order of WAYBILL_LIST_COLUMNS. */
+type RowTuple<C extends readonly (keyof WaybillRow)[]> = { -readonly [K in keyof C]: WaybillRow[C[K]] };
+type ListTuple = RowTuple<typeof WAYBILL_LIST_COLUMNS>;
+
+const listRowOf = ([
+  id,
+  expressnumber,
+  sender,
+  sendcity,
+  sendersuburb,
+  receiver,
+  receivecity,
+  receivesuburb,
+  state,
+  paystatus,
+  prepay,
+  sheinflg,
+  created_at,
+]: ListTuple): WaybillListRow => ({
+  id,
+  expressnumber,
+  sender,
+  sendcity,
+  sendersuburb,
+  receiver,
+  receivecity,
+  receivesuburb,
+  state,
+  paystatus,
+  prepay,
+  sheinflg,
+  created_at,
+});
+
 export const LIST_PAGE_SIZE = 10;
 
 export function listWaybills(
@@ -271,29 +305,30 @@ export function listWaybills(
   const total = (
     db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${clause}`).get(...args) as { n: number }
   ).n;
-  const rows = db
+  // Read as arrays and made into rows here: better-sqlite3's own row objects cost twice as much.
+  const tuples = db
     .prepare(
       `SELECT ${WAYBILL_LIST_COLUMNS.join(', ')} FROM waybills WHERE ${clause}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset) as WaybillListRow[];
-  return { rows, total };
+    .raw(true)
+    .all(...args, limit, offset) as ListTuple[];
+  return { rows: tuples.map(listRowOf), total };
 }
 
+/** The sender's waybill counts, as the triggers on waybills keep them (see schema.ts). */
 export function customerWaybillFacts(
   db: Database,
   customerId: number,
 ): { transfercount: number; unpaidcount: number; unfinishedWaybills: number } {
   const row = db
     .prepare(
-      `SELECT
-         coalesce(sum(state IN (${STATE_COLLECTED}, ${STATE_IN_TRANSIT}, ${STATE_OUT_FOR_DELIVERY})), 0) AS transfercount,
-         coalesce(sum(paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}), 0) AS unpaidcount,
-         coalesce(sum(state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED})), 0) AS unfinishedWaybills
-       FROM waybills WHERE customer_id = ?`,
+      `SELECT transfercount, unpaidcount, unfinished AS unfinishedWaybills
+         FROM waybill_counts WHERE customer_id = ?`,
     )
-    .get(customerId) as { transfercount: number; unpaidcount: number; unfinishedWaybills: number };
-  return row;
+    .get(customerId) as
+    { transfercount: number; unpaidcount: number; unfinishedWaybills: number } | undefined;
+  return row ?? { transfercount: 0, unpaidcount: 0, unfinishedWaybills: 0 };
 }
 
 /** How a waybill names an end of its route: the city, or the suburb where the city is not known. */

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../../core/auth.ts';
 import type { ServerContext } from '../../core/context.ts';
-import { ApiError, ok, paged, pageWindow } from '../../core/envelope.ts';
+import { ApiError, envelopeResponse, ok, paged, pageWindow } from '../../core/envelope.ts';
 import { randText } from '../orders/pricing.ts';
 import {
   canRead,
@@ -252,11 +252,45 @@ const EXPRESS_ID_BODY = {
   },
 } as const;
 
+const NUMBER = { type: 'number' } as const;
+const TEXT = { type: 'string' } as const;
+
+/** `listRow` as a response schema: the same keys in the same order. */
+const LIST_PAGE_SCHEMA = {
+  type: 'object',
+  properties: {
+    pageCount: NUMBER,
+    recordTotal: NUMBER,
+    list: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          deliveryflag: NUMBER,
+          expressnumber: TEXT,
+          from: TEXT,
+          id: NUMBER,
+          orderstatus: TEXT,
+          ordertime: TEXT,
+          paystatus: NUMBER,
+          prepayflg: NUMBER,
+          receiver: TEXT,
+          sender: TEXT,
+          sheinflg: NUMBER,
+          status: NUMBER,
+          to: TEXT,
+        },
+      },
+    },
+  },
+} as const;
+
 export const trackingRoutes = (app: FastifyInstance): void => {
   app.post<{ Body: { type: ListKind; page?: number; orderno?: string } }>(
     '/mobile/order/list',
     {
       schema: {
+        response: envelopeResponse(LIST_PAGE_SCHEMA),
         body: {
           type: 'object',
           required: ['type'],

@@ -285,3 +285,53 @@ export function userJson(row: CustomerRow): Record<string, unknown> {
     customertype: row.customertype,
   };
 }
+
+const NUMBER = { type: 'number' } as const;
+const TEXT = { type: 'string' } as const;
+const NULLABLE_NUMBER = { type: ['number', 'null'] } as const;
+const NULLABLE_TEXT = { type: ['string', 'null'] } as const;
+const NULL = { type: 'null' } as const;
+
+/** `userJson` as a response schema: the same keys in the same order. */
+export const USER_SCHEMA = {
+  type: 'object',
+  properties: {
+    validatestatus: NUMBER,
+    createtime: NUMBER,
+    paycode: TEXT,
+    franchise: TEXT,
+    code: TEXT,
+    invitecode: TEXT,
+    lockflg: NUMBER,
+    countrycode: TEXT,
+    fbuserid: TEXT,
+    changepasswordsign: NUMBER,
+    type: NUMBER,
+    version: NUMBER,
+    isprimary: { type: 'boolean' },
+    lastlogintime: NULLABLE_NUMBER,
+    token: NULL,
+    password: NULL,
+    name: TEXT,
+    lastlocktime: NULL,
+    cellphone: NULLABLE_TEXT,
+    id: NUMBER,
+    updatetime: NUMBER,
+    email: NULLABLE_TEXT,
+    status: NUMBER,
+    customertype: NUMBER,
+  },
+} as const;
+
+/** The user info's "data" as a response schema. */
+export const USER_INFO_SCHEMA = {
+  type: 'object',
+  properties: {
+    cellphone: NULLABLE_TEXT,
+    customertype: NUMBER,
+    balance: NUMBER,
+    transfercount: NUMBER,
+    unpaidcount: NUMBER,
+    user: USER_SCHEMA,
+  },
+};

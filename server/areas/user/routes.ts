@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { issueTicket, requireCustomer, revokeTicket, ticketOf, TICKET_COOKIE } from '../../core/auth.ts';
+import {
+  issueTicket,
+  requireCustomer,
+  requireCustomerRow,
+  revokeTicket,
+  ticketOf,
+  TICKET_COOKIE,
+} from '../../core/auth.ts';
 import { sumCustomerFacts } from '../../core/context.ts';
-import { ApiError, fail, ok } from '../../core/envelope.ts';
+import { ApiError, envelopeResponse, fail, ok } from '../../core/envelope.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../../core/passwords.ts';
 import { KeyedLimiter, Throttle, waitText } from '../../core/throttle.ts';
 import {
@@ -12,6 +19,7 @@ import {
   type Channel,
   type CustomerRow,
   UserRepository,
+  USER_INFO_SCHEMA,
   userJson,
 } from './repository.ts';
 import { RemovalAnswer, RemovalCheck, removalMessage } from './removal.ts';
@@ -407,10 +415,8 @@ export function userRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get('/mobile/user/info', (request) => {
-    const customer = requireCustomer(request);
-    const row = users.byId(customer.id);
-    if (!row) return fail('Customer not found');
+  app.get('/mobile/user/info', { schema: { response: envelopeResponse(USER_INFO_SCHEMA) } }, (request) => {
+    const row = requireCustomerRow<CustomerRow>(request);
     const facts = sumCustomerFacts(ctx, row.id);
     return ok({
       cellphone: row.cellphone,
