@@ -293,18 +293,30 @@ export function listWaybills(
     args.push(customerId);
   }
   if (kind === 3) where.push(`paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}`);
-  if (completedSince !== undefined) {
-    where.push(`(state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED}) OR created_at >= ?)`);
-    args.push(completedSince);
-  }
   if (search !== undefined && search !== '') {
     where.push('instr(upper(expressnumber), upper(?)) > 0');
     args.push(search.trim());
   }
-  const clause = where.join(' AND ');
-  const total = (
-    db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${clause}`).get(...args) as { n: number }
-  ).n;
+  const unfinished = `state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED})`;
+  const clause =
+    completedSince === undefined
+      ? where.join(' AND ')
+      : [...where, `(${unfinished} OR created_at >= ?)`].join(' AND ');
+  const rowArgs = completedSince === undefined ? args : [...args, completedSince];
+  // Counted as the recent ones plus the older unfinished ones: each part a range of the index, where
+  // the one condition with "OR" made SQLite test every waybill of the customer.
+  const base = where.join(' AND ');
+  const total =
+    completedSince === undefined
+      ? (db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${base}`).get(...args) as { n: number }).n
+      : (
+          db
+            .prepare(
+              `SELECT (SELECT count(*) FROM waybills WHERE ${base} AND created_at >= ?)
+                    + (SELECT count(*) FROM waybills WHERE ${base} AND created_at < ? AND ${unfinished}) AS n`,
+            )
+            .get(...args, completedSince, ...args, completedSince) as { n: number }
+        ).n;
   // Read as arrays and made into rows here: better-sqlite3's own row objects cost twice as much.
   const tuples = db
     .prepare(
@@ -312,7 +324,7 @@ export function listWaybills(
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .raw(true)
-    .all(...args, limit, offset) as ListTuple[];
+    .all(...rowArgs, limit, offset) as ListTuple[];
   return { rows: tuples.map(listRowOf), total };
 }
 
