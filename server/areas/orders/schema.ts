@@ -15,12 +15,18 @@ import {
   STATE_DELIVERED,
   STATE_IN_TRANSIT,
   STATE_OUT_FOR_DELIVERY,
+  WAYBILL_LIST_COLUMNS,
 } from './repository.ts';
 
 const counted = (w: 'NEW' | 'OLD', sign: '+' | '-') => `
     transfercount = transfercount ${sign} (${w}.state IN (${STATE_COLLECTED}, ${STATE_IN_TRANSIT}, ${STATE_OUT_FOR_DELIVERY})),
     unpaidcount = unpaidcount ${sign} (${w}.paystatus <> ${PAY_SETTLED} AND ${w}.state <> ${STATE_CANCELLED}),
     unfinished = unfinished ${sign} (${w}.state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED}))`;
+
+/** The other columns a waybill list row shows (WAYBILL_LIST_COLUMNS), kept in the list indexes. */
+const LISTED = WAYBILL_LIST_COLUMNS.filter(
+  (column) => !['id', 'created_at', 'state', 'paystatus'].includes(column),
+).join(', ');
 
 export const ordersSchema = `
 CREATE TABLE waybills (
@@ -73,10 +79,10 @@ CREATE TABLE waybills (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
--- In list order (newest first, then id), and carrying state and paystatus so the counts of the lists
--- and of the user info are read from the index alone.
-CREATE INDEX waybills_customer ON waybills (customer_id, created_at, id, state, paystatus);
-CREATE INDEX waybills_receiver ON waybills (receiver_customer_id, created_at, id, state, paystatus);
+-- In list order (newest first, then id), carrying what the lists count by (state, paystatus) and
+-- show, so a list page and its count are read from the index alone.
+CREATE INDEX waybills_customer ON waybills (customer_id, created_at, id, state, paystatus, ${LISTED});
+CREATE INDEX waybills_receiver ON waybills (receiver_customer_id, created_at, id, state, paystatus, ${LISTED});
 CREATE TABLE waybill_counts (
   customer_id INTEGER PRIMARY KEY,
   transfercount INTEGER NOT NULL DEFAULT 0,
