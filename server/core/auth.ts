@@ -98,11 +98,7 @@ interface SessionRow {
 }
 
 /** `columns` of the customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
-function sessionRow<T extends SessionRow>(
-  ctx: ServerContext,
-  ticket: string | undefined,
-  columns: string,
-): T {
+function sessionRow(ctx: ServerContext, ticket: string | undefined, columns: string): SessionRow {
   if (ticket === undefined || ticket === '' || ticket.length > 512) {
     throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
   }
@@ -110,7 +106,7 @@ function sessionRow<T extends SessionRow>(
     .prepare(
       `SELECT ${columns}, t.expires_at FROM tickets t JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?`,
     )
-    .get(ticketDigest(ticket)) as T | undefined;
+    .get(ticketDigest(ticket)) as SessionRow | undefined;
   if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
   if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
   return row;
@@ -127,11 +123,11 @@ interface CustomerRow extends SessionRow {
 
 /** The customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
 export function customerFromTicket(ctx: ServerContext, ticket: string | undefined): Customer {
-  const row = sessionRow<CustomerRow>(
+  const row = sessionRow(
     ctx,
     ticket,
     'c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at',
-  );
+  ) as CustomerRow;
   return {
     id: row.id,
     customertype: row.customertype,
@@ -143,11 +139,11 @@ export function customerFromTicket(ctx: ServerContext, ticket: string | undefine
 }
 
 /**
- * The whole "customers" row of the request's session (the user area's `CustomerRow`), checked as
- * `requireCustomer` checks it, in one query for a route that answers with the row itself.
+ * The whole "customers" row of the request's session, checked as `requireCustomer` checks it, in one
+ * query for a route that answers with the row itself; its shape is the user area's `CustomerRow`.
  */
-export function requireCustomerRow<T extends { id: number }>(request: FastifyRequest): T {
-  return sessionRow<T & SessionRow>(request.server.ctx, ticketOf(request), 'c.*');
+export function requireCustomerRow(request: FastifyRequest): unknown {
+  return sessionRow(request.server.ctx, ticketOf(request), 'c.*');
 }
 
 /** The customer whose "JSESSIONID" cookie came with the request; throws AuthError otherwise. */

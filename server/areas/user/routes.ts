@@ -416,7 +416,7 @@ export function userRoutes(app: FastifyInstance): void {
   );
 
   app.get('/mobile/user/info', { schema: { response: envelopeResponse(USER_INFO_SCHEMA) } }, (request) => {
-    const row = requireCustomerRow<CustomerRow>(request);
+    const row = requireCustomerRow(request) as CustomerRow;
     const facts = sumCustomerFacts(ctx, row.id);
     return ok({
       cellphone: row.cellphone,
