@@ -235,41 +235,13 @@ export const WAYBILL_LIST_COLUMNS = [
   'created_at',
 ] as const satisfies readonly (keyof WaybillRow)[];
 
-export type WaybillListRow = Pick<WaybillRow, (typeof WAYBILL_LIST_COLUMNS)[number]>;
-
-/** A list row as an array, in the order of WAYBILL_LIST_COLUMNS. */
 type RowTuple<C extends readonly (keyof WaybillRow)[]> = { -readonly [K in keyof C]: WaybillRow[C[K]] };
-type ListTuple = RowTuple<typeof WAYBILL_LIST_COLUMNS>;
 
-const listRowOf = ([
-  id,
-  expressnumber,
-  sender,
-  sendcity,
-  sendersuburb,
-  receiver,
-  receivecity,
-  receivesuburb,
-  state,
-  paystatus,
-  prepay,
-  sheinflg,
-  created_at,
-]: ListTuple): WaybillListRow => ({
-  id,
-  expressnumber,
-  sender,
-  sendcity,
-  sendersuburb,
-  receiver,
-  receivecity,
-  receivesuburb,
-  state,
-  paystatus,
-  prepay,
-  sheinflg,
-  created_at,
-});
+/**
+ * A list row as an array in the order of WAYBILL_LIST_COLUMNS: better-sqlite3 makes arrays at half the
+ * cost of its row objects.
+ */
+export type WaybillListRow = RowTuple<typeof WAYBILL_LIST_COLUMNS>;
 
 export const LIST_PAGE_SIZE = 10;
 
@@ -317,15 +289,14 @@ export function listWaybills(
             )
             .get(...args, completedSince, ...args, completedSince) as { n: number }
         ).n;
-  // Read as arrays and made into rows here: better-sqlite3's own row objects cost twice as much.
-  const tuples = db
+  const rows = db
     .prepare(
       `SELECT ${WAYBILL_LIST_COLUMNS.join(', ')} FROM waybills WHERE ${clause}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .raw(true)
-    .all(...rowArgs, limit, offset) as ListTuple[];
-  return { rows: tuples.map(listRowOf), total };
+    .all(...rowArgs, limit, offset) as WaybillListRow[];
+  return { rows, total };
 }
 
 /** The sender's waybill counts, as the triggers on waybills keep them (see schema.ts). */

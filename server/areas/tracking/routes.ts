@@ -47,21 +47,35 @@ export function listedSince(now: number): number {
   return d.getTime();
 }
 
-function listRow(w: WaybillListRow): Record<string, unknown> {
+function listRow([
+  id,
+  expressnumber,
+  sender,
+  sendcity,
+  sendersuburb,
+  receiver,
+  receivecity,
+  receivesuburb,
+  state,
+  paystatus,
+  prepay,
+  sheinflg,
+  created_at,
+]: WaybillListRow): Record<string, unknown> {
   return {
     deliveryflag: 0,
-    expressnumber: w.expressnumber,
-    from: placeName(w.sendcity, w.sendersuburb),
-    id: w.id,
-    orderstatus: STATE_NAMES[w.state] ?? '',
-    ordertime: sastDateTime(w.created_at),
-    paystatus: w.paystatus,
-    prepayflg: w.prepay,
-    receiver: w.receiver,
-    sender: w.sender,
-    sheinflg: w.sheinflg,
-    status: w.state,
-    to: placeName(w.receivecity, w.receivesuburb),
+    expressnumber,
+    from: placeName(sendcity, sendersuburb),
+    id,
+    orderstatus: STATE_NAMES[state] ?? '',
+    ordertime: sastDateTime(created_at),
+    paystatus,
+    prepayflg: prepay,
+    receiver,
+    sender,
+    sheinflg,
+    status: state,
+    to: placeName(receivecity, receivesuburb),
   };
 }
 

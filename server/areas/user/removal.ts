@@ -65,16 +65,7 @@ export class RemovalCheck {
     if (input.accountType === 1 && account.toLowerCase() !== (row.email ?? '').toLowerCase()) {
       return RemovalAnswer.wrongEmail;
     }
-    if (
-      this.users.checkCode(
-        this.destination(row, input),
-        [CodeType.deregister],
-        input.verificationCode,
-        false,
-      ) !== 'ok'
-    ) {
-      return RemovalAnswer.wrongCode;
-    }
+    if (!this.codeHolds(row, input, false)) return RemovalAnswer.wrongCode;
     // An unreadable password is a wrong one, after the same work.
     const plain = await this.decrypt(input.password);
     const good = plain === null ? await verifyNothing('') : await this.users.checkPassword(row, plain);
@@ -92,13 +83,11 @@ export class RemovalCheck {
 
   /** Spends the removal code; false when it is no longer live (spent or expired meanwhile). */
   spendCode(row: CustomerRow, input: RemovalInput): boolean {
-    return (
-      this.users.checkCode(
-        this.destination(row, input),
-        [CodeType.deregister],
-        input.verificationCode,
-        true,
-      ) === 'ok'
-    );
+    return this.codeHolds(row, input, true);
+  }
+
+  private codeHolds(row: CustomerRow, input: RemovalInput, consume: boolean): boolean {
+    const destination = this.destination(row, input);
+    return this.users.checkCode(destination, [CodeType.deregister], input.verificationCode, consume) === 'ok';
   }
 }
