@@ -9,10 +9,11 @@ import { loadLoopback, type LoadRequest } from './support/http_load';
 
 const PORT = Number(process.env.BENCH_SERVER_PORT ?? 4891);
 const BARE_PORT = PORT + 1;
-const CONNECTIONS = 32;
-const DURATION_MS = 2000;
+/** autocannon's usual load: 50 connections for 10 s per measurement. */
+const CONNECTIONS = 50;
+const DURATION_MS = 10_000;
 /** Interleaved rounds of yardstick and path: the machine is shared, so one pair alone says little. */
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 3);
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

@@ -6,6 +6,7 @@ import { AREAS } from './areas/registry.ts';
 import type { AreaModule } from './core/area.ts';
 import type { ServerContext } from './core/context.ts';
 import { installErrorHandler, installJsonParser, UNREADABLE_MESSAGE } from './core/error_handler.ts';
+import { acceptedHostNames, installHostGuard } from './core/host_guard.ts';
 import { installRequestGuard } from './core/request_guard.ts';
 import { lazyValidators } from './core/lazy_validation.ts';
 import { FaultBook, installFaultHook } from './core/faults.ts';
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   installErrorHandler(app);
   installJsonParser(app);
+  installHostGuard(app, acceptedHostNames(settings.host, ctx.publicHost));
   installRequestGuard(app);
   installSecurityHeaders(app);
   if (settings.devControls) installFaultHook(app, ctx.faults);

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import autocannon from 'autocannon';
 
 export interface LoadRequest {
   method: 'GET' | 'POST';
@@ -15,71 +15,29 @@ export interface LoadResult {
   failures: number;
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-}
-
-function once(agent: http.Agent, port: number, request: LoadRequest): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method: request.method,
-        path: request.path,
-        headers: {
-          ...request.headers,
-          ...(request.body === undefined ? {} : { 'content-length': Buffer.byteLength(request.body) }),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => {
-          resolve(res.statusCode ?? 0);
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(request.body);
-  });
-}
-
 /**
- * Keeps `connections` keep-alive connections to 127.0.0.1 busy with the same request for `durationMs`
- * (after a short warm-up that is not counted), then stops by itself.
+ * autocannon keeping `connections` connections to 127.0.0.1 busy with the same request for `durationMs`,
+ * after a short warm-up that is not counted; it stops by itself.
  */
 export async function loadLoopback(
   port: number,
   request: LoadRequest,
-  { connections = 32, durationMs = 3000, warmUpMs = 500 } = {},
+  { connections = 50, durationMs = 10_000, warmUpMs = 1000 } = {},
 ): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  let failures = 0;
-  const run = async (until: number, record: boolean) => {
-    while (performance.now() < until) {
-      const started = performance.now();
-      const status = await once(agent, port, request).catch(() => 0);
-      if (!record) continue;
-      if (status === 200) latencies.push(performance.now() - started);
-      else failures += 1;
-    }
+  const options = {
+    url: `http://127.0.0.1:${String(port)}${request.path}`,
+    method: request.method,
+    connections,
+    headers: request.headers ?? {},
+    ...(request.body === undefined ? {} : { body: request.body }),
   };
-  const workers = (until: number, record: boolean) =>
-    Promise.all(Array.from({ length: connections }, () => run(until, record)));
-  await workers(performance.now() + warmUpMs, false);
-  const started = performance.now();
-  await workers(started + durationMs, true);
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
+  await autocannon({ ...options, duration: warmUpMs / 1000 });
+  const result = await autocannon({ ...options, duration: durationMs / 1000 });
   return {
-    requests: latencies.length,
-    perSecond: latencies.length / elapsed,
-    p50Ms: percentile(latencies, 50),
-    p99Ms: percentile(latencies, 99),
-    failures,
+    requests: result.requests.total,
+    perSecond: result.requests.average,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
   };
 }

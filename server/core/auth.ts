@@ -40,14 +40,27 @@ export function ticketDigest(ticket: string): string {
   return createHash('sha256').update(ticket).digest('hex');
 }
 
-/** A new random ticket, stored only as its digest. */
-export function issueTicket(ctx: ServerContext, customerId: number): string {
+/**
+ * A new random ticket, stored only as its digest, or undefined when the password that was checked
+ * (`checkedHash`, the stored hash the login compared against) is no longer the account's or the account
+ * is gone. A login reads the row before its slow decryption and hashing; a reset, change or removal that
+ * lands in between ends every session, and must end this one too, so the check and the insert are one
+ * transaction.
+ */
+export function issueTicket(ctx: ServerContext, customerId: number, checkedHash: string): string | undefined {
   const ticket = randomBytes(32).toString('hex');
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO tickets (digest, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(ticketDigest(ticket), customerId, now, now + TICKET_TTL_MS);
-  return ticket;
+  const issued = ctx.db.transaction(() => {
+    const current = ctx.db
+      .prepare('SELECT password_hash, removed_at FROM customers WHERE id = ?')
+      .get(customerId) as { password_hash: string; removed_at: number | null } | undefined;
+    if (!current || current.removed_at !== null || current.password_hash !== checkedHash) return false;
+    ctx.db
+      .prepare('INSERT INTO tickets (digest, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(ticketDigest(ticket), customerId, now, now + TICKET_TTL_MS);
+    return true;
+  })();
+  return issued ? ticket : undefined;
 }
 
 export function revokeTicket(ctx: ServerContext, ticket: string): void {
@@ -79,31 +92,42 @@ export function ticketOf(request: FastifyRequest): string | undefined {
   return ticket === undefined || ticket === '' ? undefined : ticket;
 }
 
-interface CustomerRow {
+interface SessionRow {
+  removed_at: number | null;
+  expires_at: number;
+}
+
+/** `columns` of the customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
+function sessionRow(ctx: ServerContext, ticket: string | undefined, columns: string): SessionRow {
+  if (ticket === undefined || ticket === '' || ticket.length > 512) {
+    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  }
+  const row = ctx.db
+    .prepare(
+      `SELECT ${columns}, t.expires_at FROM tickets t JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?`,
+    )
+    .get(ticketDigest(ticket)) as SessionRow | undefined;
+  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
+  return row;
+}
+
+interface CustomerRow extends SessionRow {
   id: number;
   customertype: number;
   username: string;
   cellphone: string | null;
   email: string | null;
   balance: number;
-  removed_at: number | null;
-  expires_at: number;
 }
 
 /** The customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
 export function customerFromTicket(ctx: ServerContext, ticket: string | undefined): Customer {
-  if (ticket === undefined || ticket === '' || ticket.length > 512) {
-    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
-  }
-  const row = ctx.db
-    .prepare(
-      `SELECT c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at, t.expires_at
-         FROM tickets t JOIN customers c ON c.id = t.customer_id
-        WHERE t.digest = ?`,
-    )
-    .get(ticketDigest(ticket)) as CustomerRow | undefined;
-  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
-  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
+  const row = sessionRow(
+    ctx,
+    ticket,
+    'c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at',
+  ) as CustomerRow;
   return {
     id: row.id,
     customertype: row.customertype,
@@ -112,6 +136,14 @@ export function customerFromTicket(ctx: ServerContext, ticket: string | undefine
     email: row.email ?? '',
     balance: row.balance,
   };
+}
+
+/**
+ * The whole "customers" row of the request's session, checked as `requireCustomer` checks it, in one
+ * query for a route that answers with the row itself; its shape is the user area's `CustomerRow`.
+ */
+export function requireCustomerRow(request: FastifyRequest): unknown {
+  return sessionRow(request.server.ctx, ticketOf(request), 'c.*');
 }
 
 /** The customer whose "JSESSIONID" cookie came with the request; throws AuthError otherwise. */

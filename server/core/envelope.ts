@@ -61,3 +61,18 @@ function clampInt(value: unknown, fallback: number, min: number, max: number): n
   if (!Number.isFinite(n)) return fallback;
   return Math.min(max, Math.max(min, Math.trunc(n)));
 }
+
+/**
+ * The response schema of a route whose success envelope carries `data`, so Fastify writes the answer
+ * with a serialiser compiled for its shape instead of the generic JSON.stringify. Failure envelopes
+ * (status and message only) fit the same schema. The schema must name every key of `data` in the
+ * order the route builds them, nullable where a value may be null: keys it leaves out are dropped.
+ */
+export function envelopeResponse(data: Record<string, unknown>): Record<number, Record<string, unknown>> {
+  return {
+    200: {
+      type: 'object',
+      properties: { status: { type: 'string' }, message: { type: 'string' }, data },
+    },
+  };
+}

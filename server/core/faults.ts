@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** One armed fault: the next `times` requests to `path` (any API path when absent) are answered by it. */
 export interface FaultRule {
@@ -43,22 +43,41 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * test can always disarm what it armed.
  */
 export function installFaultHook(app: FastifyInstance, book: FaultBook): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith('/dev/')) return;
-    const rule = book.take(path);
-    if (!rule) return;
+  /** Waits the rule's delay, then answers for the route, or says the request may go on (false). */
+  const apply = async (rule: FaultRule, reply: FastifyReply): Promise<boolean> => {
     if (rule.delayMs !== undefined && rule.delayMs > 0) await sleep(Math.min(rule.delayMs, 120_000));
-    if (rule.status === undefined && rule.body === undefined) return;
+    if (rule.status === undefined && rule.body === undefined) return false;
     const status = rule.status ?? 200;
     if (typeof rule.body === 'string') {
-      await reply.code(status).type('text/plain; charset=utf-8').send(rule.body);
+      void reply.code(status).type('text/plain; charset=utf-8').send(rule.body);
     } else if (rule.body === undefined) {
-      await reply.code(status).type('text/plain; charset=utf-8').send('');
+      void reply.code(status).type('text/plain; charset=utf-8').send('');
     } else {
-      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(rule.body));
+      void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(rule.body));
     }
-    return reply;
+    return true;
+  };
+
+  // A callback hook: with nothing armed, which is nearly always, a request passes without a promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (book.list().length === 0) {
+      done();
+      return;
+    }
+    const path = request.url.split('?')[0] ?? '';
+    const rule = path.startsWith('/dev/') ? undefined : book.take(path);
+    if (!rule) {
+      done();
+      return;
+    }
+    apply(rule, reply).then(
+      (answered) => {
+        if (!answered) done();
+      },
+      (error: unknown) => {
+        done(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
   });
 
   app.post<{ Body: { path?: string; times?: number; status?: number; delayMs?: number; body?: unknown } }>(

@@ -103,10 +103,13 @@ export function guardVerdict(ctx: ServerContext, request: FastifyRequest): [numb
 }
 
 export function installRequestGuard(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: every request passes here, and most pass straight on.
+  app.addHook('onRequest', (request, reply, done) => {
     const verdict = guardVerdict(app.ctx, request);
-    if (verdict === undefined) return;
-    await reply.code(verdict[0]).send(fail(verdict[1]));
-    return reply;
+    if (verdict === undefined) {
+      done();
+      return;
+    }
+    void reply.code(verdict[0]).send(fail(verdict[1]));
   });
 }

@@ -16,7 +16,7 @@ export const SERVER_PAGE_FRAMING = "frame-ancestors 'self'; object-src 'none'; b
  * query, so no address is ever sent to another origin as a referrer.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
@@ -25,6 +25,6 @@ export function installSecurityHeaders(app: FastifyInstance): void {
       reply.header('content-security-policy', shell ? APP_SHELL_FRAMING : SERVER_PAGE_FRAMING);
       reply.header('x-frame-options', shell ? 'DENY' : 'SAMEORIGIN');
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -257,10 +257,12 @@ describe('environment file per address', () => {
       });
     expect(await envFor(`localhost:${port}`)).toContain(`COOKIE_DOMAIN=localhost:${port}\n`);
     expect(await envFor(`127.0.0.1:${port}`)).toContain(`COOKIE_DOMAIN=127.0.0.1:${port}\n`);
-    // Anything else gets the printed address, never the name the request made up.
-    const forged = await envFor(`attacker.example:${port}`);
-    expect(forged).toContain('COOKIE_DOMAIN=127.0.0.1:8080\n');
-    expect(forged).toContain('SSL=false');
-    expect(forged).toContain('DEBUG_MODE=true');
+    // Another accepted name on another port gets the printed address, never the name the request made up.
+    const otherPort = await envFor('localhost:9090');
+    expect(otherPort).toContain('COOKIE_DOMAIN=127.0.0.1:8080\n');
+    expect(otherPort).toContain('SSL=false');
+    expect(otherPort).toContain('DEBUG_MODE=true');
+    // A name the server does not listen under is not answered at all.
+    expect(await envFor(`attacker.example:${port}`)).toContain('Misdirected Request');
   });
 });

@@ -102,6 +102,7 @@ describe('estimate', () => {
     { name: 'missing weight', body: { ...LOCAL_ROUTE, weight: undefined } },
     { name: 'weight as text', body: { ...LOCAL_ROUTE, weight: ['heavy'] } },
     { name: 'zero weight', body: { ...LOCAL_ROUTE, weight: [0] } },
+    { name: 'a weight that rounds to no gram', body: { ...LOCAL_ROUTE, weight: [0.0004] } },
     { name: 'empty receiver suburb', body: { ...LOCAL_ROUTE, receivesuburb: '' } },
     { name: 'unknown insurance level', body: { ...LOCAL_ROUTE, insuranceLevel: 9 } },
     { name: 'two pieces', body: { ...LOCAL_ROUTE, weight: [1, 2] } },
@@ -258,6 +259,7 @@ describe('create', () => {
     { name: 'no receiver address', over: { receiveaddress: undefined } },
     { name: 'a name as a number array', over: { receiver: [1, 2] } },
     { name: 'an over-long remark', over: { memo: 'x'.repeat(501) } },
+    { name: 'a weight of 0.0001 kg', over: { weight: [0.0001] } },
   ])('refuses $name without creating anything', async ({ over }) => {
     const before = (s.app.ctx.db.prepare('SELECT count(*) AS n FROM waybills').get() as { n: number }).n;
     const answer = await post('/mobileapi/order/create', createBody(over));
@@ -403,5 +405,61 @@ describe('unpaid check', () => {
       ticket: await loginOther(s),
     });
     expect(other.data).toEqual({ taxUnpay: 3, extraUnpay: 3 });
+  });
+});
+
+describe('the waybill counts of the user info', () => {
+  /** The counts as a direct count of every sender's waybills, and as the kept counts. */
+  const counted = () =>
+    s.app.ctx.db
+      .prepare(
+        `SELECT customer_id,
+                sum(state IN (1, 2, 3)) AS transfercount,
+                sum(paystatus <> 0 AND state <> 9) AS unpaidcount,
+                sum(state NOT IN (4, 9)) AS unfinished
+           FROM waybills GROUP BY customer_id ORDER BY customer_id`,
+      )
+      .all();
+  const kept = () =>
+    s.app.ctx.db
+      .prepare(
+        `SELECT customer_id, transfercount, unpaidcount, unfinished FROM waybill_counts
+          WHERE transfercount + unpaidcount + unfinished > 0 OR customer_id IN (SELECT customer_id FROM waybills)
+          ORDER BY customer_id`,
+      )
+      .all();
+
+  it('stay equal to a count of the waybills through placing, advancing, paying, moving, deleting and a reset', async () => {
+    expect(kept()).toEqual(counted());
+    const placed = await post<{ expressnumber: string; id: number }[]>(
+      '/mobileapi/order/create',
+      createBody(),
+    );
+    const first = placed.data?.[0];
+    expect(first).toBeDefined();
+    expect(kept()).toEqual(counted());
+    await s.request({
+      method: 'POST',
+      url: '/dev/advance',
+      payload: { expressnumber: first?.expressnumber },
+    });
+    expect(kept()).toEqual(counted());
+    s.app.ctx.db.prepare('UPDATE waybills SET paystatus = 0 WHERE customer_id = ?').run(OTHER_ID);
+    s.app.ctx.db.prepare('UPDATE waybills SET customer_id = ? WHERE id = ?').run(OTHER_ID, first?.id ?? 0);
+    expect(kept()).toEqual(counted());
+    s.app.ctx.db.prepare('DELETE FROM waybills WHERE id = ?').run(first?.id ?? 0);
+    expect(kept()).toEqual(counted());
+    await s.request({ method: 'POST', url: '/dev/reset' });
+    expect(kept()).toEqual(counted());
+    const info = await s.json<Envelope<{ transfercount: number; unpaidcount: number }>>({
+      method: 'GET',
+      url: '/mobile/user/info',
+      ticket: await loginAccount(s),
+    });
+    expect(info.data).toMatchObject(
+      (counted() as { customer_id: number; transfercount: number; unpaidcount: number }[])
+        .filter((r) => r.customer_id === ACCOUNT_ID)
+        .map(({ transfercount, unpaidcount }) => ({ transfercount, unpaidcount }))[0] ?? {},
+    );
   });
 });

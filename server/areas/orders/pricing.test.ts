@@ -398,6 +398,9 @@ describe('money texts and fees', () => {
     { type: 5, amount: 10000, fee: 250 },
     { type: 6, amount: 1002, fee: 25 },
     { type: 4, amount: 1010, fee: 35 },
+    { type: 4, amount: 1015, fee: 36 },
+    { type: 5, amount: 1020, fee: 26 },
+    { type: 4, amount: 1100, fee: 39 },
     { type: 7, amount: 10000, fee: undefined },
   ])('recharge fee of type $type on $amount cents is $fee', ({ type, amount, fee }) => {
     expect(rechargeFeeCents(amount, type)).toBe(fee);

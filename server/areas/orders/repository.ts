@@ -235,7 +235,13 @@ export const WAYBILL_LIST_COLUMNS = [
   'created_at',
 ] as const satisfies readonly (keyof WaybillRow)[];
 
-export type WaybillListRow = Pick<WaybillRow, (typeof WAYBILL_LIST_COLUMNS)[number]>;
+type RowTuple<C extends readonly (keyof WaybillRow)[]> = { -readonly [K in keyof C]: WaybillRow[C[K]] };
+
+/**
+ * A list row as an array in the order of WAYBILL_LIST_COLUMNS: better-sqlite3 makes arrays at half the
+ * cost of its row objects.
+ */
+export type WaybillListRow = RowTuple<typeof WAYBILL_LIST_COLUMNS>;
 
 export const LIST_PAGE_SIZE = 10;
 
@@ -259,41 +265,53 @@ export function listWaybills(
     args.push(customerId);
   }
   if (kind === 3) where.push(`paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}`);
-  if (completedSince !== undefined) {
-    where.push(`(state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED}) OR created_at >= ?)`);
-    args.push(completedSince);
-  }
   if (search !== undefined && search !== '') {
     where.push('instr(upper(expressnumber), upper(?)) > 0');
     args.push(search.trim());
   }
-  const clause = where.join(' AND ');
-  const total = (
-    db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${clause}`).get(...args) as { n: number }
-  ).n;
+  const unfinished = `state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED})`;
+  const clause =
+    completedSince === undefined
+      ? where.join(' AND ')
+      : [...where, `(${unfinished} OR created_at >= ?)`].join(' AND ');
+  const rowArgs = completedSince === undefined ? args : [...args, completedSince];
+  // Counted as the recent ones plus the older unfinished ones: each part a range of the index, where
+  // the one condition with "OR" made SQLite test every waybill of the customer.
+  const base = where.join(' AND ');
+  const total =
+    completedSince === undefined
+      ? (db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${base}`).get(...args) as { n: number }).n
+      : (
+          db
+            .prepare(
+              `SELECT (SELECT count(*) FROM waybills WHERE ${base} AND created_at >= ?)
+                    + (SELECT count(*) FROM waybills WHERE ${base} AND created_at < ? AND ${unfinished}) AS n`,
+            )
+            .get(...args, completedSince, ...args, completedSince) as { n: number }
+        ).n;
   const rows = db
     .prepare(
       `SELECT ${WAYBILL_LIST_COLUMNS.join(', ')} FROM waybills WHERE ${clause}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset) as WaybillListRow[];
+    .raw(true)
+    .all(...rowArgs, limit, offset) as WaybillListRow[];
   return { rows, total };
 }
 
+/** The sender's waybill counts, as the triggers on waybills keep them (see schema.ts). */
 export function customerWaybillFacts(
   db: Database,
   customerId: number,
 ): { transfercount: number; unpaidcount: number; unfinishedWaybills: number } {
   const row = db
     .prepare(
-      `SELECT
-         coalesce(sum(state IN (${STATE_COLLECTED}, ${STATE_IN_TRANSIT}, ${STATE_OUT_FOR_DELIVERY})), 0) AS transfercount,
-         coalesce(sum(paystatus <> ${PAY_SETTLED} AND state <> ${STATE_CANCELLED}), 0) AS unpaidcount,
-         coalesce(sum(state NOT IN (${STATE_DELIVERED}, ${STATE_CANCELLED})), 0) AS unfinishedWaybills
-       FROM waybills WHERE customer_id = ?`,
+      `SELECT transfercount, unpaidcount, unfinished AS unfinishedWaybills
+         FROM waybill_counts WHERE customer_id = ?`,
     )
-    .get(customerId) as { transfercount: number; unpaidcount: number; unfinishedWaybills: number };
-  return row;
+    .get(customerId) as
+    { transfercount: number; unpaidcount: number; unfinishedWaybills: number } | undefined;
+  return row ?? { transfercount: 0, unpaidcount: 0, unfinishedWaybills: 0 };
 }
 
 /** How a waybill names an end of its route: the city, or the suburb where the city is not known. */

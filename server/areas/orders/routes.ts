@@ -151,6 +151,8 @@ function price(ctx: ServerContext, customer: Customer, b: RouteBody, withInsuran
   }
   const weightKg = first(b.weight);
   if (!(weightKg > 0)) throw new ApiError("Please enter the parcel's weight");
+  // Weights are kept in whole grams; one that rounds to none would be stored as a parcel of nothing.
+  if (Math.round(weightKg * 1000) < 1) throw new ApiError('A parcel must weigh at least 1 g (0.001 kg)');
   if (weightKg > MAX_WEIGHT_KG) throw new ApiError(`A parcel may weigh at most ${MAX_WEIGHT_KG} kg`);
   const sides = [first(b.estimatelength), first(b.estimatewidth), first(b.estimateheight)].map(Math.round);
   if (sides.some((s) => s > MAX_SIDE_CM))

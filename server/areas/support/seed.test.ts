@@ -51,6 +51,27 @@ describe('seed', () => {
     expect(invoiced?.n).toBeGreaterThan(20);
   });
 
+  it('explains every balance by its wallet movements, the last of which ends at it', async () => {
+    const s = await server();
+    const rows = s.app.ctx.db
+      .prepare(
+        `SELECT c.id, c.balance,
+                (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_movements m WHERE m.customer_id = c.id) AS moved,
+                (SELECT balance_after_cents FROM wallet_movements m WHERE m.customer_id = c.id
+                  ORDER BY created_at DESC, id DESC LIMIT 1) AS last
+           FROM customers c ORDER BY c.id`,
+      )
+      .all() as { id: number; balance: number; moved: number; last: number | null }[];
+    expect(rows.filter((r) => r.balance !== 0).length).toBeGreaterThanOrEqual(4);
+    for (const r of rows) {
+      expect({ id: r.id, moved: r.moved, last: r.last ?? 0 }).toEqual({
+        id: r.id,
+        moved: r.balance,
+        last: r.balance,
+      });
+    }
+  });
+
   it('comes back with /dev/reset after orders, payments and cancellations', async () => {
     const s = await server();
     const before = fingerprint(s);

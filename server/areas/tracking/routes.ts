@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../../core/auth.ts';
 import type { ServerContext } from '../../core/context.ts';
-import { ApiError, ok, paged, pageWindow } from '../../core/envelope.ts';
+import { ApiError, envelopeResponse, ok, paged, pageWindow } from '../../core/envelope.ts';
 import { randText } from '../orders/pricing.ts';
 import {
   canRead,
@@ -47,21 +47,35 @@ export function listedSince(now: number): number {
   return d.getTime();
 }
 
-function listRow(w: WaybillListRow): Record<string, unknown> {
+function listRow([
+  id,
+  expressnumber,
+  sender,
+  sendcity,
+  sendersuburb,
+  receiver,
+  receivecity,
+  receivesuburb,
+  state,
+  paystatus,
+  prepay,
+  sheinflg,
+  created_at,
+]: WaybillListRow): Record<string, unknown> {
   return {
     deliveryflag: 0,
-    expressnumber: w.expressnumber,
-    from: placeName(w.sendcity, w.sendersuburb),
-    id: w.id,
-    orderstatus: STATE_NAMES[w.state] ?? '',
-    ordertime: sastDateTime(w.created_at),
-    paystatus: w.paystatus,
-    prepayflg: w.prepay,
-    receiver: w.receiver,
-    sender: w.sender,
-    sheinflg: w.sheinflg,
-    status: w.state,
-    to: placeName(w.receivecity, w.receivesuburb),
+    expressnumber,
+    from: placeName(sendcity, sendersuburb),
+    id,
+    orderstatus: STATE_NAMES[state] ?? '',
+    ordertime: sastDateTime(created_at),
+    paystatus,
+    prepayflg: prepay,
+    receiver,
+    sender,
+    sheinflg,
+    status: state,
+    to: placeName(receivecity, receivesuburb),
   };
 }
 
@@ -252,11 +266,45 @@ const EXPRESS_ID_BODY = {
   },
 } as const;
 
+const NUMBER = { type: 'number' } as const;
+const TEXT = { type: 'string' } as const;
+
+/** `listRow` as a response schema: the same keys in the same order. */
+const LIST_PAGE_SCHEMA = {
+  type: 'object',
+  properties: {
+    pageCount: NUMBER,
+    recordTotal: NUMBER,
+    list: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          deliveryflag: NUMBER,
+          expressnumber: TEXT,
+          from: TEXT,
+          id: NUMBER,
+          orderstatus: TEXT,
+          ordertime: TEXT,
+          paystatus: NUMBER,
+          prepayflg: NUMBER,
+          receiver: TEXT,
+          sender: TEXT,
+          sheinflg: NUMBER,
+          status: NUMBER,
+          to: TEXT,
+        },
+      },
+    },
+  },
+} as const;
+
 export const trackingRoutes = (app: FastifyInstance): void => {
   app.post<{ Body: { type: ListKind; page?: number; orderno?: string } }>(
     '/mobile/order/list',
     {
       schema: {
+        response: envelopeResponse(LIST_PAGE_SCHEMA),
         body: {
           type: 'object',
           required: ['type'],

@@ -10,6 +10,7 @@ import {
   CODES_PER_CLIENT,
   LOGIN_FAILURES_PER_ACCOUNT,
   LOGINS_WAITING_PER_ACCOUNT,
+  LOOKUPS_PER_CLIENT,
   PASSWORD_FAILURES_PER_CLIENT,
 } from './routes.ts';
 
@@ -201,4 +202,82 @@ describe('verification code guessing', () => {
     );
     expect((await sendCode(S.otherCellphone, '10.5.5.5')).status).toBe('00000');
   });
+});
+
+describe('looking up which accounts exist', () => {
+  const known = S.accountCellphone;
+  const lookups: {
+    name: string;
+    answer: Partial<Envelope>;
+    ask: (remoteAddress: string) => Promise<Envelope>;
+  }[] = [
+    {
+      name: 'checkNew',
+      answer: { status: '00000', data: 0 },
+      ask: (remoteAddress) =>
+        s.json({ method: 'GET', url: '/mobile/user/checkNew', query: { cellphone: known }, remoteAddress }),
+    },
+    {
+      name: 'register',
+      answer: { message: 'This cellphone number is already registered' },
+      ask: (remoteAddress) =>
+        s.json({
+          method: 'POST',
+          url: '/mobile/user/register',
+          remoteAddress,
+          payload: {
+            registerType: 1,
+            cellPhone: known,
+            email: 'fresh@example.co.za',
+            verificationCode: '123456',
+            username: 'fresh_name',
+            password: s.encrypt('Fresh567'),
+          },
+        }),
+    },
+    {
+      name: 'resetPassword',
+      answer: { message: 'This cellphone number is not registered' },
+      ask: (remoteAddress) =>
+        s.json({
+          method: 'POST',
+          url: '/mobile/user/resetPassword',
+          remoteAddress,
+          ...multipart({
+            flg: '2',
+            type: '3',
+            emailorcellphone: '799999999',
+            validateCode: '123456',
+            newpassword: s.encrypt('Fresh567'),
+          }),
+        }),
+    },
+    {
+      name: 'sendSmsCode',
+      answer: { message: 'This cellphone number is not registered' },
+      ask: (remoteAddress) =>
+        s.json({
+          method: 'GET',
+          url: '/mobile/user/sendSmsCode',
+          query: { cellphone: '799999999', type: '3' },
+          remoteAddress,
+        }),
+    },
+  ];
+
+  it.each(lookups)(
+    '$name answers one client address a limited number of times, then waits',
+    async ({ ask, answer }) => {
+      const first = await ask('10.6.6.6');
+      expect(first).toMatchObject(answer);
+      for (let i = 1; i < LOOKUPS_PER_CLIENT; i++) expect(await ask('10.6.6.6')).toEqual(first);
+      expect(await ask('10.6.6.6')).toEqual({
+        status: '10001',
+        message: 'Too many look-ups from this device, please try again in 15 minutes',
+      });
+      expect(await ask('10.7.7.7')).toEqual(first);
+      s.clock.now += 15 * 60 * 1000;
+      expect(await ask('10.6.6.6')).toEqual(first);
+    },
+  );
 });

@@ -42,7 +42,8 @@ interface RemovalInput {
 /**
  * Whether the signed-in customer may remove the account, checked from the real state in this order:
  * input present, identifier is the customer's, code, password, open waybills, money owed, account
- * customers (their contract goes through sales), money left.
+ * customers (their contract goes through sales), money left. The first part waits on the password
+ * check; the second reads the account's state and must be read after that wait.
  */
 export class RemovalCheck {
   constructor(
@@ -50,25 +51,12 @@ export class RemovalCheck {
     private readonly decrypt: (cipher: string) => Promise<string | null>,
   ) {}
 
-  /** The answer; with `consumeCode`, a removal that goes ahead spends the code. */
-  async run(
-    row: CustomerRow,
-    input: RemovalInput,
-    facts: CustomerFacts,
-    consumeCode: boolean,
-  ): Promise<number> {
-    const answer = await this.answer(row, input, facts);
-    if (consumeCode && (answer === RemovalAnswer.allowed || answer === RemovalAnswer.positiveBalance)) {
-      this.users.checkCode(this.destination(row, input), [CodeType.deregister], input.verificationCode, true);
-    }
-    return answer;
-  }
-
   private destination(row: CustomerRow, input: RemovalInput): string {
     return input.accountType === 0 ? (row.cellphone ?? '') : (row.email ?? '');
   }
 
-  private async answer(row: CustomerRow, input: RemovalInput, facts: CustomerFacts): Promise<number> {
+  /** The refusal for the input, the identifier, the code or the password, or undefined when they pass. */
+  async credentials(row: CustomerRow, input: RemovalInput): Promise<number | undefined> {
     const account = input.verificationAccount.trim();
     if (account === '' || input.verificationCode.trim() === '' || input.password.trim() === '') {
       return RemovalAnswer.incomplete;
@@ -77,24 +65,29 @@ export class RemovalCheck {
     if (input.accountType === 1 && account.toLowerCase() !== (row.email ?? '').toLowerCase()) {
       return RemovalAnswer.wrongEmail;
     }
-    if (
-      this.users.checkCode(
-        this.destination(row, input),
-        [CodeType.deregister],
-        input.verificationCode,
-        false,
-      ) !== 'ok'
-    ) {
-      return RemovalAnswer.wrongCode;
-    }
+    if (!this.codeHolds(row, input, false)) return RemovalAnswer.wrongCode;
     // An unreadable password is a wrong one, after the same work.
     const plain = await this.decrypt(input.password);
     const good = plain === null ? await verifyNothing('') : await this.users.checkPassword(row, plain);
-    if (!good) return RemovalAnswer.wrongPassword;
+    return good ? undefined : RemovalAnswer.wrongPassword;
+  }
+
+  /** The answer from the account's waybills and money as `row` and `facts` have them. */
+  standing(row: CustomerRow, facts: CustomerFacts): number {
     if (facts.unfinishedWaybills > 0) return RemovalAnswer.unfinishedWaybills;
     if (row.balance < 0) return RemovalAnswer.negativeBalance;
     if (row.customertype === 1) return RemovalAnswer.contactSales;
     if (row.balance > 0) return RemovalAnswer.positiveBalance;
     return RemovalAnswer.allowed;
+  }
+
+  /** Spends the removal code; false when it is no longer live (spent or expired meanwhile). */
+  spendCode(row: CustomerRow, input: RemovalInput): boolean {
+    return this.codeHolds(row, input, true);
+  }
+
+  private codeHolds(row: CustomerRow, input: RemovalInput, consume: boolean): boolean {
+    const destination = this.destination(row, input);
+    return this.users.checkCode(destination, [CodeType.deregister], input.verificationCode, consume) === 'ok';
   }
 }

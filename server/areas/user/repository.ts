@@ -144,18 +144,31 @@ export class UserRepository {
     return verifyPassword(plain, row.password_hash);
   }
 
-  /** Sets a new password (already hashed) and ends every other session of the customer. */
-  setPassword(id: number, passwordHash: string, keepTicket: string | undefined): void {
+  /**
+   * Sets a new password (already hashed) and ends every other session of the customer. With
+   * `checkedHash` (the stored hash an old password was checked against) it does so only while that is
+   * still the account's password, so a change checked before a reset cannot undo the reset; false when
+   * nothing was changed.
+   */
+  setPassword(
+    id: number,
+    passwordHash: string,
+    keepTicket: string | undefined,
+    checkedHash?: string,
+  ): boolean {
     const now = this.ctx.now();
-    this.db.transaction(() => {
-      this.db
+    return this.db.transaction(() => {
+      const changed = this.db
         .prepare(
-          'UPDATE customers SET password_hash = ?, password_changed_at = ?, updated_at = ? WHERE id = ?',
+          `UPDATE customers SET password_hash = ?, password_changed_at = ?, updated_at = ?
+            WHERE id = ? AND removed_at IS NULL AND (? IS NULL OR password_hash = ?)`,
         )
-        .run(passwordHash, now, now, id);
+        .run(passwordHash, now, now, id, checkedHash ?? null, checkedHash ?? null).changes;
+      if (changed === 0) return false;
       this.db
         .prepare('DELETE FROM tickets WHERE customer_id = ? AND digest <> ?')
         .run(id, keepTicket === undefined ? '' : ticketDigest(keepTicket));
+      return true;
     })();
   }
 
@@ -272,3 +285,53 @@ export function userJson(row: CustomerRow): Record<string, unknown> {
     customertype: row.customertype,
   };
 }
+
+const NUMBER = { type: 'number' } as const;
+const TEXT = { type: 'string' } as const;
+const NULLABLE_NUMBER = { type: ['number', 'null'] } as const;
+const NULLABLE_TEXT = { type: ['string', 'null'] } as const;
+const NULL = { type: 'null' } as const;
+
+/** `userJson` as a response schema: the same keys in the same order. */
+export const USER_SCHEMA = {
+  type: 'object',
+  properties: {
+    validatestatus: NUMBER,
+    createtime: NUMBER,
+    paycode: TEXT,
+    franchise: TEXT,
+    code: TEXT,
+    invitecode: TEXT,
+    lockflg: NUMBER,
+    countrycode: TEXT,
+    fbuserid: TEXT,
+    changepasswordsign: NUMBER,
+    type: NUMBER,
+    version: NUMBER,
+    isprimary: { type: 'boolean' },
+    lastlogintime: NULLABLE_NUMBER,
+    token: NULL,
+    password: NULL,
+    name: TEXT,
+    lastlocktime: NULL,
+    cellphone: NULLABLE_TEXT,
+    id: NUMBER,
+    updatetime: NUMBER,
+    email: NULLABLE_TEXT,
+    status: NUMBER,
+    customertype: NUMBER,
+  },
+} as const;
+
+/** The user info's "data" as a response schema. */
+export const USER_INFO_SCHEMA = {
+  type: 'object',
+  properties: {
+    cellphone: NULLABLE_TEXT,
+    customertype: NUMBER,
+    balance: NUMBER,
+    transfercount: NUMBER,
+    unpaidcount: NUMBER,
+    user: USER_SCHEMA,
+  },
+};

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { issueTicket, requireCustomer, revokeTicket, ticketOf, TICKET_COOKIE } from '../../core/auth.ts';
+import {
+  issueTicket,
+  requireCustomer,
+  requireCustomerRow,
+  revokeTicket,
+  ticketOf,
+  TICKET_COOKIE,
+} from '../../core/auth.ts';
 import { sumCustomerFacts } from '../../core/context.ts';
-import { ApiError, fail, ok } from '../../core/envelope.ts';
+import { ApiError, envelopeResponse, fail, ok } from '../../core/envelope.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../../core/passwords.ts';
 import { KeyedLimiter, Throttle, waitText } from '../../core/throttle.ts';
 import {
@@ -12,9 +19,10 @@ import {
   type Channel,
   type CustomerRow,
   UserRepository,
+  USER_INFO_SCHEMA,
   userJson,
 } from './repository.ts';
-import { RemovalCheck, removalMessage } from './removal.ts';
+import { RemovalAnswer, RemovalCheck, removalMessage } from './removal.ts';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const CIPHER = text(2048);
@@ -38,6 +46,11 @@ export const LOGINS_IN_FLIGHT_PER_CLIENT = 8;
 export const LOGINS_WAITING_PER_ACCOUNT = 8;
 /** Codes one client address may have sent within a quarter of an hour, whatever the destinations. */
 export const CODES_PER_CLIENT = 10;
+/**
+ * Answers telling whether a cellphone, e-mail or user name has an account that one client address may
+ * have within a quarter of an hour: plenty for a person signing up, far too few to walk a list.
+ */
+export const LOOKUPS_PER_CLIENT = 30;
 
 export function userRoutes(app: FastifyInstance): void {
   const { ctx } = app;
@@ -45,12 +58,23 @@ export function userRoutes(app: FastifyInstance): void {
   const accountFailures = new Throttle(LOGIN_FAILURES_PER_ACCOUNT, QUARTER_HOUR, ctx.now);
   const clientFailures = new Throttle(PASSWORD_FAILURES_PER_CLIENT, QUARTER_HOUR, ctx.now);
   const codesSent = new Throttle(CODES_PER_CLIENT, QUARTER_HOUR, ctx.now);
+  const lookups = new Throttle(LOOKUPS_PER_CLIENT, QUARTER_HOUR, ctx.now);
   const loginsPerAccount = new KeyedLimiter(1, LOGINS_WAITING_PER_ACCOUNT);
   const loginsPerClient = new KeyedLimiter(LOGINS_IN_FLIGHT_PER_CLIENT, 0);
   ctx.resetHooks.push(() => {
-    for (const throttle of [accountFailures, clientFailures, codesSent, users.codeFailures]) throttle.clear();
+    for (const throttle of [accountFailures, clientFailures, codesSent, lookups, users.codeFailures]) {
+      throttle.clear();
+    }
     ctx.outbox.length = 0;
   });
+
+  /** Counts one answer that tells whether an identifier is taken; refuses once the client had its share. */
+  const lookUp = (request: FastifyRequest) => {
+    const wait = lookups.waitMs(request.ip);
+    if (wait > 0)
+      throw new ApiError(`Too many look-ups from this device, please try again in ${waitText(wait)}`);
+    lookups.hit(request.ip);
+  };
 
   const tooManyFailures = (waitMs: number) =>
     new ApiError(`Too many failed attempts, please try again in ${waitText(waitMs)}`);
@@ -94,10 +118,14 @@ export function userRoutes(app: FastifyInstance): void {
     if (refusal) throw refusal;
   };
 
+  /** The signed-in answer for `row` as it was read before the password or code was checked. */
   const loginResult = (row: CustomerRow) => {
+    const ticket = issueTicket(ctx, row.id, row.password_hash);
+    // The password was reset or changed, or the account removed, while this login was being checked.
+    if (ticket === undefined) return fail('Incorrect username or password');
     users.touchLogin(row.id);
     const fresh = users.byId(row.id) ?? row;
-    return ok({ ticket: issueTicket(ctx, row.id), user: userJson(fresh), customertype: fresh.customertype });
+    return ok({ ticket, user: userJson(fresh), customertype: fresh.customertype });
   };
 
   app.post<{ Body: Fields<'username' | 'password'> & { timezone?: string } }>(
@@ -174,6 +202,7 @@ export function userRoutes(app: FastifyInstance): void {
   );
 
   const sendCode = (request: FastifyRequest, channel: Channel, destination: string, type: number) => {
+    lookUp(request);
     const known = channel === 'sms' ? users.byCellphone(destination) : users.byEmail(destination);
     const label = channel === 'sms' ? 'cellphone number' : 'e-mail address';
     if (type === CodeType.register && known) throw new ApiError(`This ${label} is already registered`);
@@ -246,6 +275,7 @@ export function userRoutes(app: FastifyInstance): void {
     (request) => {
       const cellphone = request.query.cellphone.trim();
       if (!PHONE_PATTERN.test(cellphone)) return fail('Wrong Tele format.');
+      lookUp(request);
       return ok(users.byCellphone(cellphone) ? 0 : 1);
     },
   );
@@ -283,6 +313,7 @@ export function userRoutes(app: FastifyInstance): void {
       if (!EMAIL_PATTERN.test(email)) return fail('Wrong Email format.');
       const usernameProblem = checkUsername(username);
       if (usernameProblem) return fail(usernameProblem);
+      lookUp(request);
       if (users.byCellphone(cellphone)) return fail('This cellphone number is already registered');
       if (users.byEmail(email)) return fail('This e-mail address is already registered');
       if (users.usernameTaken(username)) return fail('This username is already taken');
@@ -333,6 +364,7 @@ export function userRoutes(app: FastifyInstance): void {
       if (flg === 1 && !EMAIL_PATTERN.test(destination)) return fail('Wrong Email format.');
       // A change by code is made while signed in, and only for the signed-in customer's own account.
       const signedIn = type === CodeType.changePassword ? requireCustomer(request) : undefined;
+      lookUp(request);
       const row = flg === 2 ? users.byCellphone(destination) : users.byEmail(destination);
       if (!row)
         return fail(
@@ -374,15 +406,17 @@ export function userRoutes(app: FastifyInstance): void {
         clientFailures.hit(request.ip);
         return fail('Original password is incorrect');
       }
-      users.setPassword(row.id, await hashPassword(newPassword(newPlain)), ticketOf(request));
+      const passwordHash = await hashPassword(newPassword(newPlain));
+      // A reset (or another change) that landed while this one was hashing wins; this one is refused.
+      if (!users.setPassword(row.id, passwordHash, ticketOf(request), row.password_hash)) {
+        return fail('Original password is incorrect');
+      }
       return ok(undefined, 'Password has been updated');
     },
   );
 
-  app.get('/mobile/user/info', (request) => {
-    const customer = requireCustomer(request);
-    const row = users.byId(customer.id);
-    if (!row) return fail('Customer not found');
+  app.get('/mobile/user/info', { schema: { response: envelopeResponse(USER_INFO_SCHEMA) } }, (request) => {
+    const row = requireCustomerRow(request) as CustomerRow;
     const facts = sumCustomerFacts(ctx, row.id);
     return ok({
       cellphone: row.cellphone,
@@ -419,7 +453,7 @@ export function userRoutes(app: FastifyInstance): void {
     Body: Fields<'verificationAccount' | 'verificationCode' | 'password'> & { accountType: number };
   };
 
-  const removalCheck = async (request: FastifyRequest<RemovalBody>, consume: boolean) => {
+  const removalCredentials = async (request: FastifyRequest<RemovalBody>) => {
     const customer = requireCustomer(request);
     const row = users.byId(customer.id);
     if (!row) throw new ApiError('Customer not found');
@@ -430,22 +464,35 @@ export function userRoutes(app: FastifyInstance): void {
       if (plain === null) clientFailures.hit(request.ip);
       return plain;
     });
-    return {
-      row,
-      answer: await check.run(row, request.body, sumCustomerFacts(ctx, row.id), consume),
-    };
+    return { row, check, refusal: await check.credentials(row, request.body) };
   };
 
-  app.post<RemovalBody>('/mobile/user/removeAccountVerify', { schema: removalSchema }, async (request) =>
-    ok((await removalCheck(request, false)).answer),
-  );
+  app.post<RemovalBody>('/mobile/user/removeAccountVerify', { schema: removalSchema }, async (request) => {
+    const { row, check, refusal } = await removalCredentials(request);
+    if (refusal !== undefined) return ok(refusal);
+    // Read after the password check's wait, so the answer is the account as it is now.
+    return ok(check.standing(users.byId(row.id) ?? row, sumCustomerFacts(ctx, row.id)));
+  });
 
   app.post<RemovalBody>('/mobile/user/removeAccount', { schema: removalSchema }, async (request) => {
-    const { row, answer } = await removalCheck(request, true);
-    // A positive balance is no obstacle once the customer confirmed; the refund goes through support.
-    if (answer !== 200 && answer !== 1006) return fail(removalMessage(answer));
-    users.remove(row.id);
-    return ok(undefined, 'Your account has been removed');
+    const { row, check, refusal } = await removalCredentials(request);
+    if (refusal !== undefined) return fail(removalMessage(refusal));
+    // Decided and written in one transaction after every wait: a waybill placed (or money moved, or the
+    // password reset) while the password was being checked is seen, and nothing lands in between.
+    return ctx.db.transaction(() => {
+      const current = users.byId(requireCustomer(request).id);
+      if (!current || current.password_hash !== row.password_hash) {
+        return fail(removalMessage(RemovalAnswer.wrongPassword));
+      }
+      const answer = check.standing(current, sumCustomerFacts(ctx, current.id));
+      // A positive balance is no obstacle once the customer confirmed; the refund goes through support.
+      if (answer !== RemovalAnswer.allowed && answer !== RemovalAnswer.positiveBalance) {
+        return fail(removalMessage(answer));
+      }
+      if (!check.spendCode(current, request.body)) return fail(removalMessage(RemovalAnswer.wrongCode));
+      users.remove(current.id);
+      return ok(undefined, 'Your account has been removed');
+    })();
   });
 
   if (ctx.settings.devControls) {

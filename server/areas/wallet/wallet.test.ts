@@ -69,6 +69,25 @@ describe('bank transfer details and fees', () => {
   });
 });
 
+describe('recharge fees past half a cent', () => {
+  it.each([
+    { money: '10.15', type: '4', fee: 0.36, servicefee: '0.36', amount: 10.51 },
+    { money: '10.20', type: '5', fee: 0.26, servicefee: '0.26', amount: 10.46 },
+  ])(
+    'the fee of method $type on $money rounds up to $servicefee, in the fee answer and the pay order alike',
+    async ({ money, type, fee, servicefee, amount }) => {
+      const answer = await s.json<Envelope>({
+        method: 'GET',
+        url: '/mobileapi/order/onlineReChargeFeeCalculate',
+        query: { money, type },
+        ticket: account,
+      });
+      expect(answer.data).toEqual({ money, serviceFee: fee, amount });
+      expect((await payOrder(money, type)).data).toMatchObject({ money, servicefee });
+    },
+  );
+});
+
 describe('online recharge through the gateway', () => {
   it('creates a signed order, confirms it at the gateway, credits the wallet once and returns', async () => {
     // No difference waits for a recharge here, so the whole amount stays in the wallet.
