@@ -15,6 +15,7 @@ import { AppSimpleError } from '../../widgets/app/app_simple_error';
 import { useCloseRoute } from '../../widgets/base/close_route';
 import { SingleButtonBottomBar } from '../../widgets/bottombar/single_button_bottom_bar';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
+import { KitForm } from '../../widgets/form/kit_form';
 import styles from './address_pages.module.css';
 import {
   invalidateRecentlyUsedAddressListProvider,
@@ -129,33 +130,36 @@ export function AddressAddPage({ addType, address }: AddressAddPageProps) {
     }
   };
 
+  // Enter in a field sends the form, as the bottom button does.
   const body = (
-    <div className={styles.body}>
-      <AddressInputCard
-        ref={card}
-        header={
-          <h2 className={styles.sideHeader}>
-            <span
-              className={`${styles.badge} ${isSender ? styles.badgeSender : styles.badgeReceiver}`}
-              aria-hidden
-            >
-              {side.badge}
-            </span>
-            {side.heading}
-          </h2>
-        }
-        type={isSender ? AddressInputCardType.sender : AddressInputCardType.receiver}
-        isSender={isSender}
-        {...(address ? { initialAddress: address } : {})}
-        onChanged={(next) => {
-          current.current = next;
-        }}
-      />
-      <h2 id="recently-used-heading" className={styles.recentHeading}>
-        Recently used
-      </h2>
-      {recentBody()}
-    </div>
+    <KitForm onSubmit={() => void confirm()} style={{ display: 'contents' }}>
+      <div className={styles.body}>
+        <AddressInputCard
+          ref={card}
+          header={
+            <h2 className={styles.sideHeader}>
+              <span
+                className={`${styles.badge} ${isSender ? styles.badgeSender : styles.badgeReceiver}`}
+                aria-hidden
+              >
+                {side.badge}
+              </span>
+              {side.heading}
+            </h2>
+          }
+          type={isSender ? AddressInputCardType.sender : AddressInputCardType.receiver}
+          isSender={isSender}
+          {...(address ? { initialAddress: address } : {})}
+          onChanged={(next) => {
+            current.current = next;
+          }}
+        />
+        <h2 id="recently-used-heading" className={styles.recentHeading}>
+          Recently used
+        </h2>
+        {recentBody()}
+      </div>
+    </KitForm>
   );
 
   return (

@@ -8,6 +8,7 @@ import { Toast } from '../../utils/toast';
 import { useCloseRoute } from '../../widgets/base/close_route';
 import { SingleButtonBottomBar } from '../../widgets/bottombar/single_button_bottom_bar';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
+import { KitForm } from '../../widgets/form/kit_form';
 import styles from './address_pages.module.css';
 import { addressEditCheck, trimAddress } from './utils/address_checks';
 import { AddressInputCard } from './widgets/address_input_card';
@@ -55,17 +56,20 @@ export function AddressEditPage({ address: entry }: AddressEditPageProps) {
     }, 'Saving...');
   };
 
+  // Enter in a field sends the form, as the bottom button does.
   const body = (
-    <div className={styles.body}>
-      <AddressInputCard
-        header={<h2 className={styles.contactHeader}>Contact information</h2>}
-        type={AddressInputCardType.addressBook}
-        {...(entry ? { initialAddress: entry } : {})}
-        onChanged={(address) => {
-          current.current = address;
-        }}
-      />
-    </div>
+    <KitForm onSubmit={() => void save()} style={{ display: 'contents' }}>
+      <div className={styles.body}>
+        <AddressInputCard
+          header={<h2 className={styles.contactHeader}>Contact information</h2>}
+          type={AddressInputCardType.addressBook}
+          {...(entry ? { initialAddress: entry } : {})}
+          onChanged={(address) => {
+            current.current = address;
+          }}
+        />
+      </div>
+    </KitForm>
   );
 
   return (

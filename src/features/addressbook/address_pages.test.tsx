@@ -262,6 +262,14 @@ describe('AddressEditPage', () => {
     ]);
   });
 
+  it('Enter in a field saves as the Save button does', async () => {
+    const save = vi.spyOn(api, 'updateAddressBook').mockResolvedValue(null);
+    const result = open(<AddressEditPage address={thandi} />);
+    fireEvent.keyDown(field('Name'), { key: 'Enter' });
+    expect(await result).toEqual(thandi);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('a new entry is checked before it is sent; once fixed, the very next tap sends it without an id', async () => {
     const save = vi.spyOn(api, 'updateAddressBook').mockResolvedValue(null);
     const result = open(<AddressEditPage />);

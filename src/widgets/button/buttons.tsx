@@ -86,10 +86,12 @@ export class Buttons {
     child: ReactNode,
     onPressed: (() => void) | undefined,
     border: BorderSide = { width: 0.5, color: AppColors.accent },
+    label?: string,
   ): ReactElement {
     return (
       <KitButton
         onPressed={onPressed}
+        {...(label === undefined ? {} : { label })}
         style={{
           border: `${border.width}px solid ${border.color}`,
           borderRadius: 8.5,

@@ -34,4 +34,18 @@ describe('CopyButton', () => {
     expect(clipboard.written).toEqual(written);
     expect(Toast.current()?.text).toBe(toast);
   });
+
+  it('says in its name which value it copies, so rows of a list can be told apart', async () => {
+    render(
+      <>
+        <CopyButton text="ZA100" what="waybill number" borderColor="#999999" textColor="#191919" />
+        <CopyButton text="ZA200" what="waybill number" borderColor="#999999" textColor="#191919" />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Copy waybill number ZA200' }));
+      await Promise.resolve();
+    });
+    expect(clipboard.written).toEqual(['ZA200']);
+  });
 });

@@ -106,6 +106,19 @@ describe('RemoveAccountPage pre-check answers', () => {
     expect(loadingStore.isShowing).toBe(false);
   });
 
+  it('Enter in the password field confirms as the button does', async () => {
+    mount();
+    fill('Verification code', '123456');
+    fill('Password', 'Secret12');
+    fireEvent.keyDown(screen.getByLabelText('Password', { selector: 'input' }), { key: 'Enter' });
+    await waitFor(
+      () => {
+        expect(verify).toHaveBeenCalledTimes(1);
+      },
+      { timeout: 1500 },
+    );
+  });
+
   it('1007 "Check my waybill" closes the page on the first list of the Tracking tab', async () => {
     verify.mockResolvedValue(1007);
     mount();

@@ -210,6 +210,7 @@ export function RemoveAccountPage() {
       title="Remove account"
       testId="remove-account-page"
       bottomBar={<SingleButtonBottomBar title="Confirm to Remove My Account" onPressed={_confirm} />}
+      onSubmit={_confirm}
     >
       <div className={styles.header}>
         <img className={styles.avatar} src={assetUrl('assets/images/default_avatar.png')} alt="" />

@@ -10,7 +10,12 @@ function OrderBlock({ item }: { item: PaymentItem }) {
         <span className={styles.label}>Order number：</span>
         <span>{item.orderNumber ?? ''}</span>
         <span className={styles.copy}>
-          <CopyButton text={item.orderNumber ?? ''} borderColor={AppColors.grey} textColor={AppColors.grey} />
+          <CopyButton
+            text={item.orderNumber ?? ''}
+            what="order number"
+            borderColor={AppColors.grey}
+            textColor={AppColors.grey}
+          />
         </span>
       </div>
       <div className={styles.route}>

@@ -75,7 +75,7 @@ export function TrackingListItem({ item, keyword, action, bottom, onTap }: Track
             event.stopPropagation();
           }}
         >
-          <CopyButton text={item.orderNo} borderColor="#999999" textColor="#191919" />
+          <CopyButton text={item.orderNo} what="waybill number" borderColor="#999999" textColor="#191919" />
         </span>
       </div>
       <div className={styles.routeRow}>

@@ -19,7 +19,7 @@ export function TrackingDetailPanel({ orderNo, isShein, children }: TrackingDeta
       <span className={styles.orderNo}>
         Order No：<span className={styles.number}>{orderNo}</span>
       </span>
-      <CopyButton text={orderNo} borderColor="#ffffff" textColor="#ffffff" />
+      <CopyButton text={orderNo} what="waybill number" borderColor="#ffffff" textColor="#ffffff" />
     </>
   );
   return (
