@@ -357,16 +357,4 @@ describe('the app page’s content policy', () => {
   ])('takes $expected for Accept-Encoding $accept', ({ accept, expected }) => {
     expect(preferredEncoding(accept)).toBe(expected);
   });
-
-  it('answers a page it already sent with 304 while the build is the same', async () => {
-    const { request } = await serving();
-    const first = await request({ method: 'GET', url: '/' });
-    const again = await request({
-      method: 'GET',
-      url: '/index.html',
-      headers: { 'if-none-match': String(first.headers.etag) },
-    });
-    expect(again.statusCode).toBe(304);
-    expect(again.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-  });
 });

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
@@ -130,7 +129,6 @@ export function appShell(distDir: string) {
   const policies = new Map<string, string>();
   return {
     bodies: { br: brotliCompressSync(text), gzip: gzipSync(text, { level: 9 }), identity: Buffer.from(text) },
-    etag: `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`,
     /**
      * The policy of the page served as `host`: the app talks to this very origin, since ".env" is answered
      * with it, and opens the page addresses the server hands out under `printed`; it is never framed.
@@ -168,12 +166,10 @@ export function installAppServing(app: FastifyInstance, distDir: string): void {
         .type('text/html; charset=utf-8')
         .header('cache-control', REVALIDATE)
         .header('vary', 'Accept-Encoding')
-        .header('etag', shell.etag)
         .header(
           'content-security-policy',
           shell.policyFor(envHostFor(request, app.ctx.publicHost), app.ctx.publicHost),
         );
-      if (request.headers['if-none-match'] === shell.etag) return reply.code(304).send();
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       if (encoding !== undefined) reply.header('content-encoding', encoding);
       return reply.send(shell.bodies[encoding ?? 'identity']);
