@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -347,6 +347,22 @@ describe('the app page’s content policy', () => {
       expect(body).toBe(SHELL.replace(BUILT_POLICY, ''));
     },
   );
+
+  it('sends the page of a new build without a restart', async () => {
+    const { request } = await serving();
+    const rebuilt = SHELL.replace('<title>Torvane</title>', '<title>Torvane, rebuilt</title>');
+    const later = new Date(Date.now() + 60_000);
+    try {
+      expect((await request({ method: 'GET', url: '/' })).body).toContain('<title>Torvane</title>');
+      writeFileSync(path.join(dist, 'index.html'), rebuilt);
+      utimesSync(path.join(dist, 'index.html'), later, later);
+      expect((await request({ method: 'GET', url: '/' })).body).toContain('<title>Torvane, rebuilt</title>');
+    } finally {
+      writeFileSync(path.join(dist, 'index.html'), SHELL);
+      const again = new Date(later.getTime() + 60_000);
+      utimesSync(path.join(dist, 'index.html'), again, again);
+    }
+  });
 
   it.each([
     { accept: 'gzip, deflate, br', expected: 'br' },

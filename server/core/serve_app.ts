@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -159,24 +159,31 @@ export function installAppServing(app: FastifyInstance, distDir: string): void {
   const envFile = path.join(distDir, 'assets', 'env', '.env');
   const webpTwins = pngsWithWebp(distDir);
 
-  const shell = appShell(distDir);
-  if (shell) {
-    const sendShell = (request: FastifyRequest, reply: FastifyReply) => {
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', REVALIDATE)
-        .header('vary', 'Accept-Encoding')
-        .header(
-          'content-security-policy',
-          shell.policyFor(envHostFor(request, app.ctx.publicHost), app.ctx.publicHost),
-        );
-      const encoding = preferredEncoding(request.headers['accept-encoding']);
-      if (encoding !== undefined) reply.header('content-encoding', encoding);
-      return reply.send(shell.bodies[encoding ?? 'identity']);
-    };
-    app.get('/', sendShell);
-    app.get('/index.html', sendShell);
-  }
+  // Read again whenever a new build has replaced the page, whose hashed files the old one would name.
+  const shellFile = path.join(distDir, 'index.html');
+  let read: { mtimeMs: number; shell: ReturnType<typeof appShell> } | undefined;
+  const currentShell = () => {
+    const mtimeMs = existsSync(shellFile) ? statSync(shellFile).mtimeMs : -1;
+    if (read?.mtimeMs !== mtimeMs) read = { mtimeMs, shell: appShell(distDir) };
+    return read.shell;
+  };
+  const sendShell = (request: FastifyRequest, reply: FastifyReply) => {
+    const shell = currentShell();
+    if (!shell) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .header('vary', 'Accept-Encoding')
+      .header(
+        'content-security-policy',
+        shell.policyFor(envHostFor(request, app.ctx.publicHost), app.ctx.publicHost),
+      );
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (encoding !== undefined) reply.header('content-encoding', encoding);
+    return reply.send(shell.bodies[encoding ?? 'identity']);
+  };
+  app.get('/', sendShell);
+  app.get('/index.html', sendShell);
 
   app.get('/assets/env/.env', async (request, reply) => {
     const source = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
