@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper } from '../helpers/cache_helper';
 import { CacheManager } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
@@ -19,6 +19,11 @@ import { eventResponseText, EventReportUtils, type EventData } from './event_rep
 
 let adapter: FakeHttpAdapter;
 let db = 0;
+
+// The report loads the API client on its first use; loaded once here, no test's report waits for it.
+beforeAll(async () => {
+  await import('../api/api_factory');
+});
 
 beforeEach(async () => {
   CacheManager.instance = new CacheManager({
