@@ -35,10 +35,11 @@ export default defineConfig({
   plugins: [
     react(),
     envAssetsPlugin(ENV_DIR),
-    contentPolicyPlugin(ENV_DIR),
     rsaKeyPlugin(),
     startPreloadPlugin(),
     firstScreenPlugin(ENV_DIR),
+    // After the plugins that write into the page, so it hashes every inline script they add.
+    contentPolicyPlugin(ENV_DIR),
     precompressPlugin(),
   ],
   resolve: { alias: preactAliases() },

@@ -12,6 +12,11 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
+          // A test's first dynamic import compiles a module graph; with another suite beside this one on a
+          // busy machine that alone can pass the default five seconds. The tests wait on events; this is
+          // only how long a stuck one may take before it fails.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],

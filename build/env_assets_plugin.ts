@@ -1,33 +1,18 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import {
+  DEFAULT_ENV_FILE as DEFAULT_FILE,
+  ENV_FILE_NAME as FILE_NAME,
+  envFiles,
+  readEnvFiles,
+} from '../server/core/content_policy.ts';
 import { isPlainHost, rewriteEnvAsset } from '../server/core/env_asset.ts';
-import { parseEnvLines } from '../src/res/env_file_parser.ts';
 
 const URL_PREFIX = '/assets/env/';
-/** ".env" and ".env.<name>"; nothing else in the folder is ever served or shipped. */
-const FILE_NAME = /^\.env(\.[A-Za-z0-9_-]+)?$/;
-/** The file a start reads unless the debug page chose another. */
-const DEFAULT_FILE = '.env';
 /** The module that holds the error-reporting client, fetched at start when a data source is named. */
 const REPORTING_CLIENT_MODULE = '/src/utils/error_reporting_client.ts';
-
-export function envFiles(dir: string): string[] {
-  return readdirSync(dir)
-    .filter((name) => FILE_NAME.test(name))
-    .sort();
-}
-
-/** Each shipped environment file's settings, by file name. */
-export function readEnvFiles(dir: string): Map<string, Map<string, string>> {
-  return new Map(
-    envFiles(dir).map((name) => [
-      name,
-      parseEnvLines(readFileSync(path.join(dir, name), 'utf8').split('\n')),
-    ]),
-  );
-}
 
 export function filesWithDsn(files: ReadonlyMap<string, ReadonlyMap<string, string>>): string[] {
   return [...files].filter(([, settings]) => (settings.get('SENTRY_DSN') ?? '') !== '').map(([name]) => name);

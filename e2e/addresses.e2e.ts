@@ -261,15 +261,21 @@ test('a sender outside the pick-up area is refused in the book and on the sender
   await expect(field(page, 'Name')).toHaveValue('Johan Botha');
   await expect(page.getByRole('button', { name: 'Post code: 2128' })).toBeVisible();
   await expect(toast(page, 'Not within our scope of pick up')).toBeHidden();
+  // The report goes out without holding the page up: read the collector once it has answered it.
+  const reportedSuccess = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/collect/data/customerapp' &&
+      (r.request().postDataJSON() as { event_name?: string; response?: string }).event_name ===
+        'senderinformationP_confirmB' &&
+      (r.request().postDataJSON() as { response?: string }).response?.includes('is_successful: true') ===
+        true,
+  );
   await page.getByRole('button', { name: 'Confirm' }).click();
   expect(await confirmed).toMatchObject({ name: 'Johan Botha', postcode: '2128' });
-  await expect
-    .poll(async () =>
-      (await events(page))
-        .filter((e) => e.name === 'senderinformationP_confirmB')
-        .map((e) => e.response.includes('is_successful: true')),
-    )
-    .toEqual([false, true]);
+  await reportedSuccess;
+  const reported = (await dev(page, 'GET', '/dev/events')) as { event_name: string; response: string }[];
+  const confirms = reported.filter((e) => e.event_name === 'senderinformationP_confirmB');
+  expect(confirms.map((e) => e.response.includes('is_successful: true'))).toEqual([false, true]);
   expect(errors).toEqual([]);
 });
 

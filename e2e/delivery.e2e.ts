@@ -37,50 +37,55 @@ test('the build is sent compressed, pictures as WebP, hashed files cached for go
   expect(shell.headers()['x-content-type-options']).toBe('nosniff');
 });
 
-test('another site can neither frame the app nor slip a script into it', async ({ page, baseURL }) => {
-  // Served as "localhost", one of the server's own pages is a page of another origin than the app's
-  // 127.0.0.1, and one that allows frames: it stands in for a foreign site.
-  await page.goto(`${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/user/pay/done?workid=none`);
-  await page.evaluate((base) => {
-    for (const [id, src] of [
-      ['app', `${base}/`],
-      ['pay', `${base}/user/pay/done?workid=none`],
-    ] as const) {
-      const frame = document.createElement('iframe');
-      frame.id = id;
-      frame.src = src;
-      document.body.append(frame);
-    }
-  }, baseURL ?? '');
-  for (const id of ['app', 'pay']) {
-    const handle = await page.waitForSelector(`#${id}`);
-    const frame = await handle.contentFrame();
-    await frame?.waitForLoadState('load');
-    // A refused frame is left on the browser's error page: nothing of ours is in it.
-    expect(await frame?.locator('#root, main').count(), id).toBe(0);
-  }
+test.describe(() => {
+  // Both refusals of this test are the policy at work, and the browser reports each of them.
+  test.use({ policyViolationsExpected: true });
 
-  let fetched = false;
-  await page.route(`${FOREIGN}/x.js`, (route) => {
-    fetched = true;
-    return route.fulfill({ contentType: 'text/javascript', body: 'window.__foreign = true;' });
+  test('another site can neither frame the app nor slip a script into it', async ({ page, baseURL }) => {
+    // Served as "localhost", one of the server's own pages is a page of another origin than the app's
+    // 127.0.0.1, and one that allows frames: it stands in for a foreign site.
+    await page.goto(`${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/user/pay/done?workid=none`);
+    await page.evaluate((base) => {
+      for (const [id, src] of [
+        ['app', `${base}/`],
+        ['pay', `${base}/user/pay/done?workid=none`],
+      ] as const) {
+        const frame = document.createElement('iframe');
+        frame.id = id;
+        frame.src = src;
+        document.body.append(frame);
+      }
+    }, baseURL ?? '');
+    for (const id of ['app', 'pay']) {
+      const handle = await page.waitForSelector(`#${id}`);
+      const frame = await handle.contentFrame();
+      await frame?.waitForLoadState('load');
+      // A refused frame is left on the browser's error page: nothing of ours is in it.
+      expect(await frame?.locator('#root, main').count(), id).toBe(0);
+    }
+
+    let fetched = false;
+    await page.route(`${FOREIGN}/x.js`, (route) => {
+      fetched = true;
+      return route.fulfill({ contentType: 'text/javascript', body: 'window.__foreign = true;' });
+    });
+    await openApp(page);
+    const blocked = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => {
+            resolve(event.violatedDirective);
+          });
+          const script = document.createElement('script');
+          script.src = src;
+          document.head.append(script);
+        }),
+      `${FOREIGN}/x.js`,
+    );
+    expect(blocked).toMatch(/^script-src/);
+    expect(fetched).toBe(false);
+    expect(await page.evaluate(() => '__foreign' in window)).toBe(false);
   });
-  await openApp(page);
-  const blocked = await page.evaluate(
-    (src) =>
-      new Promise<string>((resolve) => {
-        document.addEventListener('securitypolicyviolation', (event) => {
-          resolve(event.violatedDirective);
-        });
-        const script = document.createElement('script');
-        script.src = src;
-        document.head.append(script);
-      }),
-    `${FOREIGN}/x.js`,
-  );
-  expect(blocked).toMatch(/^script-src/);
-  expect(fetched).toBe(false);
-  expect(await page.evaluate(() => '__foreign' in window)).toBe(false);
 });
 
 test('opened as localhost, the app talks to localhost and its requests succeed', async ({
@@ -95,9 +100,14 @@ test('opened as localhost, the app talks to localhost and its requests succeed',
       api.push(`${response.status()} ${response.url()}`);
   });
   const env = page.waitForResponse((response) => response.url().endsWith('/assets/env/.env'));
+  const shell = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
   await page.goto(`${local}/`);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await (await env).text()).toContain(`COOKIE_DOMAIN=${new URL(local).host}\n`);
+  // The page's policy lets it talk to the origin it was opened under.
+  const policy = (await shell).headers()['content-security-policy'] ?? '';
+  const connect = policy.split(';').find((directive) => directive.trim().startsWith('connect-src '));
+  expect(connect?.trim().split(/\s+/)).toContain(local);
   await expect.poll(() => api.length).toBeGreaterThan(0);
   expect(api.every((line) => line.startsWith(`200 ${local}/`))).toBe(true);
   expect(errors).toEqual([]);

@@ -285,9 +285,16 @@ test('refusals keep the order: missing addresses, the unticked conditions, a fai
 
   await pickFromBook(page, 'sender', 'Johan Botha');
   await pickFromBook(page, 'receiver', 'Fatima Patel');
+  // The price of 2.5 kg is the one the server answers for 2.5 kg, shown once it arrives; the 1 kg price
+  // shown before it may still be on screen right after typing.
+  const weighed = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/mobileapi/order/estimatecost' &&
+      (r.request().postDataJSON() as { weight?: unknown[] }).weight?.[0] === 2.5,
+  );
   await page.getByRole('textbox', { name: 'Estimated weight' }).fill('2.5');
-  await expect(estimate(page)).not.toHaveText('R0.0');
-  const priced = await estimate(page).textContent();
+  const priced = `R${((await (await weighed).json()) as { data: { cost: string } }).data.cost}`;
+  await expect(estimate(page)).toHaveText(priced);
 
   // A time-out whose request reached the server: the retry of the same order makes no second waybill.
   const creations: (string | undefined)[] = [];
@@ -309,7 +316,7 @@ test('refusals keep the order: missing addresses, the unticked conditions, a fai
   await page.getByRole('button', { name: 'Place order' }).click();
   await expect(toast(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
-  await expect(estimate(page)).toHaveText(priced ?? '');
+  await expect(estimate(page)).toHaveText(priced);
   await expect(page.getByRole('button', { name: /^Johan Botha/ })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Estimated weight' })).toHaveValue('2.5');
   await expect(toast(page)).toBeHidden();

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 // Everything of Playwright's, with `test` below in place of its own.
 export * from '@playwright/test';
@@ -52,7 +52,10 @@ async function stop(child: ChildProcess): Promise<void> {
  * Every worker starts a reference server of its own, on its own port and from a fresh data folder, so
  * tests that reset or arm the server never reach another worker's tests.
  */
-export const test = base.extend<{ fromSeed: undefined }, { workerServer: WorkerServer }>({
+export const test = base.extend<
+  { fromSeed: undefined; policyViolations: undefined; policyViolationsExpected: boolean },
+  { workerServer: WorkerServer }
+>({
   // Every test starts from the seed, whatever the tests before it on this worker's server did (a version
   // answer, an armed fault, a placed waybill), so none depends on another's leftovers.
   fromSeed: [
@@ -61,6 +64,21 @@ export const test = base.extend<{ fromSeed: undefined }, { workerServer: WorkerS
       await response.body?.cancel();
       if (!response.ok) throw new Error(`resetting the server answered ${response.status}`);
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  // A test that provokes refusals of the content policy on purpose says so; in every other one a refusal
+  // is a fault: something the app needs that its policy does not allow.
+  policyViolationsExpected: [false, { option: true }],
+  policyViolations: [
+    async ({ context, policyViolationsExpected }, use) => {
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+          refused.push(`${message.text()} (${message.location().url})`);
+      });
+      await use(undefined);
+      if (!policyViolationsExpected) expect(refused, 'refusals of the content policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,15 +1,26 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { acceptsWebp, cacheControlFor, hostTheRequestCameTo, IMMUTABLE, REVALIDATE } from './serve_app.ts';
+import {
+  acceptsWebp,
+  cacheControlFor,
+  hostTheRequestCameTo,
+  IMMUTABLE,
+  preferredEncoding,
+  REVALIDATE,
+} from './serve_app.ts';
 import { createTestServer, type TestServer } from './test_app.ts';
 
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+// As the build writes it: with the policy for wherever the build is served from.
+const BUILT_POLICY =
+  '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; connect-src \'self\' https://far.example" />';
 const SHELL =
-  '<!doctype html><html><head><title>Torvane</title></head><body><div id="root"></div></body></html>';
+  `<!doctype html><html><head><meta charset="UTF-8" />${BUILT_POLICY}<title>Torvane</title></head>` +
+  '<body><div id="root"></div></body></html>';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const WEBP = Buffer.from('RIFF\0\0\0\0WEBPVP8L');
@@ -33,6 +44,7 @@ beforeAll(() => {
     'SSL=true\nCOOKIE_DOMAIN=far.example\nDEBUG_MODE=true\n',
   );
   writeFileSync(path.join(dist, 'assets', 'env', '.env.test'), 'COOKIE_DOMAIN=test.example\n');
+  writeFileSync(path.join(dist, 'content_policy_pages.json'), '["https://chat.example/webchat/index.html"]');
 });
 afterAll(() => {
   rmSync(dist, { recursive: true, force: true });
@@ -264,5 +276,103 @@ describe('environment file per address', () => {
     expect(otherPort).toContain('DEBUG_MODE=true');
     // A name the server does not listen under is not answered at all.
     expect(await envFor(`attacker.example:${port}`)).toContain('Misdirected Request');
+  });
+});
+
+describe('the app page’s content policy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([first]) => first === name)
+      ?.slice(1);
+
+  const shellAs = (port: number, host: string, encoding?: string) =>
+    new Promise<{ policy: string; body: string }>((resolve, reject) => {
+      const headers: Record<string, string> = { host, accept: 'text/html' };
+      if (encoding !== undefined) headers['accept-encoding'] = encoding;
+      http
+        .get({ host: '127.0.0.1', port, path: '/', headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const type = res.headers['content-encoding'];
+            const body = type === 'br' ? brotliDecompressSync(raw) : type === 'gzip' ? gunzipSync(raw) : raw;
+            resolve({ policy: String(res.headers['content-security-policy']), body: body.toString('utf8') });
+          });
+        })
+        .on('error', reject);
+    });
+
+  it('names the origin the page is served under, not the address the build’s ".env" holds', async () => {
+    const { app } = await serving();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    // The page addresses the server hands out are under its printed address, 127.0.0.1:8080.
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`]) {
+      const { policy } = await shellAs(port, host);
+      const here = ['http://127.0.0.1:8080', `http://${host}`].sort();
+      expect(directive(policy, 'connect-src'), host).toEqual(["'self'", ...here, 'http://test.example']);
+      expect(directive(policy, 'img-src'), host).toEqual([
+        "'self'",
+        ...here,
+        'http://test.example',
+        'data:',
+        'blob:',
+      ]);
+      expect(directive(policy, 'frame-src'), host).toEqual([
+        "'self'",
+        ...here,
+        'http://test.example',
+        'https://chat.example',
+      ]);
+      expect(directive(policy, 'script-src'), host).toEqual(["'self'"]);
+      expect(directive(policy, 'frame-ancestors'), host).toEqual(["'none'"]);
+    }
+    // A name it cannot vouch for gets the printed address, as ".env" does.
+    const forged = await shellAs(port, `attacker.example:${port}`);
+    expect(directive(forged.policy, 'connect-src')).toEqual([
+      "'self'",
+      'http://127.0.0.1:8080',
+      'http://test.example',
+    ]);
+  });
+
+  it.each([undefined, 'gzip', 'br, gzip'])(
+    'sends the page without the built policy (encodings taken: %s)',
+    async (encoding) => {
+      const { app } = await serving();
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (app.server.address() as { port: number }).port;
+      const { body } = await shellAs(port, `localhost:${port}`, encoding);
+      expect(body).toBe(SHELL.replace(BUILT_POLICY, ''));
+    },
+  );
+
+  it('sends the page of a new build without a restart', async () => {
+    const { request } = await serving();
+    const rebuilt = SHELL.replace('<title>Torvane</title>', '<title>Torvane, rebuilt</title>');
+    const later = new Date(Date.now() + 60_000);
+    try {
+      expect((await request({ method: 'GET', url: '/' })).body).toContain('<title>Torvane</title>');
+      writeFileSync(path.join(dist, 'index.html'), rebuilt);
+      utimesSync(path.join(dist, 'index.html'), later, later);
+      expect((await request({ method: 'GET', url: '/' })).body).toContain('<title>Torvane, rebuilt</title>');
+    } finally {
+      writeFileSync(path.join(dist, 'index.html'), SHELL);
+      const again = new Date(later.getTime() + 60_000);
+      utimesSync(path.join(dist, 'index.html'), again, again);
+    }
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', expected: 'br' },
+    { accept: 'gzip', expected: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', expected: 'gzip' },
+    { accept: 'identity', expected: undefined },
+    { accept: undefined, expected: undefined },
+  ])('takes $expected for Accept-Encoding $accept', ({ accept, expected }) => {
+    expect(preferredEncoding(accept)).toBe(expected);
   });
 });

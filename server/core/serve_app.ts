@@ -1,8 +1,17 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  contentPolicy,
+  inlineScriptHashes,
+  parsePolicyPages,
+  POLICY_PAGES_FILE,
+  policySources,
+  readEnvFiles,
+} from './content_policy.ts';
 import { rewriteEnvAsset } from './env_asset.ts';
 
 /** Vite names every emitted chunk and asset "<name>-<8 character content hash>.<ext>". */
@@ -88,6 +97,56 @@ function envHostFor(request: FastifyRequest, fallback: string): string {
   );
 }
 
+/** The encoding to send a text in: brotli, else gzip, else none, as the Accept-Encoding header takes them. */
+export function preferredEncoding(accept: string | undefined): 'br' | 'gzip' | undefined {
+  const taken = new Set<string>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) taken.add(name.trim().toLowerCase());
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** The policy the build wrote into the page, for wherever the build is served from. */
+const BUILT_POLICY = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/gi;
+
+/**
+ * The app's page as this server sends it: without the policy the build wrote into it, since the answer's
+ * header carries the policy for the origin the page is served under.
+ */
+export function appShell(distDir: string) {
+  const file = path.join(distDir, 'index.html');
+  if (!existsSync(file)) return undefined;
+  const text = readFileSync(file, 'utf8').replace(BUILT_POLICY, '');
+  const envDir = path.join(distDir, 'assets', 'env');
+  const pagesFile = path.join(distDir, POLICY_PAGES_FILE);
+  const files = existsSync(envDir) ? readEnvFiles(envDir) : new Map<string, Map<string, string>>();
+  const pages = parsePolicyPages(existsSync(pagesFile) ? readFileSync(pagesFile, 'utf8') : undefined);
+  const scripts = inlineScriptHashes(text);
+  const policies = new Map<string, string>();
+  return {
+    bodies: { br: brotliCompressSync(text), gzip: gzipSync(text, { level: 9 }), identity: Buffer.from(text) },
+    /**
+     * The policy of the page served as `host`: the app talks to this very origin, since ".env" is answered
+     * with it, and opens the page addresses the server hands out under `printed`; it is never framed.
+     * Hosts are the few addresses the server vouches for, so the cache stays small.
+     */
+    policyFor(host: string, printed: string): string {
+      let policy = policies.get(host);
+      if (policy === undefined) {
+        const defaultServers = [...new Set([`http://${host}`, `http://${printed}`])];
+        const sources = policySources(files, pages, { defaultServers, scripts });
+        policy = `${contentPolicy(sources)}; frame-ancestors 'none'`;
+        policies.set(host, policy);
+      }
+      return policy;
+    },
+  };
+}
+
 /**
  * Serves the build on the API's origin. Text files are sent as the brotli or gzip copies the build wrote
  * beside them, and PNG pictures as their WebP twins to browsers that take WebP (the app names PNGs, so
@@ -99,6 +158,32 @@ function envHostFor(request: FastifyRequest, fallback: string): string {
 export function installAppServing(app: FastifyInstance, distDir: string): void {
   const envFile = path.join(distDir, 'assets', 'env', '.env');
   const webpTwins = pngsWithWebp(distDir);
+
+  // Read again whenever a new build has replaced the page, whose hashed files the old one would name.
+  const shellFile = path.join(distDir, 'index.html');
+  let read: { mtimeMs: number; shell: ReturnType<typeof appShell> } | undefined;
+  const currentShell = () => {
+    const mtimeMs = existsSync(shellFile) ? statSync(shellFile).mtimeMs : -1;
+    if (read?.mtimeMs !== mtimeMs) read = { mtimeMs, shell: appShell(distDir) };
+    return read.shell;
+  };
+  const sendShell = (request: FastifyRequest, reply: FastifyReply) => {
+    const shell = currentShell();
+    if (!shell) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .header('vary', 'Accept-Encoding')
+      .header(
+        'content-security-policy',
+        shell.policyFor(envHostFor(request, app.ctx.publicHost), app.ctx.publicHost),
+      );
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (encoding !== undefined) reply.header('content-encoding', encoding);
+    return reply.send(shell.bodies[encoding ?? 'identity']);
+  };
+  app.get('/', sendShell);
+  app.get('/index.html', sendShell);
 
   app.get('/assets/env/.env', async (request, reply) => {
     const source = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';

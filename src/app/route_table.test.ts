@@ -12,6 +12,9 @@ describe('route table', () => {
       const module = await FAMILY_LOADERS[family]();
       expect(Object.keys(module.screens).sort()).toEqual(routesOf(family));
     },
+    // The first load compiles the family's whole module graph, which on a busy machine takes far longer
+    // than a test's usual budget; the test waits for the load itself, however long it takes.
+    60_000,
   );
 
   it('every screen but the main page belongs to a family that has a loader', () => {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper } from '../helpers/cache_helper';
 import { CacheManager } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
@@ -11,6 +11,7 @@ import type { HttpAdapterRequest } from '../platform/http/http_adapter';
 import { FakeKeyStorage } from '../platform/key_storage/key_storage_fake';
 import { Environments } from '../res/environments';
 import { DeviceUtils } from './device_utils';
+import { ErrorReporting } from './error_reporting';
 import { EventReportType, eventReportDescriptions } from './event_report_type';
 import { navStack } from './nav_utils';
 import { Toast } from './toast';
@@ -18,6 +19,11 @@ import { eventResponseText, EventReportUtils, type EventData } from './event_rep
 
 let adapter: FakeHttpAdapter;
 let db = 0;
+
+// The report loads the API client on its first use; loaded once here, no test's report waits for it.
+beforeAll(async () => {
+  await import('../api/api_factory');
+});
 
 beforeEach(async () => {
   CacheManager.instance = new CacheManager({
@@ -37,9 +43,27 @@ afterEach(() => {
   DioFactory.instance.resetForTests();
 });
 
+/** The one request the report sends, once it has arrived. */
 async function sent(): Promise<HttpAdapterRequest> {
-  await expect.poll(() => adapter.requests.length).toBe(1);
-  return adapter.requests[0]!;
+  const request = await adapter.arrival(0);
+  expect(adapter.requests).toHaveLength(1);
+  return request;
+}
+
+/** Resolves once the navigation stack holds exactly these routes, looked at on each of its changes. */
+function stackShows(names: readonly string[]): Promise<void> {
+  const shows = () => navStack.routes.map((r) => r.name).join('\n') === names.join('\n');
+  return new Promise((resolve) => {
+    if (shows()) {
+      resolve();
+      return;
+    }
+    const stop = navStack.subscribe(() => {
+      if (!shows()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 function jsonBody(request: HttpAdapterRequest): Record<string, unknown> {
@@ -157,11 +181,16 @@ describe('EventReportUtils.eventReport', () => {
 
   it('returns at once and a failed report disturbs nothing', async () => {
     adapter.handler = () => ({ status: 500, json: { message: 'down' }, delayMs: 20 });
+    const failed = new Promise<unknown>((resolve) => {
+      vi.spyOn(ErrorReporting, 'captureException').mockImplementationOnce(resolve);
+    });
     EventReportUtils.eventReport(EventReportType.accountP_logoutB, { is_successful: false });
     expect(adapter.requests).toHaveLength(0);
     await sent();
-    await new Promise((r) => setTimeout(r, 40));
+    // Once the failure has come back and been handed to error reporting, nothing else happened.
+    await failed;
     expect(Toast.current()).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('a 401 from the collector logs out locally and shows the registered login page', async () => {
@@ -169,7 +198,8 @@ describe('EventReportUtils.eventReport', () => {
     setLoginPageFactory(() => createElement('p', null, 'login page'));
     adapter.handler = () => ({ status: 401, json: { code: '3000012', message: 'Please log in again' } });
     EventReportUtils.eventReport(EventReportType.accountP_voucherB);
-    await expect.poll(() => navStack.routes.map((r) => r.name)).toEqual(['/']);
+    await stackShows(['/']);
+    expect(navStack.routes.map((r) => r.name)).toEqual(['/']);
     expect(navStack.routes[0]?.element.props).toEqual({ children: 'login page' });
     expect(CacheHelper.ticket).toBeUndefined();
     expect(Toast.current()?.text).toBe('Please log in again');

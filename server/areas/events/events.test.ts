@@ -92,15 +92,30 @@ describe('a collector anyone can reach', () => {
       custom_data: 'x'.repeat(1900),
       response: 'y'.repeat(1900),
     });
+    // The store filled to just below its budget in one go, as thousands of posts would leave it; then the
+    // posts that cross the budget come through the route.
     const perEvent = Buffer.byteLength(JSON.stringify(fat(0)));
-    const needed = Math.ceil(EVENT_BYTES_KEPT / perEvent) + 20;
-    for (let i = 0; i < needed; i++) {
+    const before = Math.floor(EVENT_BYTES_KEPT / perEvent);
+    const { db } = server.app.ctx;
+    const insert = db.prepare(
+      'INSERT INTO events (received_at, customer_id, size, body) VALUES (?, NULL, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < before; i++) {
+        const body = JSON.stringify(fat(i));
+        insert.run(server.clock.now, Buffer.byteLength(body), body);
+      }
+    })();
+    const oldest = db.prepare('SELECT min(id) AS id FROM events').get() as { id: number };
+    const needed = before + 20;
+    for (let i = before; i < needed; i++) {
       await post(fat(i), `10.9.${Math.floor(i / 250)}.${i % 250}`);
     }
     const { n, bytes } = stored();
     expect(bytes).toBeLessThanOrEqual(EVENT_BYTES_KEPT);
     expect(n).toBeLessThan(needed);
-    const newest = server.app.ctx.db.prepare('SELECT body FROM events ORDER BY id DESC LIMIT 1').get() as {
+    expect(db.prepare('SELECT 1 FROM events WHERE id = ?').get(oldest.id)).toBeUndefined();
+    const newest = db.prepare('SELECT body FROM events ORDER BY id DESC LIMIT 1').get() as {
       body: string;
     };
     expect(JSON.parse(newest.body)).toMatchObject({ event_name: `fat${needed - 1}` });

@@ -70,7 +70,13 @@ li{margin:6px 0;font-size:14px;line-height:1.6}
 p{font-size:14px;line-height:1.7}
 `;
 
-export function page(title: string, body: SafeHtml, script?: SafeHtml): string {
+/** A page's one script, with the nonce its answer's policy names. */
+export interface PageScript {
+  code: SafeHtml;
+  nonce: string;
+}
+
+export function page(title: string, body: SafeHtml, script?: PageScript): string {
   return html`<!DOCTYPE html>
     <html lang="en">
       <head>
@@ -86,8 +92,8 @@ export function page(title: string, body: SafeHtml, script?: SafeHtml): string {
         ${
           script === undefined
             ? ''
-            : html`<script>
-                ${script};
+            : html`<script nonce="${script.nonce}">
+                ${script.code};
               </script>`
         }
       </body>
@@ -104,6 +110,7 @@ export function autoPostForm(
   title: string,
   action: string,
   fields: readonly (readonly [string, string])[],
+  nonce: string,
 ): string {
   return page(
     title,
@@ -112,6 +119,6 @@ export function autoPostForm(
         ${fields.map(([k, v]) => html`<input type="hidden" name="${k}" value="${v}" />`)}
         <button type="submit">Continue to payment</button>
       </form>`,
-    html`document.getElementById('f').submit();`,
+    { code: html`document.getElementById('f').submit();`, nonce },
   );
 }

@@ -310,3 +310,36 @@ describe('static pages', () => {
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
   });
 });
+
+describe('script rules of the pages', () => {
+  const scriptRule = (res: { headers: Record<string, unknown> }) =>
+    /(?:^|;\s*)script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1];
+  const nonceOf = (body: string) => /<script nonce="([^"]+)">/.exec(body)?.[1];
+
+  it('runs the one script a page carries, by a nonce that is new on every answer', async () => {
+    const w = waybill('SELECT * FROM waybills WHERE customer_id = ? AND paystatus = 2 LIMIT 1', OTHER_ID);
+    const other = await loginOther(s);
+    const toGateway = () =>
+      s.request({
+        method: 'POST',
+        url: '/user/pay/online',
+        ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other, type: '4' }),
+      });
+    const answers = [await toGateway(), await toGateway()];
+    for (const answer of answers) {
+      expect(answer.body.match(/<script/g)).toHaveLength(1);
+      expect(scriptRule(answer)).toBe(`'nonce-${nonceOf(answer.body) ?? 'missing'}'`);
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    }
+    expect(nonceOf(answers[0]?.body ?? '')).not.toBe(nonceOf(answers[1]?.body ?? ''));
+  });
+
+  it.each(['/customer_app/proof_of_payment.html', '/user/order-detail', '/user/pay/done?workid=none'])(
+    'runs no script at all on %s',
+    async (url) => {
+      const answer = await s.request({ method: 'GET', url });
+      expect(answer.body).not.toContain('<script');
+      expect(scriptRule(answer)).toBe("'none'");
+    },
+  );
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError, type Customer, customerFromTicket, ticketDigest, ticketOf } from '../../core/auth.ts';
 import { getBalance } from '../../core/balance.ts';
 import type { ServerContext } from '../../core/context.ts';
+import { scriptNonce, serverPagePolicy } from '../../core/security_headers.ts';
 import { gatewayForm } from '../gateway/form.ts';
 import { requireGateway } from '../gateway/form.ts';
 import { createPayOrder, doneToken, doneTokenMatches, payOrderByWorkid } from '../gateway/repository.ts';
@@ -26,10 +27,11 @@ export function sendPage(
   body: SafeHtml,
   script?: SafeHtml,
 ) {
+  const withNonce = script === undefined ? undefined : { code: script, nonce: scriptNonce() };
   return reply
     .code(status)
-    .headers(PAGE_HEADERS)
-    .send(page(title, body, script));
+    .headers({ ...PAGE_HEADERS, 'content-security-policy': serverPagePolicy(withNonce?.nonce) })
+    .send(page(title, body, withNonce));
 }
 
 function sendProblem(reply: FastifyReply, status: number, message: string) {

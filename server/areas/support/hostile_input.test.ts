@@ -4,7 +4,7 @@ import { loginAccount } from './test_helpers.ts';
 
 // Every route of the order, tracking, wallet, payment, transaction, invoice, voucher and page areas,
 // fed with nonsense: each must refuse cleanly (an envelope or a page), never fail with a 500.
-const ROUTES: [string, string][] = [
+const ROUTES: ['GET' | 'POST', string][] = [
   ['POST', '/mobileapi/order/estimatecost'],
   ['POST', '/mobileapi/order/create'],
   ['POST', '/mobileapi/order/checkDiscount'],

@@ -16,6 +16,7 @@ export type FakeAnswer = {
 
 export class FakeHttpAdapter implements HttpAdapter {
   readonly requests: HttpAdapterRequest[] = [];
+  private readonly awaited: { index: number; resolve: (request: HttpAdapterRequest) => void }[] = [];
   userAgent: () => Promise<string> = () =>
     Promise.resolve('FakeBrand/1.0 (Android 14; Model; device; arm64)');
 
@@ -25,8 +26,22 @@ export class FakeHttpAdapter implements HttpAdapter {
     return this.userAgent();
   }
 
+  /**
+   * The request at `index` (0: the first) once it is sent: a test waits for its arrival, however long a
+   * busy machine takes to get there, instead of polling for a while and giving up.
+   */
+  arrival(index = 0): Promise<HttpAdapterRequest> {
+    const request = this.requests[index];
+    if (request !== undefined) return Promise.resolve(request);
+    return new Promise((resolve) => {
+      this.awaited.push({ index, resolve });
+    });
+  }
+
   send(request: HttpAdapterRequest): Promise<HttpAdapterResponse> {
     this.requests.push(request);
+    const index = this.requests.length - 1;
+    for (const waiter of this.awaited.filter((w) => w.index === index)) waiter.resolve(request);
     const answer = this.handler(request);
     return new Promise((resolve, reject) => {
       const onAbort = () => {

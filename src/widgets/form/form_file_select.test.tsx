@@ -14,12 +14,14 @@ const FIVE_MB = 5242880;
 const ALL_TYPES = [FormFileType.imagePng, FormFileType.imageJpg, FormFileType.imageJpeg];
 const MESSAGE = 'Please upload the file in .jpeg, .jpg or .png, maximum is 5MB.';
 const image = (size: number, mimeType: string) => FakeImagePicker.image(size, mimeType);
+// Built once: a 5 MB buffer is slow to make on a busy machine, and slower still to compare byte by byte.
+const PNG_AT_LIMIT = image(FIVE_MB, 'image/png');
 
 describe('checkPickedImages', () => {
   it.each([
     {
       name: 'a PNG of exactly the limit',
-      images: [image(FIVE_MB, 'image/png')],
+      images: [PNG_AT_LIMIT],
       rules: { maxFileSize: FIVE_MB, fileTypes: ALL_TYPES },
       failure: null,
     },
@@ -126,12 +128,15 @@ describe('FormFileSelect', () => {
 
   it('takes a PNG of 5242880 bytes and shows it with a delete icon', async () => {
     const onFilesChanged = mount();
-    const png = image(FIVE_MB, 'image/png');
-    picker.nextPick = [png];
-    await upload();
-    await waitFor(() => {
-      expect(onFilesChanged).toHaveBeenCalledWith([png.file]);
+    const handed = new Promise<File[]>((resolve) => {
+      onFilesChanged.mockImplementationOnce(resolve);
     });
+    picker.nextPick = [PNG_AT_LIMIT];
+    await upload();
+    // The very file picked, by identity: a deep comparison would walk all five million bytes.
+    const files = await handed;
+    expect(files).toHaveLength(1);
+    expect(files[0]).toBe(PNG_AT_LIMIT.file);
     expect(picker.calls).toEqual(['requestPhotoAccess', 'pickImages(1)']);
     expect(screen.getByRole('button', { name: 'Selected image' }).querySelector('img')!.src).toMatch(
       /^blob:/,

@@ -83,4 +83,16 @@ describe('buildAutoPostFormHtml', () => {
     expect(form.action).toBe(action);
     expect(inputs.map((i) => [i.name, i.value])).toEqual(params.map(([k, v]) => [k, v]));
   });
+
+  it('runs only its own script, named in its policy by the hash of the text the browser reads', async () => {
+    const html = buildAutoPostFormHtml('http://h/gateway/pay', [['say', 'a "quoted" </script> value']]);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const scripts = doc.querySelectorAll('script');
+    expect(scripts).toHaveLength(1);
+    const text = scripts[0]?.textContent ?? '';
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+    const hash = btoa(String.fromCharCode(...new Uint8Array(digest)));
+    const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
+    expect(policy).toBe(`default-src 'none'; script-src 'sha256-${hash}'`);
+  });
 });

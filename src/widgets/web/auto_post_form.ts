@@ -3,6 +3,8 @@
 // inside a script element the HTML parser ends the script at "</script" whatever the JavaScript says, so a
 // value holding it would otherwise end the script and have the rest read as markup.
 
+import { sha256Source } from '../../utils/sha256';
+
 /** The text of a JavaScript string literal (with its quotes) that the HTML parser cannot end early. */
 export function scriptStringLiteral(value: string): string {
   const body = value
@@ -51,15 +53,8 @@ export function buildAutoPostFormHtml(action: string, params: FormParams): strin
         '    temp_form.appendChild(temp_input);\n',
     )
     .join('');
-  return (
-    '<!DOCTYPE html>\n' +
-    '<html lang="en">\n' +
-    '<head>\n' +
-    '  <meta charset="UTF-8">\n' +
-    '  <meta name="viewport" content="width=device-width, initial-scale=1.0">\n' +
-    '</head>\n' +
-    '<body>\n' +
-    '  <script language="javascript">\n' +
+  const script =
+    '\n' +
     '    var temp_form = document.createElement("form");\n' +
     `    temp_form.action = ${scriptStringLiteral(action)};\n` +
     '    temp_form.method = "POST";\n' +
@@ -67,7 +62,19 @@ export function buildAutoPostFormHtml(action: string, params: FormParams): strin
     '    temp_form.style.display = "none";\n' +
     '    document.body.appendChild(temp_form);\n' +
     '    temp_form.submit();\n' +
-    '  </script>\n' +
+    '  ';
+  // Wherever the document is shown it runs this one script, named by its hash, and loads nothing else.
+  const policy = `default-src 'none'; script-src ${sha256Source(script)}`;
+  return (
+    '<!DOCTYPE html>\n' +
+    '<html lang="en">\n' +
+    '<head>\n' +
+    '  <meta charset="UTF-8">\n' +
+    '  <meta name="viewport" content="width=device-width, initial-scale=1.0">\n' +
+    `  <meta http-equiv="Content-Security-Policy" content="${policy}">\n` +
+    '</head>\n' +
+    '<body>\n' +
+    `  <script language="javascript">${script}</script>\n` +
     '</body>\n' +
     '</html>\n'
   );
