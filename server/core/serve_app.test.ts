@@ -330,8 +330,9 @@ describe('the app page’s content policy', () => {
       expect(directive(policy, 'script-src'), host).toEqual(["'self'"]);
       expect(directive(policy, 'frame-ancestors'), host).toEqual(["'none'"]);
     }
-    // A name it cannot vouch for gets the printed address, as ".env" does.
-    const forged = await shellAs(port, `attacker.example:${port}`);
+    // A name of its own on a port it was not reached on gets the printed address, as ".env" does; a
+    // foreign name never reaches the page.
+    const forged = await shellAs(port, `127.0.0.1:${port === 1 ? 2 : 1}`);
     expect(directive(forged.policy, 'connect-src')).toEqual([
       "'self'",
       'http://127.0.0.1:8080',
