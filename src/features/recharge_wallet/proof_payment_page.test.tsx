@@ -125,6 +125,16 @@ describe('ProofPaymentPage', () => {
     expect(report.mock.calls.at(-1)?.[1]).toEqual({ is_successful: true, recharge_amount: '50' });
   });
 
+  it('Enter in the amount field confirms as the button does', async () => {
+    type('50');
+    await pick(picked(100, 'image/png', 'slip.png'));
+    fireEvent.keyDown(amountField(), { key: 'Enter' });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0]?.[0]).toBe('50');
+  });
+
   it('sends nothing for a file that only looks like a picture by its name', async () => {
     type('50');
     await pick(picked(100, 'image/png', 'statement.png', [0x25, 0x50, 0x44, 0x46]));

@@ -16,6 +16,7 @@ import { Toast } from '../../utils/toast';
 import { SingleButtonBottomBar } from '../../widgets/bottombar/single_button_bottom_bar';
 import { FormItem } from '../../widgets/form/form_item';
 import { FormFileType, FormType } from '../../widgets/form/form_types';
+import { KitForm } from '../../widgets/form/kit_form';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
 import { Texts } from '../../widgets/text/texts';
 import { WebPage } from '../../widgets/web/web_page';
@@ -113,60 +114,65 @@ export function ProofPaymentPage() {
       title="Proof of payment"
       bottomNavigationBar={<SingleButtonBottomBar title="Confirm" onPressed={onConfirm} />}
       body={
-        <div className={styles.body}>
-          <h2 className={styles.heading}>{Texts.largest('Upload proof of payment', { fontWeight: 600 })}</h2>
-          <p className={styles.text}>
-            If you forget to fill a wrong Ref. No. or process more than 3 working days,please upload proof of
-            payment PDF/Photo
-          </p>
-          <FormItem
-            type={FormType.inputNormal}
-            title="Recharge amount"
-            keyboardType="decimal"
-            controller={controller}
-            focusNode={focusNode}
-            inputFormatters={amountFormatters}
-            bottomSpacing={12}
-          />
-          <FormItem
-            type={FormType.fileSelect}
-            title="Upload proof of payment here:"
-            fileTypes={fileTypes}
-            maxFileCount={1}
-            maxFileSize={PROOF_MAX_FILE_SIZE}
-            fileErrorMessage={PROOF_FILE_MESSAGE}
-            bottomSpacing={12}
-            onFilesChanged={(files) => {
-              console.debug(`选取的图片: [${files.map((f) => f.name).join(', ')}]`);
-              file.current = files[0];
-            }}
-          />
-          <p className={styles.muted}>
-            Please note that when you upload the proof of payment, kindly insure that the screenshot or photo
-            contains the following information:
-          </p>
-          <ul className={styles.checklist}>
-            {CHECKLIST.map((line) => (
-              <li key={line}>{line}</li>
-            ))}
-          </ul>
-          <p className={styles.strong}>Notes:</p>
-          <p className={styles.muted}>
-            Please note that an SMS proof of payment will not be accepted. Please see example of acceptable
-            forms of payment confirmation.
-          </p>
-          <button
-            type="button"
-            className={styles.example}
-            onClick={() => {
-              void NavUtils.to(<WebPage title="Example" url={MoneySettings.proofOfPaymentExampleUrl} />, {
-                name: '/web',
-              });
-            }}
-          >
-            See example below
-          </button>
-        </div>
+        // Enter in the amount field confirms, as the bottom button does.
+        <KitForm onSubmit={onConfirm} style={{ display: 'contents' }}>
+          <div className={styles.body}>
+            <h2 className={styles.heading}>
+              {Texts.largest('Upload proof of payment', { fontWeight: 600 })}
+            </h2>
+            <p className={styles.text}>
+              If you forget to fill a wrong Ref. No. or process more than 3 working days,please upload proof
+              of payment PDF/Photo
+            </p>
+            <FormItem
+              type={FormType.inputNormal}
+              title="Recharge amount"
+              keyboardType="decimal"
+              controller={controller}
+              focusNode={focusNode}
+              inputFormatters={amountFormatters}
+              bottomSpacing={12}
+            />
+            <FormItem
+              type={FormType.fileSelect}
+              title="Upload proof of payment here:"
+              fileTypes={fileTypes}
+              maxFileCount={1}
+              maxFileSize={PROOF_MAX_FILE_SIZE}
+              fileErrorMessage={PROOF_FILE_MESSAGE}
+              bottomSpacing={12}
+              onFilesChanged={(files) => {
+                console.debug(`选取的图片: [${files.map((f) => f.name).join(', ')}]`);
+                file.current = files[0];
+              }}
+            />
+            <p className={styles.muted}>
+              Please note that when you upload the proof of payment, kindly insure that the screenshot or
+              photo contains the following information:
+            </p>
+            <ul className={styles.checklist}>
+              {CHECKLIST.map((line) => (
+                <li key={line}>{line}</li>
+              ))}
+            </ul>
+            <p className={styles.strong}>Notes:</p>
+            <p className={styles.muted}>
+              Please note that an SMS proof of payment will not be accepted. Please see example of acceptable
+              forms of payment confirmation.
+            </p>
+            <button
+              type="button"
+              className={styles.example}
+              onClick={() => {
+                void NavUtils.to(<WebPage title="Example" url={MoneySettings.proofOfPaymentExampleUrl} />, {
+                  name: '/web',
+                });
+              }}
+            >
+              See example below
+            </button>
+          </div>
+        </KitForm>
       }
     />
   );
