@@ -131,6 +131,15 @@ describe('RechargeWalletPage online', () => {
     });
   });
 
+  it('Enter in the amount field starts the payment as Confirm does', async () => {
+    await open();
+    fireEvent.input(amountField(), { target: { value: '150' } });
+    await settle();
+    fireEvent.keyDown(amountField(), { key: 'Enter' });
+    await settle();
+    expect(createPayOrder.mock.calls.map((c) => c[0].money)).toEqual(['150']);
+  });
+
   it('reloads the balance however the gateway page ends', async () => {
     await open();
     fireEvent.input(amountField(), { target: { value: '20' } });

@@ -64,12 +64,10 @@ export async function startOnlineRecharge(
   }
 }
 
-/** The total to pay and "Confirm", which starts the online payment. */
-export function WalletBottomBar() {
+/** What "Confirm" does: checks the amount, then starts the online payment. */
+export function useOnlineConfirm(): () => void {
   const store = useStore();
-  const total = useAsyncValue(totalAmountProvider);
-
-  const onConfirm = () => {
+  return () => {
     const amount = store.get(amountProvider);
     const problem = onlineAmountProblem(amount);
     if (problem !== undefined) {
@@ -82,6 +80,11 @@ export function WalletBottomBar() {
       }),
     );
   };
+}
+
+/** The total to pay and "Confirm", which starts the online payment. */
+export function WalletBottomBar({ onConfirm }: { onConfirm: () => void }) {
+  const total = useAsyncValue(totalAmountProvider);
 
   return (
     <div className={styles.bottomBar}>
