@@ -5,6 +5,7 @@ import { DeploymentSettings } from '../../res/deployment_settings';
 import { assetUrl } from '../../res/theme';
 import { useAsyncValue, type AsyncValue } from '../../utils/ext/async_value_ext';
 import { NavUtils } from '../../utils/nav_utils';
+import hidden from '../../widgets/common/visually_hidden.module.css';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
 import {
   TabBarViewControl,
@@ -93,7 +94,7 @@ export function TrackingPage() {
       body={
         <div className={styles.page} data-testid="tracking-page">
           {/* The tab has no app bar; screen readers still get its name as the page heading. */}
-          <h1 className={styles.heading}>Tracking</h1>
+          <h1 className={hidden.visuallyHidden}>Tracking</h1>
           <div className={styles.search}>
             <SearchTextField
               hintText="Please enter order number"
