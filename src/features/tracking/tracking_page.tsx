@@ -12,7 +12,6 @@ import {
   type TabBarViewControlHandle,
 } from '../../widgets/tab_bar_view_control/tab_bar_view_control';
 import { SearchTextField } from '../../widgets/textfield/search_text_field';
-import { WebPage } from '../../widgets/web/web_page';
 import type { PagedList } from '../../api/model/common/paged_list';
 import type { TrackingOrder } from '../../api/model/tracking/tracking_order';
 import { trackingOrderSearchProvider } from './providers/tracking_order_search_provider';
@@ -126,7 +125,7 @@ export function TrackingPage() {
             className={styles.service}
             aria-label="Contact us"
             onClick={() => {
-              void NavUtils.to(<WebPage title="Contact us" url={DeploymentSettings.liveChatUrl} />);
+              void NavUtils.toNamed('webPage', { title: 'Contact us', url: DeploymentSettings.liveChatUrl });
             }}
           >
             <img

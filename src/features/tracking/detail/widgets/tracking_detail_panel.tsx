@@ -3,7 +3,6 @@ import { DeploymentSettings } from '../../../../res/deployment_settings';
 import { assetUrl } from '../../../../res/theme';
 import { NavUtils } from '../../../../utils/nav_utils';
 import { CopyButton } from '../../../../widgets/button/copy_button';
-import { WebPage } from '../../../../widgets/web/web_page';
 import styles from './tracking_detail_panel.module.css';
 
 export interface TrackingDetailPanelProps {
@@ -31,9 +30,11 @@ export function TrackingDetailPanel({ orderNo, isShein, children }: TrackingDeta
             type="button"
             className={styles.link}
             onClick={() => {
-              void NavUtils.to(
-                <WebPage title="SHEIN" url={DeploymentSettings.sheinWebsiteUrl} closeOnBack />,
-              );
+              void NavUtils.toNamed('webPage', {
+                title: 'SHEIN',
+                url: DeploymentSettings.sheinWebsiteUrl,
+                closeOnBack: true,
+              });
             }}
           >
             Click to go to<span className={styles.pill}>SHEIN</span>official website
