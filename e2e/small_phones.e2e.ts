@@ -16,36 +16,43 @@ test.beforeEach(async ({ page }) => {
 async function expectReadInFull(locator: Locator, text: string | RegExp, what: string): Promise<void> {
   await expect.soft(locator, what).toBeVisible();
   await expect.soft(locator, what).toHaveText(text);
-  const cut = await locator.evaluate((element) => {
-    const found: string[] = [];
-    const style = getComputedStyle(element);
-    if (element.scrollWidth > element.clientWidth + 0.5)
-      found.push(
-        `${style.textOverflow === 'ellipsis' ? 'ends in an ellipsis' : 'overflows'}: needs ${element.scrollWidth}, has ${element.clientWidth}`,
-      );
-    if (element.scrollHeight > element.clientHeight + 0.5)
-      found.push(`cut below: needs ${element.scrollHeight}, has ${element.clientHeight}`);
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const drawn = range.getBoundingClientRect();
-    const clips = [new DOMRect(0, 0, window.innerWidth, window.innerHeight)];
-    for (let up = element.parentElement; up; up = up.parentElement) {
-      const own = getComputedStyle(up);
-      if (own.overflowX !== 'visible' || own.overflowY !== 'visible') clips.push(up.getBoundingClientRect());
-    }
-    for (const clip of clips) {
-      if (
-        drawn.left < clip.left - 0.5 ||
-        drawn.right > clip.right + 0.5 ||
-        drawn.top < clip.top - 0.5 ||
-        drawn.bottom > clip.bottom + 0.5
-      )
-        found.push(`text ${JSON.stringify(drawn)} is clipped by ${JSON.stringify(clip)}`);
-    }
-    return found;
-  });
+  // Read once the layout has settled: a page still sliding in lies partly off the screen for a moment,
+  // while a value that is really cut stays cut.
+  const clipping = () =>
+    locator.evaluate((element) => {
+      const found: string[] = [];
+      const style = getComputedStyle(element);
+      if (element.scrollWidth > element.clientWidth + 0.5)
+        found.push(
+          `${style.textOverflow === 'ellipsis' ? 'ends in an ellipsis' : 'overflows'}: needs ${element.scrollWidth}, has ${element.clientWidth}`,
+        );
+      if (element.scrollHeight > element.clientHeight + 0.5)
+        found.push(`cut below: needs ${element.scrollHeight}, has ${element.clientHeight}`);
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const drawn = range.getBoundingClientRect();
+      const clips = [new DOMRect(0, 0, window.innerWidth, window.innerHeight)];
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const own = getComputedStyle(up);
+        if (own.overflowX !== 'visible' || own.overflowY !== 'visible')
+          clips.push(up.getBoundingClientRect());
+      }
+      for (const clip of clips) {
+        if (
+          drawn.left < clip.left - 0.5 ||
+          drawn.right > clip.right + 0.5 ||
+          drawn.top < clip.top - 0.5 ||
+          drawn.bottom > clip.bottom + 0.5
+        )
+          found.push(`text ${JSON.stringify(drawn)} is clipped by ${JSON.stringify(clip)}`);
+      }
+      return found;
+    });
   // Soft, so that one run names every value that is cut.
-  expect.soft(cut, `${what} is read in full`).toEqual([]);
+  await expect
+    .configure({ soft: true })
+    .poll(clipping, { message: `${what} is read in full` })
+    .toEqual([]);
 }
 
 test('amounts, waybill numbers, counts and voucher names are read in full at 320 wide', async ({ page }) => {
@@ -57,13 +64,18 @@ test('amounts, waybill numbers, counts and voucher names are read in full at 320
   await pickFromBook(page, 'receiver', 'Pieter van der Merwe');
   await page.getByRole('textbox', { name: 'Estimated weight' }).fill('30');
   await page.getByRole('switch', { name: 'Insurance Service' }).click();
-  await page
-    .getByRole('button', { name: /Level:/ })
-    .last()
-    .click();
+  const topLevel = page.getByRole('button', { name: /Level:/ }).last();
+  const level = Number(/Level:\s*(\d+)/.exec((await topLevel.textContent()) ?? '')?.[1]);
+  // The price to read is the server's answer for this order; earlier answers may still be on screen.
+  const priced = page.waitForResponse((r) => {
+    if (new URL(r.url()).pathname !== '/mobileapi/order/estimatecost') return false;
+    const body = r.request().postDataJSON() as { weight?: unknown[]; insuranceLevel?: unknown };
+    return body.weight?.[0] === 30 && body.insuranceLevel === level;
+  });
+  await topLevel.click();
+  const cost = ((await (await priced).json()) as { data: { cost: string } }).data.cost;
   const price = page.getByTestId('ship-estimate');
-  await expect(price).toHaveText(/^R\d{3,}\.\d\d$/);
-  await expectReadInFull(price, (await price.textContent()) ?? '', 'the ship bar price');
+  await expectReadInFull(price, `R${cost}`, 'the ship bar price');
   await page.goBack();
 
   // The voucher names, each as the server gives it.
@@ -214,12 +226,15 @@ test('the login form is not cut by the bottom bar, and its button scrolls into v
         return hit !== null && (element.contains(hit) || hit.contains(element));
       });
     });
+  // Hit tests wait for the page's opening and scrolling to settle; a bar that covers a control keeps
+  // covering it.
   for (const field of fields)
-    expect(await reached(field), 'a field shown whole as the page opens').toBe(true);
+    await expect.poll(() => reached(field), { message: 'a field shown whole as the page opens' }).toBe(true);
   const login = page.getByRole('button', { name: 'Login', exact: true });
   await login.scrollIntoViewIfNeeded();
-  expect(await reached(login), 'the Login button once scrolled to').toBe(true);
-  for (const field of fields) expect(await reached(field), 'the fields beside it').toBe(true);
+  await expect.poll(() => reached(login), { message: 'the Login button once scrolled to' }).toBe(true);
+  for (const field of fields)
+    await expect.poll(() => reached(field), { message: 'the fields beside it' }).toBe(true);
 });
 
 test('sheet titles that take two lines leave no word alone, from 320 to 414 wide', async ({ page }) => {
