@@ -51,27 +51,18 @@ export function hostName(header: string): string | undefined {
 
 /** Refuses a request whose Host names anything else: 400 without a readable one, 421 for another name. */
 export function installHostGuard(app: FastifyInstance, accepted: ReadonlySet<string>): void {
-  // The few distinct Host values a server sees are answered from here after the first time.
-  const verdicts = new Map<string, boolean>();
   app.addHook('onRequest', (request, reply, done) => {
     const header = request.headers.host;
-    let allowed = header === undefined ? undefined : verdicts.get(header);
-    if (allowed === undefined && header !== undefined) {
-      const name = hostName(header);
-      allowed = name !== undefined && accepted.has(name);
-      if (verdicts.size < 64) verdicts.set(header, allowed);
-    }
-    if (allowed) {
+    const name = header === undefined ? undefined : hostName(header);
+    if (name !== undefined && accepted.has(name)) {
       done();
       return;
     }
     void reply
-      .code(header === undefined || hostName(header) === undefined ? 400 : 421)
+      .code(name === undefined ? 400 : 421)
       .type('text/plain; charset=utf-8')
       .send(
-        header === undefined
-          ? 'Bad Request'
-          : 'Misdirected Request: this server does not answer to that name',
+        name === undefined ? 'Bad Request' : 'Misdirected Request: this server does not answer to that name',
       );
   });
 }
