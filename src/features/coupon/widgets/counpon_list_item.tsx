@@ -21,7 +21,9 @@ export function CounponListItem({ coupon }: { coupon: Coupon }) {
         <p className={styles.name} title={coupon.name}>
           {coupon.name}
         </p>
-        <p className={styles.detail}>Min usage amount：{coupon.minstartamount} ZAR</p>
+        <p className={styles.detail}>
+          Min usage amount：<span className={styles.amountText}>{coupon.minstartamount} ZAR</span>
+        </p>
         <p className={styles.detail}>Expiry time：{coupon.terminateTime}</p>
       </div>
       <img className={styles.divider} src={assetUrl('assets/images/coupon_divide_icon.png')} alt="" />
