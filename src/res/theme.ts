@@ -12,35 +12,41 @@ export function argb(value: number): string {
 }
 
 /**
- * A colour the contrast theme may darken (theme.css): the custom property, with the default look as its
- * fallback, so a page without the style sheet still shows the brand's colours.
+ * A colour of the theme (theme.css): the custom property, with the light look as its fallback, so a page
+ * without the style sheet still shows the brand's colours. The contrast and dark looks change the
+ * properties, never this table.
  */
 function themed(name: string, value: number): string {
   return `var(--color-${name}, ${argb(value)})`;
 }
 
-/** The app's colours; light theme only, with darker pairs for users who ask for more contrast. */
+/** The app's colours, as the theme's custom properties. */
 export const AppColors = {
   /** The brand colour, used wherever the kit speaks of the accent. */
   accent: themed('accent', 0xffbc8d4d),
   primary: themed('accent', 0xffbc8d4d),
-  text: argb(0xff191919),
-  pageBackground: argb(0xfff8f8f8),
+  text: themed('text', 0xff191919),
+  pageBackground: themed('page-background', 0xfff8f8f8),
   hint: themed('hint', 0xff999999),
   grey: themed('grey', 0xff636363),
   icon: themed('icon', 0xff838383),
   /** The version number under the update dialog's title. */
   subtle: themed('subtle', 0xff8f8f8f),
-  divider: argb(0xffe7e7e7),
-  searchBackground: argb(0xfff5f5f5),
-  switchOff: argb(0xffcccccc),
-  disabledBackground: argb(0xffcccccc),
-  disabledText: argb(0xffffffff),
-  white: argb(0xffffffff),
+  divider: themed('divider', 0xffe7e7e7),
+  searchBackground: themed('search-background', 0xfff5f5f5),
+  switchOff: themed('switch-off', 0xffcccccc),
+  disabledBackground: themed('disabled-background', 0xffcccccc),
+  disabledText: themed('disabled-text', 0xffffffff),
+  /** What cards, bars, sheets and dialogs are filled with. */
+  surface: themed('surface', 0xffffffff),
+  /** A text or icon on the accent or the red. */
+  onAccent: themed('on-accent', 0xffffffff),
+  /** White in every look. */
+  white: themed('white', 0xffffffff),
   red: themed('red', 0xffd54941),
   /** Behind the primary dialogs. */
-  dialogBarrier: 'rgba(0, 0, 0, 0.7)',
-  sheetBarrier: 'rgba(0, 0, 0, 0.54)',
+  dialogBarrier: 'var(--color-dialog-barrier, rgba(0, 0, 0, 0.7))',
+  sheetBarrier: 'var(--color-sheet-barrier, rgba(0, 0, 0, 0.54))',
 } as const;
 
 /**
@@ -51,16 +57,11 @@ export const FONT_FAMILY =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", "Torvane Fullwidth", sans-serif';
 
 /**
- * The theme as CSS custom properties, for the style sheets beside the widgets. The colours the contrast
- * theme darkens (`--color-accent`, `--color-hint`, ...) are set by theme.css itself, so its media rules
- * can override them.
+ * The theme's custom properties that are not colours, for the style sheets beside the widgets; the
+ * colours are set by theme.css itself, so its contrast and dark rules can change them.
  */
 export const themeVariables = {
   '--font-family': FONT_FAMILY,
-  '--color-text': AppColors.text,
-  '--color-page-background': AppColors.pageBackground,
-  '--color-white': AppColors.white,
-  '--color-sheet-barrier': AppColors.sheetBarrier,
 } as const;
 
 /** A text style: size, line height and weight; the other options go on top of it. */
