@@ -245,6 +245,12 @@ export type WaybillListRow = RowTuple<typeof WAYBILL_LIST_COLUMNS>;
 
 export const LIST_PAGE_SIZE = 10;
 
+/**
+ * A page of a waybill list, its count, and `leavesAfter`: the newest cut-off (`completedSince`) for which
+ * the page and the count stay as they are now. Cut-offs only move forward with the clock, and a finished
+ * waybill leaves the lists once the cut-off passes its time, so an answer holds while the cut-off is at or
+ * below the time of the oldest finished waybill still listed (Infinity when none is, or no cut-off applies).
+ */
 export function listWaybills(
   db: Database,
   customerId: number,
@@ -254,7 +260,7 @@ export function listWaybills(
   offset: number,
   /** Delivered and cancelled waybills ordered before this time (ms) are left out. */
   completedSince?: number,
-): { rows: WaybillListRow[]; total: number } {
+): { rows: WaybillListRow[]; total: number; leavesAfter: number } {
   const where: string[] = [];
   const args: (string | number)[] = [];
   if (kind === 2) {
@@ -278,17 +284,24 @@ export function listWaybills(
   // Counted as the recent ones plus the older unfinished ones: each part a range of the index, where
   // the one condition with "OR" made SQLite test every waybill of the customer.
   const base = where.join(' AND ');
-  const total =
-    completedSince === undefined
-      ? (db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${base}`).get(...args) as { n: number }).n
-      : (
-          db
-            .prepare(
-              `SELECT (SELECT count(*) FROM waybills WHERE ${base} AND created_at >= ?)
-                    + (SELECT count(*) FROM waybills WHERE ${base} AND created_at < ? AND ${unfinished}) AS n`,
-            )
-            .get(...args, completedSince, ...args, completedSince) as { n: number }
-        ).n;
+  let total: number;
+  let leavesAfter = Infinity;
+  if (completedSince === undefined) {
+    total = (db.prepare(`SELECT count(*) AS n FROM waybills WHERE ${base}`).get(...args) as { n: number }).n;
+  } else {
+    const counted = db
+      .prepare(
+        `SELECT (SELECT count(*) FROM waybills WHERE ${base} AND created_at >= ?)
+              + (SELECT count(*) FROM waybills WHERE ${base} AND created_at < ? AND ${unfinished}) AS n,
+                (SELECT min(created_at) FROM waybills WHERE ${base} AND created_at >= ? AND NOT ${unfinished}) AS leaves`,
+      )
+      .get(...args, completedSince, ...args, completedSince, ...args, completedSince) as {
+      n: number;
+      leaves: number | null;
+    };
+    total = counted.n;
+    if (counted.leaves !== null) leavesAfter = counted.leaves;
+  }
   const rows = db
     .prepare(
       `SELECT ${WAYBILL_LIST_COLUMNS.join(', ')} FROM waybills WHERE ${clause}
@@ -296,7 +309,7 @@ export function listWaybills(
     )
     .raw(true)
     .all(...rowArgs, limit, offset) as WaybillListRow[];
-  return { rows, total };
+  return { rows, total, leavesAfter };
 }
 
 /** The sender's waybill counts, as the triggers on waybills keep them (see schema.ts). */

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../../core/auth.ts';
+import { AnswerMemo } from '../../core/answer_memo.ts';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, envelopeResponse, ok, paged, pageWindow } from '../../core/envelope.ts';
 import { randText } from '../orders/pricing.ts';
@@ -300,6 +301,11 @@ const LIST_PAGE_SCHEMA = {
 } as const;
 
 export const trackingRoutes = (app: FastifyInstance): void => {
+  const listAnswers = new AnswerMemo();
+  app.ctx.resetHooks.push(() => {
+    listAnswers.clear();
+  });
+
   app.post<{ Body: { type: ListKind; page?: number; orderno?: string } }>(
     '/mobile/order/list',
     {
@@ -316,19 +322,28 @@ export const trackingRoutes = (app: FastifyInstance): void => {
         },
       },
     },
-    (request) => {
+    (request, reply) => {
       const customer = requireCustomer(request);
+      const { db } = app.ctx;
+      const { type, orderno } = request.body;
       const win = pageWindow(request.body.page, LIST_PAGE_SIZE);
-      const { rows, total } = listWaybills(
-        app.ctx.db,
-        customer.id,
-        request.body.type,
-        request.body.orderno,
-        win.limit,
-        win.offset,
-        listedSince(app.ctx.now()),
-      );
-      return ok(paged(rows.map(listRow), total, win.size));
+      const since = listedSince(app.ctx.now());
+      const key = JSON.stringify([customer.id, type, orderno ?? '', win.limit, win.offset, win.size]);
+      let body = listAnswers.read(db, key, since);
+      if (body === undefined) {
+        const { rows, total, leavesAfter } = listWaybills(
+          db,
+          customer.id,
+          type,
+          orderno,
+          win.limit,
+          win.offset,
+          since,
+        );
+        body = reply.serialize(ok(paged(rows.map(listRow), total, win.size))) as string;
+        listAnswers.keep(db, key, since, leavesAfter, body);
+      }
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

@@ -160,6 +160,57 @@ describe('lists', () => {
   });
 });
 
+describe('lists asked for again', () => {
+  const raw = (type: number, orderno?: string) =>
+    s.request({
+      method: 'POST',
+      url: '/mobile/order/list',
+      payload: { type, page: 1, ...(orderno === undefined ? {} : { orderno }) },
+      ticket: account,
+    });
+  const finishedBefore = (since: number) =>
+    one(
+      'SELECT * FROM waybills WHERE customer_id = ? AND state = 4 AND created_at < ? ORDER BY created_at DESC LIMIT 1',
+      ACCOUNT_ID,
+      since,
+    );
+
+  it('answer the same bytes and headers while nothing changed', async () => {
+    const first = await raw(1);
+    const again = await raw(1);
+    expect(again.body).toBe(first.body);
+    expect(again.headers['content-type']).toBe(first.headers['content-type']);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('drop a finished waybill the moment the clock takes it past the six months, and list it again when the clock goes back', async () => {
+    const since = listedSince(s.clock.now);
+    const old = finishedBefore(since);
+    s.app.ctx.db.prepare('UPDATE waybills SET created_at = ? WHERE id = ?').run(since, old.id);
+    const totalOf = async () => (await list(1, 1, account, old.expressnumber)).data?.recordTotal;
+    expect(await totalOf()).toBe(1);
+    s.clock.now += 24 * 60 * 60 * 1000;
+    expect(await totalOf()).toBe(0);
+    s.clock.now -= 24 * 60 * 60 * 1000;
+    expect(await totalOf()).toBe(1);
+  });
+
+  it('follow every change the store makes: a cancellation through the app and a reset', async () => {
+    const placed = one(
+      'SELECT * FROM waybills WHERE customer_id = ? AND state = ? AND paid_cents = 0 AND paystatus <> 0 LIMIT 1',
+      ACCOUNT_ID,
+      STATE_PLACED,
+    );
+    expect((await list(3, 1, account, placed.expressnumber)).data?.recordTotal).toBe(1);
+    expect((await form('/mobileapi/order/cancelorder', placed.id)).status).toBe('00000');
+    expect((await list(3, 1, account, placed.expressnumber)).data?.recordTotal).toBe(0);
+    await s.request({ method: 'POST', url: '/dev/reset' });
+    // The reset ends every session as well.
+    account = await loginAccount(s);
+    expect((await list(3, 1, account, placed.expressnumber)).data?.recordTotal).toBe(1);
+  });
+});
+
 describe('one customer cannot reach another customer’s waybills', () => {
   it.each([
     {
