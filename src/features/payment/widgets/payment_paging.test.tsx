@@ -5,10 +5,10 @@ import { ApiFactory } from '../../../api/api_factory';
 import { PagedList } from '../../../api/model/common/paged_list';
 import type { PaymentLinkItem } from '../../../api/model/payment/payment_link_item';
 import { PaymentType } from '../../../api/model/payment/payment_type';
-import { addressOf } from '../../../app/deep_links';
 import { CacheHelper } from '../../../helpers/cache_helper';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { Environments } from '../../../res/environments';
+import { linkFor } from '../../../routes/deep_link';
 import { EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
@@ -107,8 +107,9 @@ describe('paying a row', () => {
   ])('$name', async ({ link, request }) => {
     await openWithLink(link);
     expect(navStack.top?.request).toEqual(request);
-    // Whatever opened, the address bar never shows the ticket.
-    expect(addressOf(navStack.routes)).not.toContain('SECRET-TICKET');
+    // Whatever opened, no address the stack can show carries the ticket.
+    const addresses = navStack.routes.flatMap((route) => (route.request ? [linkFor(route.request)] : []));
+    expect(addresses.join(' ')).not.toContain('SECRET-TICKET');
   });
 
   it('starts the list again once the web page closes', async () => {
