@@ -12,32 +12,16 @@ import { linkFor } from '../../../routes/deep_link';
 import { EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
+import { fakeListLayout } from '../../../widgets/refresh/fake_list_layout';
 import { PaymentUtils } from '../utils/payment_utils';
 import { PaymentPaging } from './payment_paging';
 
-// happy-dom lays nothing out: the list's scroller gets a viewport so its rows are drawn.
-const sizes = ['clientHeight', 'offsetHeight'] as const;
-const originals = sizes.map((name) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+let restoreLayout: () => void;
 beforeAll(() => {
-  for (const name of sizes) {
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.dataset.testid === 'paged-list-scroll'
-          ? 600
-          : this.dataset.pagedRow !== undefined
-            ? 200
-            : 0;
-      },
-    });
-  }
+  restoreLayout = fakeListLayout();
 });
 afterAll(() => {
-  sizes.forEach((name, i) => {
-    const descriptor = originals[i];
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else Reflect.deleteProperty(HTMLElement.prototype, name);
-  });
+  restoreLayout();
 });
 
 let store: ReturnType<typeof createStore>;
