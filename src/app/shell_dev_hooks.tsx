@@ -4,7 +4,6 @@ import { ApiFactory } from '../api/api_factory';
 import type { RouteRequest } from '../routes/app_routes';
 import { NavUtils } from '../utils/nav_utils';
 import { HtmlWebPage } from '../widgets/web/html_web_page';
-import { WebPage } from '../widgets/web/web_page';
 
 export interface ShellDevTools {
   openWebPage(title: string, url: string, closeOnBack?: boolean): void;
@@ -25,7 +24,7 @@ declare global {
 export function installShellDevTools(): void {
   window.__shellDevTools = {
     openWebPage: (title, url, closeOnBack = false) => {
-      void NavUtils.to(<WebPage title={title} url={url} closeOnBack={closeOnBack} />, { name: '/web' });
+      void NavUtils.toNamed('webPage', { title, url, closeOnBack });
     },
     openFormDocument: (action, params) => {
       void NavUtils.to(<HtmlWebPage action={action} params={params} />, { name: '/html_web' });

@@ -5,6 +5,7 @@ import { NavUtils } from '../../utils/nav_utils';
 import { mainLoginSuccessProvider } from './providers/main_login_success_provider';
 import { MainTab, mainTabIndexProvider } from './providers/main_tab_index_provider';
 import { MainBottomBar } from './widgets/main_bottom_bar';
+import styles from './main_page.module.css';
 
 // The checks, their requests and dialogs, and the waybill lists load after the first screen is up: the
 // first screen never waits for them.
@@ -107,17 +108,12 @@ export function MainPage({ home, tracking, account }: MainPageProps) {
     { key: 'account', page: account },
   ];
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.page}>
       <LoginSuccessListener />
       <WaybillListsKeeper />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className={styles.tabs}>
         {pages.map(({ key, page }, index) => (
-          <div
-            key={key}
-            role="tabpanel"
-            hidden={index !== tab}
-            style={{ position: 'absolute', inset: 0, display: index === tab ? 'block' : 'none' }}
-          >
+          <div key={key} role="tabpanel" hidden={index !== tab} className={styles.panel}>
             {shown.has(index) ? page : null}
           </div>
         ))}

@@ -2,7 +2,6 @@ import { DeploymentSettings } from '../../res/deployment_settings';
 import { NavUtils } from '../../utils/nav_utils';
 import { ListItem } from '../../widgets/list/list_item';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
-import { WebPage } from '../../widgets/web/web_page';
 import styles from './parking_guide_page.module.css';
 
 const GUIDES = [
@@ -36,9 +35,10 @@ export function ParkingGuidePage() {
           title={guide.title}
           titleStyle={titleStyle}
           onTap={() => {
-            void NavUtils.to(
-              <WebPage title={guide.title} url={`${DeploymentSettings.infoPagesBaseUrl}${guide.path}`} />,
-            );
+            void NavUtils.toNamed('webPage', {
+              title: guide.title,
+              url: `${DeploymentSettings.infoPagesBaseUrl}${guide.path}`,
+            });
           }}
         />
       ))}

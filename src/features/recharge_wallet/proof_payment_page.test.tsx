@@ -6,6 +6,7 @@ import { BaseApiException } from '../../api/model/base/base_api_exception';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { setImagePicker } from '../../platform/image_picker/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/image_picker_fake';
+import { MoneySettings } from '../../res/money_settings';
 import { EventReportUtils } from '../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../utils/nav_utils';
 import { Toast } from '../../utils/toast';
@@ -157,6 +158,18 @@ describe('ProofPaymentPage', () => {
       is_successful: false,
       fail_reason: 'The upload service is busy',
       recharge_amount: '75',
+    });
+  });
+
+  it('"See example below" opens the example page in the web page, above the form', () => {
+    vi.spyOn(MoneySettings, 'proofOfPaymentExampleUrl', 'get').mockReturnValue(
+      'https://static.example/proof.html',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'See example below' }));
+    expect(navStack.routes.map((route) => route.name)).toEqual(['/', '/proof', '/webPage']);
+    expect(navStack.top?.request).toEqual({
+      name: 'webPage',
+      args: { title: 'Example', url: 'https://static.example/proof.html' },
     });
   });
 });

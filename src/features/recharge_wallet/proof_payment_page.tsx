@@ -19,7 +19,6 @@ import { FormFileType, FormType } from '../../widgets/form/form_types';
 import { KitForm } from '../../widgets/form/kit_form';
 import { GradientScaffold } from '../../widgets/scaffold/gradient_scaffold';
 import { Texts } from '../../widgets/text/texts';
-import { WebPage } from '../../widgets/web/web_page';
 import {
   isPngOrJpeg,
   MAX_RECHARGE,
@@ -164,8 +163,9 @@ export function ProofPaymentPage() {
               type="button"
               className={styles.example}
               onClick={() => {
-                void NavUtils.to(<WebPage title="Example" url={MoneySettings.proofOfPaymentExampleUrl} />, {
-                  name: '/web',
+                void NavUtils.toNamed('webPage', {
+                  title: 'Example',
+                  url: MoneySettings.proofOfPaymentExampleUrl,
                 });
               }}
             >

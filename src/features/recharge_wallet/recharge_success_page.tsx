@@ -50,13 +50,13 @@ export function RechargeSuccessPage() {
           <hr className={styles.divider} />
           <dl className={styles.rows}>
             <div className={styles.row}>
-              <dt>{Texts.large('Recharge amount:', { color: '#4d4d4d' })}</dt>
+              <dt>{Texts.large('Recharge amount:', { color: 'var(--color-muted)' })}</dt>
               <dd data-testid="recharge-amount">
                 {Texts.largeSemiBold(`R：${NumUtils.toStringAsFixed(NumUtils.parseOrZero(amount), 2)}`)}
               </dd>
             </div>
             <div className={styles.row}>
-              <dt>{Texts.large('Current balance: ', { color: '#4d4d4d' })}</dt>
+              <dt>{Texts.large('Current balance: ', { color: 'var(--color-muted)' })}</dt>
               <dd data-testid="current-balance">{Texts.largeSemiBold(`R：${balance ?? ''}`)}</dd>
             </div>
           </dl>

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { TrackingOrderType } from '../../api/model/tracking/tracking_order_type';
 import { DeploymentSettings } from '../../res/deployment_settings';
-import { assetUrl } from '../../res/theme';
+import { AppColors, assetUrl } from '../../res/theme';
 import { useAsyncValue, type AsyncValue } from '../../utils/ext/async_value_ext';
 import { NavUtils } from '../../utils/nav_utils';
 import hidden from '../../widgets/common/visually_hidden.module.css';
@@ -97,7 +97,7 @@ export function TrackingPage() {
           <div className={styles.search}>
             <SearchTextField
               hintText="Please enter order number"
-              backgroundColor="#ffffff"
+              backgroundColor={AppColors.surface}
               value={text}
               onChanged={(value) => {
                 setText(value);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { assetUrl } from '../../res/theme';
+import { AppColors, assetUrl } from '../../res/theme';
 import { GradientScaffold, useScaffold } from '../../widgets/scaffold/gradient_scaffold';
 import { SearchTextField } from '../../widgets/textfield/search_text_field';
 import { TransactionHistoryFilter } from './models/transaction_history_filter';
@@ -46,7 +46,7 @@ function HistoryBody() {
         <div className={styles.search}>
           <SearchTextField
             hintText="Please enter keyword search"
-            backgroundColor="#ffffff"
+            backgroundColor={AppColors.surface}
             value={orderNo}
             onChanged={(text) => {
               store.set(transactionHistoryOrderNoProvider, text);

@@ -1,5 +1,5 @@
-import { AppColors, TextStyles, assetUrl } from '../../../res/theme';
-import { textLineCss } from '../../../widgets/text/texts';
+import { assetUrl } from '../../../res/theme';
+import styles from './home_card.module.css';
 
 export interface HomeCardProps {
   title: string;
@@ -7,30 +7,12 @@ export interface HomeCardProps {
   onTap: () => void;
 }
 
-/** A white service card: a 30-by-30 icon and its title. */
+/** A service card on the surface colour: a 30-by-30 icon and its title. */
 export function HomeCard({ title, icon, onTap }: HomeCardProps) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 64,
-        border: 0,
-        borderRadius: 12,
-        padding: '0 14px',
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        cursor: 'pointer',
-        color: AppColors.text,
-        textAlign: 'left',
-      }}
-    >
+    <button type="button" onClick={onTap} className={styles.card}>
       <img src={assetUrl(icon)} alt="" width={30} height={30} />
-      <span style={textLineCss(TextStyles.normalMedium)}>{title}</span>
+      <span className={styles.title}>{title}</span>
     </button>
   );
 }

@@ -1,5 +1,4 @@
-import { TextStyles, assetUrl } from '../../../res/theme';
-import { textLineCss } from '../../../widgets/text/texts';
+import { assetUrl } from '../../../res/theme';
 import styles from './home_gradient_card.module.css';
 
 export interface HomeGradientCardProps {
@@ -14,12 +13,10 @@ export function HomeGradientCard({ title, subtitle, image, onTap }: HomeGradient
   return (
     <button type="button" onClick={onTap} className={styles.card}>
       <span className={styles.title}>
-        <span style={textLineCss(TextStyles.largeSemiBold)}>{title}</span>
+        <span className={styles.titleText}>{title}</span>
         <img src={assetUrl('assets/shell/round_arrow.png')} alt="" width={16} height={16} />
       </span>
-      <span className={styles.subtitle} style={textLineCss(TextStyles.small)}>
-        {subtitle}
-      </span>
+      <span className={styles.subtitle}>{subtitle}</span>
       <img src={assetUrl(image)} alt="" width={72} height={72} className={styles.picture} />
     </button>
   );

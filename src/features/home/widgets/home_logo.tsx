@@ -1,5 +1,5 @@
 import { Environments } from '../../../res/environments';
-import { AppColors, assetUrl } from '../../../res/theme';
+import { assetUrl } from '../../../res/theme';
 import { NavUtils } from '../../../utils/nav_utils';
 import { KitButton } from '../../../widgets/button/buttons';
 import hidden from '../../../widgets/common/visually_hidden.module.css';
@@ -18,7 +18,7 @@ export function HomeLogo() {
           onPressed={() => {
             void NavUtils.toNamed('debug');
           }}
-          style={{ width: 40, height: 40, color: AppColors.accent }}
+          className={styles.debug}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useSetAtom } from 'jotai';
-import { TextStyles, assetUrl } from '../../../res/theme';
+import { assetUrl } from '../../../res/theme';
 import { Buttons } from '../../../widgets/button/buttons';
-import { textLineCss } from '../../../widgets/text/texts';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderSearchProvider } from '../../tracking/providers/tracking_order_search_provider';
 import styles from './home_search_bar.module.css';
@@ -40,10 +39,9 @@ export function HomeSearchBar() {
           setText(event.target.value);
         }}
         className={styles.input}
-        style={textLineCss(TextStyles.normal)}
       />
       <div className={styles.button}>
-        {Buttons.wrapFilled(<span style={textLineCss(TextStyles.small)}>Search</span>, search, {
+        {Buttons.wrapFilled(<span className={styles.label}>Search</span>, search, {
           borderRadius: 16,
           padding: '0 14px',
         })}

@@ -1,10 +1,10 @@
 import type { InvoiceItem } from '../../../api/model/invoice/invoice_item';
-import { assetUrl } from '../../../res/theme';
+import { AppColors, assetUrl } from '../../../res/theme';
 import { Cards } from '../../../widgets/common/cards';
 import { Texts } from '../../../widgets/text/texts';
 import styles from './invoice_list.module.css';
 
-const GREY = '#999999';
+const GREY = AppColors.hint;
 
 /** A delivered, paid waybill that has no invoice yet, with "Invoicing". */
 export function InvoiceListUnissuedItem({ item, onTap }: { item: InvoiceItem; onTap: () => void }) {

@@ -1,5 +1,6 @@
-import { AppColors, assetUrl } from '../../../res/theme';
+import { assetUrl } from '../../../res/theme';
 import { onTabStripKeyDown } from '../../../widgets/tab_bar_view_control/tab_strip_keys';
+import styles from './main_bottom_bar.module.css';
 
 interface TabItem {
   label: string;
@@ -22,24 +23,15 @@ export interface MainBottomBarProps {
   onTap: (index: number) => void;
 }
 
-/** The fixed white tab bar of the main page. */
+/** The fixed tab bar of the main page. */
 export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
   return (
     // A navigation landmark around the tab list: the tab role would take the landmark's place.
-    <nav
-      aria-label="Main"
-      style={{
-        display: 'flex',
-        background: AppColors.white,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
-        flexShrink: 0,
-      }}
-    >
+    <nav aria-label="Main" className={styles.bar}>
       <div
         role="tablist"
         aria-label="Main"
-        style={{ flex: 1, display: 'flex' }}
+        className={styles.tabs}
         // A tab that needs a user opens the login page, so the arrows only move focus; Enter or Space picks.
         onKeyDown={(event) => {
           onTabStripKeyDown(event);
@@ -57,20 +49,7 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
               onClick={() => {
                 onTap(index);
               }}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'none',
-                padding: '6px 0 4px',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                cursor: 'pointer',
-                fontSize: 11,
-                fontWeight: isSelected ? 600 : 400,
-                color: isSelected ? AppColors.text : AppColors.hint,
-              }}
+              className={styles.tab}
             >
               <img src={assetUrl(isSelected ? tab.selectedIcon : tab.icon)} alt="" width={25} height={25} />
               {tab.label}

@@ -1,13 +1,11 @@
-import { AppColors, TextStyles } from '../../../res/theme';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils } from '../../../utils/nav_utils';
 import { NumUtils } from '../../../utils/num_utils';
-import { textLineCss } from '../../../widgets/text/texts';
+import styles from './main_prompts.module.css';
 
 const TITLE = 'Please note';
 const PAY_BUTTON = 'Click here to make the payment.';
-const bodyCss = { ...textLineCss(TextStyles.large), color: AppColors.grey, lineHeight: 1.5 } as const;
 
 export const TAX_AND_REDELIVERY_TEXT =
   'There are orders that requires you to pay tax and extra delivery fee, please pay immediately to ensure the orders can be processed without delay.';
@@ -25,10 +23,9 @@ export function showBalancePrompt(balanceCents: number): Promise<void> {
   return DialogUtils.showPrimaryDialog({
     ...common,
     contentWidget: (
-      <div style={bodyCss} data-testid="balance-prompt">
-        Your account balance is{' '}
-        <span style={{ color: AppColors.red, fontWeight: 600 }}>{rand.toFixed(2)}</span>. Please recharge your
-        account immediately to ensure successful processing of your order.
+      <div className={styles.body} data-testid="balance-prompt">
+        Your account balance is <span className={styles.balance}>{rand.toFixed(2)}</span>. Please recharge
+        your account immediately to ensure successful processing of your order.
       </div>
     ),
     positiveText: 'Recharge now',
@@ -46,7 +43,7 @@ export function showBalancePrompt(balanceCents: number): Promise<void> {
 function paymentPrompt(text: string, tab: number, event: EventReportType): Promise<void> {
   return DialogUtils.showPrimaryDialog({
     ...common,
-    contentWidget: <div style={bodyCss}>{text}</div>,
+    contentWidget: <div className={styles.body}>{text}</div>,
     positiveText: PAY_BUTTON,
     positiveAction: () => {
       void NavUtils.toNamed('payment', { initialIndex: tab });

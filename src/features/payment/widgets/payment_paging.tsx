@@ -11,7 +11,6 @@ import { AppEmpty, AppEmptyStyle } from '../../../widgets/app/app_empty';
 import { AppError } from '../../../widgets/app/app_error';
 import { cellPageSource } from '../../../widgets/refresh/cell_page_source';
 import { ErrorHandlePagingState } from '../../../widgets/refresh/error_handle_paging_state';
-import { WebPage } from '../../../widgets/web/web_page';
 import { PaymentUtils } from '../utils/payment_utils';
 import { PaymentListItem } from './payment_list_item';
 
@@ -56,13 +55,15 @@ export function PaymentPaging({ type }: { type: PaymentType }) {
       { pay_amount: amount ?? '' },
     );
     if (link === undefined || link === '') return;
-    // A page of the server's own is opened by name, so a reload reopens it; any other address is only
-    // pushed, and is never written where the address bar could show it.
+    // A page of the server's own opens by its address, so a reload reopens it; any other address opens
+    // the plain web page, which has no address, so the ticket it carries never reaches the address bar.
     const serverPage = CommonURLs.serverPagePath(link);
     const closed =
       serverPage === undefined
-        ? NavUtils.to(<WebPage title="Payment" url={CommonURLs.configURLWithTicket(link)} closeOnBack />, {
-            name: '/payment-web',
+        ? NavUtils.toNamed('webPage', {
+            title: 'Payment',
+            url: CommonURLs.configURLWithTicket(link),
+            closeOnBack: true,
           })
         : NavUtils.toNamed('serverPage', { page: serverPage, closeOnBack: true });
     // However the pay page ends (closed, or replaced by the success page), the list starts again.

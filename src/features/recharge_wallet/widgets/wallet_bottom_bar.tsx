@@ -4,13 +4,11 @@ import { ApiFactory } from '../../../api/api_factory';
 import { BaseApiException } from '../../../api/model/base/base_api_exception';
 import { ReChargePayOrderType as PayOrder } from '../../../api/model/recharge_wallet/recharge_pay_order_type';
 import { DeploymentSettings } from '../../../res/deployment_settings';
-import { TextStyles } from '../../../res/theme';
 import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
 import { useAsyncValue, whenSilent } from '../../../utils/ext/async_value_ext';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils } from '../../../utils/nav_utils';
 import { Toast } from '../../../utils/toast';
-import { textLineCss } from '../../../widgets/text/texts';
 import { HtmlWebPage } from '../../../widgets/web/html_web_page';
 import { invalidateAccountProvider } from '../../account/providers/account_provider';
 import { amountProvider, payTypeProvider, totalAmountProvider } from '../providers/recharge_wallet_providers';
@@ -89,14 +87,8 @@ export function WalletBottomBar({ onConfirm }: { onConfirm: () => void }) {
   return (
     <div className={styles.bottomBar}>
       <div className={styles.totalBar}>
-        <span className={styles.totalLabel} style={textLineCss(TextStyles.smallMedium)}>
-          Total：
-        </span>
-        <span
-          className={styles.totalValue}
-          style={textLineCss(TextStyles.largeMedium)}
-          data-testid="recharge-total"
-        >
+        <span className={styles.totalLabel}>Total：</span>
+        <span className={styles.totalValue} data-testid="recharge-total">
           R {whenSilent(total, (data) => randFigure(data?.amount))}
         </span>
         <button type="button" className={styles.confirm} onClick={onConfirm}>

@@ -5,6 +5,7 @@ import { DecimalInputFormatter } from '../../../utils/inputformatter/decimal_inp
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { editingValue } from '../../../utils/inputformatter/text_input_formatter';
 import { useAsyncValue, whenSilent } from '../../../utils/ext/async_value_ext';
+import { AppColors } from '../../../res/theme';
 import { Cards } from '../../../widgets/common/cards';
 import { FormItem } from '../../../widgets/form/form_item';
 import { FormType } from '../../../widgets/form/form_types';
@@ -15,7 +16,7 @@ import styles from './wallet.module.css';
 
 /** The fee is asked for this long after the field was prefilled. */
 export const PREFILL_FEE_DELAY_MS = 100;
-const FIELD_BACKGROUND = '#f8f8f8';
+const FIELD_BACKGROUND = AppColors.pageBackground;
 const formatters = [new DecimalInputFormatter()];
 
 export interface WalletRechargeAmountProps {
@@ -62,7 +63,7 @@ export function WalletRechargeAmount({ requestedAmount }: WalletRechargeAmountPr
         }}
       />
       <div className={styles.feeRow}>
-        {Texts.normal('Process Fee：', { color: '#999999' })}
+        {Texts.normal('Process Fee：', { color: AppColors.hint })}
         <span className={styles.feeValue} data-testid="recharge-fee">
           R {whenSilent(total, (data) => randFigure(data?.serviceFee))}
         </span>

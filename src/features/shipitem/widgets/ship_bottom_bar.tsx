@@ -5,7 +5,7 @@ import { CreateOrder } from '../../../api/model/order/create_order';
 import { CreateOrderReq } from '../../../api/model/order/create_order_req';
 import { EstimateCost } from '../../../api/model/order/estimate_cost';
 import { CommonURLs } from '../../../res/common_urls';
-import { assetUrl } from '../../../res/theme';
+import { AppColors, assetUrl } from '../../../res/theme';
 import { ApiUtils } from '../../../utils/api_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { lastData, useAsyncValue } from '../../../utils/ext/async_value_ext';
@@ -23,7 +23,6 @@ import styles from './ship_bottom_bar.module.css';
 
 export const OVERWEIGHT_NOTICE =
   'Order weight ＞ 30kg, please contact Torvane Sales Support team to obtain a quotation.';
-const SHEET_BARRIER = 'rgba(0, 0, 0, 0.7)';
 
 type SheetKind = 'estimate' | 'conditions';
 
@@ -65,7 +64,7 @@ export function ShipBottomBar({ remark }: { remark: string }) {
       element: sheet,
       name: '/sheet',
       dismissible: true,
-      barrierColor: SHEET_BARRIER,
+      barrierColor: AppColors.dialogBarrier,
       sheet: { isScrollControlled: true },
     });
     sheetRoute.current = navStack.top?.id;

@@ -12,7 +12,7 @@ export function ShipWeightCard() {
   return (
     <section className={styles.card} aria-label="Parcel">
       <EstimatedWeightWidget initialWeight={ShipOrder.empty.weight} onChanged={setWeight} />
-      <div style={{ height: 12 }} />
+      <div className={styles.weightGap} />
       <EstimatedVolumeWidget onChanged={setVolume} />
       <p className={styles.note}>
         Attention：The actual weight is subject to the actual measurement by the courier.

@@ -75,7 +75,12 @@ export function TrackingListItem({ item, keyword, action, bottom, onTap }: Track
             event.stopPropagation();
           }}
         >
-          <CopyButton text={item.orderNo} what="waybill number" borderColor="#999999" textColor="#191919" />
+          <CopyButton
+            text={item.orderNo}
+            what="waybill number"
+            borderColor={AppColors.hint}
+            textColor={AppColors.text}
+          />
         </span>
       </div>
       <div className={styles.routeRow}>

@@ -9,6 +9,7 @@ import { ErrorHandlePagingState } from '../../../widgets/refresh/error_handle_pa
 import { BOTTOM_OF_PAGE_TEXT, NoMoreNote, refreshFooter } from '../../../widgets/refresh/refresh_footer';
 import { trackingOrderSearchProvider } from '../providers/tracking_order_search_provider';
 import { TrackingUtils } from '../utils/tracking_utils';
+import styles from './tracking_paging.module.css';
 
 export const SIX_MONTH_NOTE =
   'Completed orders that are more than 6 months from the\norder date will no longer be displayed. If you need to inquire,\nplease contact customer service.';
@@ -20,7 +21,7 @@ const NOTE_STYLE = { display: 'block', textWrap: 'balance' } as const;
 
 function FooterNote({ text }: { text: string }) {
   return (
-    <span style={{ display: 'block', textAlign: 'center' }} data-testid="list-end-note">
+    <span className={styles.footerNote} data-testid="list-end-note">
       {text.split('\n').map((line, index) => (
         <NoMoreNote key={index} text={line} style={NOTE_STYLE} />
       ))}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DeploymentSettings } from '../../../../res/deployment_settings';
-import { assetUrl } from '../../../../res/theme';
+import { AppColors, assetUrl } from '../../../../res/theme';
 import { NavUtils } from '../../../../utils/nav_utils';
 import { CopyButton } from '../../../../widgets/button/copy_button';
 import styles from './tracking_detail_panel.module.css';
@@ -18,7 +18,12 @@ export function TrackingDetailPanel({ orderNo, isShein, children }: TrackingDeta
       <span className={styles.orderNo}>
         Order No：<span className={styles.number}>{orderNo}</span>
       </span>
-      <CopyButton text={orderNo} what="waybill number" borderColor="#ffffff" textColor="#ffffff" />
+      <CopyButton
+        text={orderNo}
+        what="waybill number"
+        borderColor={AppColors.white}
+        textColor={AppColors.white}
+      />
     </>
   );
   return (

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { imageList } from '../../../../api/model/tracking/record';
-import { assetUrl } from '../../../../res/theme';
+import { AppColors, assetUrl } from '../../../../res/theme';
 import { VerticalDashLine } from '../../../../widgets/common/vertical_dash_line';
 import { showPhotoGallery } from '../../../../widgets/photo/photo_gallery';
 import styles from './tracking_info.module.css';
 
-const RAIL_COLOR = '#e7e7e7';
+const RAIL_COLOR = AppColors.divider;
 // Stable, so the dashed line repaints only when its colour changes.
 const RAIL_STYLE = { position: 'absolute', left: 20, top: 5, bottom: 0, width: 1 } as const;
 const FAILED_PHOTO = 'assets/images/error_photo_failed.png';
