@@ -1,5 +1,6 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { AppBars } from '../../../widgets/base/app_bars';
+import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
 import { KitForm } from '../../../widgets/form/kit_form';
 import styles from './form_page_frame.module.css';
 
@@ -12,32 +13,29 @@ function dropFocus(event: PointerEvent<HTMLElement>) {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
+/** The page's one button, in the bottom bar; Enter in a field of the form does the same. */
+export interface FormSubmit {
+  title: string;
+  onPressed: () => void;
+}
+
 export interface FormPageFrameProps {
   title: string;
   children: ReactNode;
-  /** The bar with the page's one button; absent once the page is done. */
-  bottomBar?: ReactNode;
+  /** Absent once the page is done: no bottom bar then, and the body is no form. */
+  submit?: FormSubmit;
   testId?: string;
-  /** What the bottom bar's button does; Enter in a field of the form does it too. */
-  onSubmit?: () => void;
 }
 
-/** The account form pages: a white app bar, a light grey scrolling body and an optional bottom bar. */
-export function FormPageFrame({ title, children, bottomBar, testId, onSubmit }: FormPageFrameProps) {
+/** The account form pages: a white app bar, a light grey scrolling body and the submit row. */
+export function FormPageFrame({ title, children, submit, testId }: FormPageFrameProps) {
   return (
     <div className={styles.frame} data-testid={testId}>
       {AppBars.white(title)}
       <main className={styles.body} onPointerDown={dropFocus}>
-        {onSubmit ? (
-          // The form adds no box of its own: the fields lay out in the body as before.
-          <KitForm onSubmit={onSubmit} style={{ display: 'contents' }}>
-            {children}
-          </KitForm>
-        ) : (
-          children
-        )}
+        {submit ? <KitForm onSubmit={submit.onPressed}>{children}</KitForm> : children}
       </main>
-      {bottomBar}
+      {submit && <SingleButtonBottomBar title={submit.title} onPressed={submit.onPressed} />}
     </div>
   );
 }
