@@ -16,7 +16,6 @@ import { FieldChecks, firstFailure } from '../utils/form_checks';
 import { useAccountCodeDestination } from '../utils/verification_code';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { PasswordItem } from '../widgets/titled_item';
-import { PasswordPageDone } from '../widgets/update_password_success';
 import { VerificationCodeSection } from '../widgets/verification_code_section';
 import styles from './change_password_page.module.css';
 
@@ -113,26 +112,23 @@ export function ChangePasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
-  if (done) {
-    return (
-      <PasswordPageDone
-        title="Change password"
-        testId="change-password-page"
-        message="Password has been updated"
-        buttonText="Return to account page"
-        onPressed={() => {
-          console.debug('修改密码-成功-返回上界面');
-          closeRoute();
-        }}
-      />
-    );
-  }
-
   return (
     <FormPageFrame
       title="Change password"
       testId="change-password-page"
       submit={{ title: 'Confirm', onPressed: _confirm }}
+      done={
+        done
+          ? {
+              message: 'Password has been updated',
+              buttonText: 'Return to account page',
+              onPressed: () => {
+                console.debug('修改密码-成功-返回上界面');
+                closeRoute();
+              },
+            }
+          : undefined
+      }
     >
       {resetType === ResetType.oldPassword ? (
         <PasswordItem

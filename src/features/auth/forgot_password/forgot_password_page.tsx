@@ -11,11 +11,10 @@ import { useDebouncedAction } from '../../../utils/use_debounced_action';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { VerifyType } from '../register/widgets/verify_type_select';
 import { destinationCheck, FieldChecks, firstFailure } from '../utils/form_checks';
-import { chooseVerifyType, refuseCode, sendVerificationCode } from '../utils/verification_code';
+import { refuseCode, sendVerificationCode, useVerifyTypeChoice } from '../utils/verification_code';
 import { DestinationItem } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { PasswordItem } from '../widgets/titled_item';
-import { PasswordPageDone } from '../widgets/update_password_success';
 import { codeTitleFor, VerificationCodeSection } from '../widgets/verification_code_section';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
@@ -38,13 +37,16 @@ export function forgotPasswordCheck(
 export function ForgotPasswordPage() {
   const closeRoute = useCloseRoute();
   const [done, setDone] = useState(false);
-  const [verifyType, setVerifyType] = useState<string>(VerifyType.cellphone);
   const [fields] = useState(() => ({
     cellphone: new TextEditingController(),
     email: new TextEditingController(),
     code: new TextEditingController(),
     newPassword: new TextEditingController(),
   }));
+  // A code sent to the other destination is of no use here.
+  const { verifyType, choose } = useVerifyTypeChoice(VERIFY_TYPES, () => {
+    fields.code.clear();
+  });
   const byEmail = verifyType === VerifyType.email;
 
   const form = () => ({
@@ -53,14 +55,6 @@ export function ForgotPasswordPage() {
     code: fields.code.text,
     newPassword: fields.newPassword.text,
   });
-
-  const _chooseVerifyType = () => {
-    chooseVerifyType(verifyType, VERIFY_TYPES, (choice) => {
-      // A code sent to the other destination is of no use here.
-      fields.code.clear();
-      setVerifyType(choice);
-    });
-  };
 
   const _getCode = async () => {
     console.debug('忘记密码-获取验证码');
@@ -93,30 +87,27 @@ export function ForgotPasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
-  if (done) {
-    return (
-      <PasswordPageDone
-        title="Forgot password"
-        testId="forgot-password-page"
-        message="Password has been reset"
-        buttonText="Return to login page"
-        onPressed={() => {
-          console.debug('忘记密码-成功-返回上界面');
-          closeRoute();
-        }}
-      />
-    );
-  }
-
   return (
     <FormPageFrame
       title="Forgot password"
       testId="forgot-password-page"
       submit={{ title: 'Confirm', onPressed: _confirm }}
+      done={
+        done
+          ? {
+              message: 'Password has been reset',
+              buttonText: 'Return to login page',
+              onPressed: () => {
+                console.debug('忘记密码-成功-返回上界面');
+                closeRoute();
+              },
+            }
+          : undefined
+      }
     >
       <VerificationCodeSection
         verifyType={verifyType}
-        onChooseVerifyType={_chooseVerifyType}
+        onChooseVerifyType={choose}
         destination={
           <DestinationItem
             key={byEmail ? 'email' : 'cellphone'}

@@ -12,7 +12,7 @@ import { useCloseRoute } from '../../../widgets/base/close_route';
 import { UserProtocol } from '../login/widgets/user_protocol';
 import { UserProtocolCheck } from '../login/widgets/user_protocol_check';
 import { destinationCheck, FieldChecks, firstFailure } from '../utils/form_checks';
-import { chooseVerifyType, refuseCode, sendVerificationCode } from '../utils/verification_code';
+import { refuseCode, sendVerificationCode, useVerifyTypeChoice } from '../utils/verification_code';
 import { CellphoneItem, EmailItem } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { PasswordItem, TitledItem } from '../widgets/titled_item';
@@ -49,7 +49,7 @@ export function registerFormCheck(form: RegisterForm): string | undefined {
 export function RegisterPage() {
   const closeRoute = useCloseRoute();
   const [agreed, setAgreed] = useState(false);
-  const [verifyType, setVerifyType] = useState<string>(VerifyType.cellphone);
+  const { verifyType, choose } = useVerifyTypeChoice(VERIFY_TYPES);
   const [fields] = useState(() => ({
     cellphone: new TextEditingController(),
     email: new TextEditingController(),
@@ -73,10 +73,6 @@ export function RegisterPage() {
         isScrollControlled: true,
       },
     );
-  };
-
-  const _chooseVerifyType = () => {
-    chooseVerifyType(verifyType, VERIFY_TYPES, setVerifyType);
   };
 
   const _getCode = async () => {
@@ -134,7 +130,7 @@ export function RegisterPage() {
     >
       <VerificationCodeSection
         verifyType={verifyType}
-        onChooseVerifyType={_chooseVerifyType}
+        onChooseVerifyType={choose}
         destination={byCellphone ? cellphoneItem : emailItem}
         controller={fields.code}
         onGetCode={_getCode}

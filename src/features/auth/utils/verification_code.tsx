@@ -14,7 +14,7 @@ import { VerifyType, VerifyTypeSelect, verifyTypesOf } from '../register/widgets
 export class ShownError extends Error {}
 
 /** Opens the choice of destination; `onChanged` hears only a choice other than `current`. */
-export function chooseVerifyType(
+function chooseVerifyType(
   current: string,
   choices: readonly string[],
   onChanged: (choice: string) => void,
@@ -74,25 +74,37 @@ export function refuseCode(failure: string): never {
 }
 
 /**
+ * Where a code goes, the first of `choices` at the start, and the sheet that changes it; `onChanged` runs
+ * before the page shows a new choice.
+ */
+export function useVerifyTypeChoice(choices: readonly string[], onChanged?: () => void) {
+  const [verifyType, setVerifyType] = useState(() => choices[0] ?? '');
+  return {
+    verifyType,
+    choose: () => {
+      chooseVerifyType(verifyType, choices, (choice) => {
+        onChanged?.();
+        setVerifyType(choice);
+      });
+    },
+  };
+}
+
+/**
  * Where a signed-in customer's code goes: the account's cellphone first, else its e-mail address, and the
  * other one when chosen. `verifyType` is empty for a customer with neither.
  */
 export function useAccountCodeDestination(source: GetCodeSourceType, onChanged?: () => void) {
   const [user] = useState(() => UserManager.instance.user);
   const [verifyTypes] = useState(() => verifyTypesOf(user));
-  const [verifyType, setVerifyType] = useState(() => verifyTypes[0] ?? '');
+  const { verifyType, choose } = useVerifyTypeChoice(verifyTypes, onChanged);
   const byEmail = verifyType === VerifyType.email;
   const destination = (byEmail ? user?.email : user?.cellphone) ?? '';
   return {
     user,
     verifyType,
     destination,
-    choose: () => {
-      chooseVerifyType(verifyType, verifyTypes, (choice) => {
-        onChanged?.();
-        setVerifyType(choice);
-      });
-    },
+    choose,
     getCode: async () => {
       // A customer with neither destination has nothing to send to; the button still counts down.
       if (verifyType === '') return;

@@ -3,6 +3,7 @@ import { AppBars } from '../../../widgets/base/app_bars';
 import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
 import { KitForm } from '../../../widgets/form/kit_form';
 import styles from './form_page_frame.module.css';
+import { UpdatePasswordSuccess, type UpdatePasswordSuccessProps } from './update_password_success';
 
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="checkbox"]';
 
@@ -22,20 +23,25 @@ export interface FormSubmit {
 export interface FormPageFrameProps {
   title: string;
   children: ReactNode;
-  /** Absent once the page is done: no bottom bar then, and the body is no form. */
-  submit?: FormSubmit;
+  submit: FormSubmit;
+  /** Once the page is done: its success view in place of the form, and no bottom bar. */
+  done?: UpdatePasswordSuccessProps;
   testId?: string;
 }
 
 /** The account form pages: a white app bar, a light grey scrolling body and the submit row. */
-export function FormPageFrame({ title, children, submit, testId }: FormPageFrameProps) {
+export function FormPageFrame({ title, children, submit, done, testId }: FormPageFrameProps) {
   return (
     <div className={styles.frame} data-testid={testId}>
       {AppBars.white(title)}
       <main className={styles.body} onPointerDown={dropFocus}>
-        {submit ? <KitForm onSubmit={submit.onPressed}>{children}</KitForm> : children}
+        {done ? (
+          <UpdatePasswordSuccess {...done} />
+        ) : (
+          <KitForm onSubmit={submit.onPressed}>{children}</KitForm>
+        )}
       </main>
-      {submit && <SingleButtonBottomBar title={submit.title} onPressed={submit.onPressed} />}
+      {!done && <SingleButtonBottomBar title={submit.title} onPressed={submit.onPressed} />}
     </div>
   );
 }

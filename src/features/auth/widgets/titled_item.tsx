@@ -1,10 +1,10 @@
 import type { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { FormItem } from '../../../widgets/form/form_item';
-import { FormType } from '../../../widgets/form/form_types';
+import { FormType, type FormItemProps } from '../../../widgets/form/form_types';
 import { emojiFilter } from './destination_items';
 
 export interface TitledItemProps {
-  /** Its hint too. */
+  /** Its hint too, unless `hint` says otherwise. */
   title: string;
   controller: TextEditingController;
   required?: boolean;
@@ -16,21 +16,10 @@ export interface TitledItemProps {
 export function TitledItem({
   type = FormType.inputNormal,
   title,
-  controller,
-  required,
-  bottomSpacing,
-}: TitledItemProps & { type?: FormType }) {
-  return (
-    <FormItem
-      type={type}
-      title={title}
-      hint={title}
-      required={required}
-      controller={controller}
-      inputFormatters={emojiFilter}
-      bottomSpacing={bottomSpacing}
-    />
-  );
+  hint = title,
+  ...props
+}: TitledItemProps & Pick<FormItemProps, 'hint' | 'onGetCode'> & { type?: FormType }) {
+  return <FormItem type={type} title={title} hint={hint} inputFormatters={emojiFilter} {...props} />;
 }
 
 /** A password field, hidden behind its eye. */

@@ -1,6 +1,5 @@
 import { assetUrl } from '../../../res/theme';
 import { KitButton } from '../../../widgets/button/buttons';
-import { FormPageFrame } from './form_page_frame';
 import styles from './update_password_success.module.css';
 
 export interface UpdatePasswordSuccessProps {
@@ -19,18 +18,5 @@ export function UpdatePasswordSuccess({ message, buttonText, onPressed }: Update
         {buttonText}
       </KitButton>
     </section>
-  );
-}
-
-/** A password page once it is done: its frame without the form, holding the success view. */
-export function PasswordPageDone({
-  title,
-  testId,
-  ...success
-}: UpdatePasswordSuccessProps & { title: string; testId: string }) {
-  return (
-    <FormPageFrame title={title} testId={testId}>
-      <UpdatePasswordSuccess {...success} />
-    </FormPageFrame>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { FormItem } from '../../../widgets/form/form_item';
 import { FormType } from '../../../widgets/form/form_types';
-import { emojiFilter } from './destination_items';
+import { TitledItem } from './titled_item';
 
 export interface VerificationCodeSectionProps {
   /** Where the code goes now ("Cellphone", "Email", or empty for a customer with neither). */
@@ -41,14 +41,13 @@ export function VerificationCodeSection({
         bottomSpacing={16}
       />
       {destination}
-      <FormItem
+      <TitledItem
         key="code"
         type={FormType.inputVerifyCode}
         title={codeTitle}
         hint={codeHint}
         required={required}
         controller={controller}
-        inputFormatters={emojiFilter}
         onGetCode={onGetCode}
         bottomSpacing={16}
       />
