@@ -8,28 +8,50 @@ export interface LibraryRow {
   pickup: number;
 }
 
-export interface BookRow {
+/** The columns of an address, in the order every statement of the book and the recent list names them. */
+export const ADDRESS_COLUMNS = [
+  'name',
+  'telephone',
+  'city',
+  'suburb',
+  'postcode',
+  'address',
+  'company',
+] as const;
+
+/** An address as the customer gave it, one text per column. */
+export type AddressInput = Record<(typeof ADDRESS_COLUMNS)[number], string>;
+
+export interface BookRow extends AddressInput {
   id: number;
   customer_id: number;
-  name: string;
-  telephone: string;
-  city: string;
-  suburb: string;
-  postcode: string;
-  address: string;
-  company: string;
   email: string | null;
   defaultaddress: number;
 }
 
-export interface AddressInput {
-  name: string;
-  telephone: string;
-  city: string;
-  suburb: string;
-  postcode: string;
-  address: string;
-  company: string;
+/** The column list of an address, for a statement's text. */
+const ADDRESS_LIST = ADDRESS_COLUMNS.join(', ');
+
+/** An address as the statement parameters of ADDRESS_LIST. */
+export function addressValues(a: AddressInput): string[] {
+  return ADDRESS_COLUMNS.map((column) => a[column]);
+}
+
+/** `n` parameters, comma-separated. */
+function marks(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}
+
+/**
+ * The INSERT of a customer's address into the book or the recent list: the customer, the address's
+ * columns, then `more` (each a parameter too).
+ */
+export function insertAddressSql(
+  table: 'address_book' | 'recent_addresses',
+  more: readonly string[],
+): string {
+  return `INSERT INTO ${table} (customer_id, ${ADDRESS_LIST}, ${more.join(', ')})
+       VALUES (?, ${marks(ADDRESS_COLUMNS.length)}, ${marks(more.length)})`;
 }
 
 export const MAX_BOOK_ENTRIES = 500;
@@ -157,11 +179,8 @@ export class AddressRepository {
   addEntry(customerId: number, a: AddressInput): number {
     const now = this.ctx.now();
     const info = this.db
-      .prepare(
-        `INSERT INTO address_book (customer_id, name, telephone, city, suburb, postcode, address, company, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(customerId, a.name, a.telephone, a.city, a.suburb, a.postcode, a.address, a.company, now, now);
+      .prepare(insertAddressSql('address_book', ['created_at', 'updated_at']))
+      .run(customerId, ...addressValues(a), now, now);
     return Number(info.lastInsertRowid);
   }
 
@@ -169,21 +188,10 @@ export class AddressRepository {
   updateEntry(customerId: number, id: number, a: AddressInput): boolean {
     const info = this.db
       .prepare(
-        `UPDATE address_book SET name = ?, telephone = ?, city = ?, suburb = ?, postcode = ?, address = ?, company = ?,
+        `UPDATE address_book SET ${ADDRESS_COLUMNS.map((column) => `${column} = ?`).join(', ')},
                 updated_at = ? WHERE id = ? AND customer_id = ?`,
       )
-      .run(
-        a.name,
-        a.telephone,
-        a.city,
-        a.suburb,
-        a.postcode,
-        a.address,
-        a.company,
-        this.ctx.now(),
-        id,
-        customerId,
-      );
+      .run(...addressValues(a), this.ctx.now(), id, customerId);
     return info.changes === 1;
   }
 
@@ -199,7 +207,7 @@ export class AddressRepository {
   recent(customerId: number): BookRow[] {
     return this.db
       .prepare(
-        `SELECT id, customer_id, name, telephone, city, suburb, postcode, address, company, NULL AS email, 0 AS defaultaddress
+        `SELECT id, customer_id, ${ADDRESS_LIST}, NULL AS email, 0 AS defaultaddress
            FROM recent_addresses WHERE customer_id = ? ORDER BY used_at DESC, id DESC LIMIT ?`,
       )
       .all(customerId, RECENT_KEPT) as BookRow[];
@@ -214,11 +222,10 @@ export function recordRecentAddress(ctx: ServerContext, customerId: number, a: A
   const now = ctx.now();
   ctx.db
     .prepare(
-      `INSERT INTO recent_addresses (customer_id, name, telephone, city, suburb, postcode, address, company, used_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (customer_id, name, telephone, city, suburb, postcode, address, company) DO UPDATE SET used_at = excluded.used_at`,
+      `${insertAddressSql('recent_addresses', ['used_at'])}
+       ON CONFLICT (customer_id, ${ADDRESS_LIST}) DO UPDATE SET used_at = excluded.used_at`,
     )
-    .run(customerId, a.name, a.telephone, a.city, a.suburb, a.postcode, a.address, a.company, now);
+    .run(customerId, ...addressValues(a), now);
   ctx.db
     .prepare(
       `DELETE FROM recent_addresses WHERE customer_id = ? AND id NOT IN

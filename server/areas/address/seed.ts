@@ -1,9 +1,11 @@
 import type { SeedContext } from '../../core/area.ts';
 import { SEED_ACCOUNT_CUSTOMER_ID, SEED_OTHER_CUSTOMER_ID } from '../user/seed.ts';
 import { LIBRARY } from './library_data.ts';
+import { insertAddressSql } from './repository.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** An address in the order of ADDRESS_COLUMNS. */
 type Entry = [
   name: string,
   telephone: string,
@@ -52,15 +54,8 @@ export function seedAddress({ db, now }: SeedContext): void {
   for (const [city, pickup, suburbs] of LIBRARY) {
     for (const [suburb, postcode] of suburbs) place.run(city, suburb, postcode, pickup ? 1 : 0);
   }
-  const entry = db.prepare(
-    `INSERT INTO address_book (customer_id, name, telephone, city, suburb, postcode, address, company,
-                               defaultaddress, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const recent = db.prepare(
-    `INSERT INTO recent_addresses (customer_id, name, telephone, city, suburb, postcode, address, company, used_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const entry = db.prepare(insertAddressSql('address_book', ['defaultaddress', 'created_at', 'updated_at']));
+  const recent = db.prepare(insertAddressSql('recent_addresses', ['used_at']));
   for (const [customer, entries] of Object.entries(BOOKS)) {
     entries.forEach((e, i) => {
       const at = now - (entries.length - i) * 3 * DAY;

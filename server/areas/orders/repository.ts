@@ -23,11 +23,8 @@ export const PAY_FULL = 1;
 export const PAY_DIFFERENCE = 2;
 export const PAY_RECHARGE = 3;
 
-export interface WaybillRow {
-  id: number;
-  expressnumber: string;
-  customer_id: number;
-  receiver_customer_id: number | null;
+/** The two ends of a waybill and its note, named as their columns, as the customer gave them. */
+export interface WaybillParties {
   sender: string;
   sendtelephone: string;
   sendaddress: string;
@@ -43,6 +40,13 @@ export interface WaybillRow {
   receivepostcode: string;
   receivecompany: string | null;
   memo: string | null;
+}
+
+export interface WaybillRow extends WaybillParties {
+  id: number;
+  expressnumber: string;
+  customer_id: number;
+  receiver_customer_id: number | null;
   weight_g: number;
   length_cm: number;
   width_cm: number;
@@ -74,25 +78,10 @@ export interface WaybillRow {
   updated_at: number;
 }
 
-export interface NewWaybill {
+export interface NewWaybill extends WaybillParties {
   expressnumber: string;
   customerId: number;
   receiverCustomerId: number | null;
-  sender: string;
-  sendtelephone: string;
-  sendaddress: string;
-  sendcity: string | null;
-  sendersuburb: string;
-  senderpostcode: string;
-  sendcompany: string | null;
-  receiver: string;
-  receivetelephone: string;
-  receiveaddress: string;
-  receivecity: string | null;
-  receivesuburb: string;
-  receivepostcode: string;
-  receivecompany: string | null;
-  memo: string | null;
   weightGrams: number;
   lengthCm: number;
   widthCm: number;
@@ -104,66 +93,91 @@ export interface NewWaybill {
   at: number;
 }
 
+type NewWaybillRow = Omit<
+  WaybillRow,
+  | 'id'
+  | 'inbound_weight_g'
+  | 'inbound_volume_cm3'
+  | 'inbound_final_g'
+  | 'couriercollecter'
+  | 'collected_at'
+  | 'finished_at'
+  | 'refund_cents'
+>;
+
+/** The row a new waybill is written as: its parties as given, the quote's figures, nothing paid yet. */
+function newWaybillRow(w: NewWaybill): NewWaybillRow {
+  const {
+    expressnumber,
+    customerId,
+    receiverCustomerId,
+    weightGrams,
+    lengthCm,
+    widthCm,
+    heightCm,
+    insuranceLevel,
+    couponCode,
+    quote: q,
+    sheinflg,
+    at,
+    ...parties
+  } = w;
+  return {
+    expressnumber,
+    customer_id: customerId,
+    receiver_customer_id: receiverCustomerId,
+    ...parties,
+    weight_g: weightGrams,
+    length_cm: lengthCm,
+    width_cm: widthCm,
+    height_cm: heightCm,
+    chargeable_g: q.grams,
+    zone: q.zone,
+    insurance_level: insuranceLevel,
+    coupon_code: couponCode,
+    freight_cents: q.freightCents,
+    surcharge_cents: q.surchargeCents,
+    insurance_cents: q.insuranceCents,
+    discount_cents: q.discountCents,
+    vat_cents: q.vatCents,
+    total_cents: q.totalCents,
+    final_cents: q.totalCents,
+    paid_cents: 0,
+    paystatus: PAY_FULL,
+    prepay: 0,
+    state: STATE_PLACED,
+    sheinflg: sheinflg ?? 0,
+    created_at: at,
+    updated_at: at,
+  };
+}
+
 export function insertWaybill(db: Database, w: NewWaybill): number {
-  const q = w.quote;
+  const row = newWaybillRow(w);
+  const columns = Object.keys(row);
   const info = db
     .prepare(
-      `INSERT INTO waybills (expressnumber, customer_id, receiver_customer_id, sender, sendtelephone, sendaddress,
-         sendcity, sendersuburb, senderpostcode, sendcompany, receiver, receivetelephone, receiveaddress, receivecity,
-         receivesuburb, receivepostcode, receivecompany, memo, weight_g, length_cm, width_cm, height_cm, chargeable_g,
-         zone, insurance_level, coupon_code, freight_cents, surcharge_cents, insurance_cents, discount_cents,
-         vat_cents, total_cents, final_cents, paid_cents, paystatus, prepay, state, sheinflg, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-               0, ${PAY_FULL}, 0, ${STATE_PLACED}, ?, ?, ?)`,
+      `INSERT INTO waybills (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
     )
-    .run(
-      w.expressnumber,
-      w.customerId,
-      w.receiverCustomerId,
-      w.sender,
-      w.sendtelephone,
-      w.sendaddress,
-      w.sendcity,
-      w.sendersuburb,
-      w.senderpostcode,
-      w.sendcompany,
-      w.receiver,
-      w.receivetelephone,
-      w.receiveaddress,
-      w.receivecity,
-      w.receivesuburb,
-      w.receivepostcode,
-      w.receivecompany,
-      w.memo,
-      w.weightGrams,
-      w.lengthCm,
-      w.widthCm,
-      w.heightCm,
-      q.grams,
-      q.zone,
-      w.insuranceLevel,
-      w.couponCode,
-      q.freightCents,
-      q.surchargeCents,
-      q.insuranceCents,
-      q.discountCents,
-      q.vatCents,
-      q.totalCents,
-      q.totalCents,
-      w.sheinflg ?? 0,
-      w.at,
-      w.at,
-    );
+    .run(row);
   return Number(info.lastInsertRowid);
 }
 
+/** The waybill whose `column` holds `value`, as its row. */
+function waybillWhere(
+  db: Database,
+  column: 'id' | 'expressnumber',
+  value: number | string,
+): WaybillRow | undefined {
+  return db.prepare(`SELECT * FROM waybills WHERE ${column} = ?`).get(value) as WaybillRow | undefined;
+}
+
 export function waybillById(db: Database, id: number): WaybillRow | undefined {
-  return db.prepare('SELECT * FROM waybills WHERE id = ?').get(id) as WaybillRow | undefined;
+  return waybillWhere(db, 'id', id);
 }
 
 export function waybillByNumber(db: Database, expressnumber: string): WaybillRow | undefined {
-  return db.prepare('SELECT * FROM waybills WHERE expressnumber = ?').get(expressnumber) as
-    WaybillRow | undefined;
+  return waybillWhere(db, 'expressnumber', expressnumber);
 }
 
 /** The sender's customer and the receiving customer may read a waybill; nobody else learns it exists. */

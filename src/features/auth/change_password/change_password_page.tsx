@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
-import { UserManager } from '../../../managers/user_manager';
 import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
@@ -11,15 +10,13 @@ import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
 import { useDebouncedAction } from '../../../utils/use_debounced_action';
 import { useCloseRoute } from '../../../widgets/base/close_route';
-import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
 import { KitButton } from '../../../widgets/button/buttons';
-import { FormItem } from '../../../widgets/form/form_item';
-import { FormType } from '../../../widgets/form/form_types';
-import { VerifyType, verifyTypesOf } from '../register/widgets/verify_type_select';
-import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
-import { emojiFilter } from '../widgets/destination_items';
+import { VerifyType } from '../register/widgets/verify_type_select';
+import { FieldChecks, firstFailure } from '../utils/form_checks';
+import { useAccountCodeDestination } from '../utils/verification_code';
 import { FormPageFrame } from '../widgets/form_page_frame';
-import { UpdatePasswordSuccess } from '../widgets/update_password_success';
+import { PasswordItem } from '../widgets/titled_item';
+import { VerificationCodeSection } from '../widgets/verification_code_section';
 import styles from './change_password_page.module.css';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
@@ -33,19 +30,13 @@ export function changePasswordCheck(
   resetType: ResetType,
   form: { oldPassword: string; code: string; newPassword: string },
 ): string | undefined {
-  if (resetType === ResetType.oldPassword && form.oldPassword === '')
-    return 'Please enter original password.';
-  if (resetType === ResetType.code && form.code === '') return 'Please enter the correct verification code.';
-  if (form.newPassword === '') return 'Please enter new password.';
-  return undefined;
+  const first = resetType === ResetType.oldPassword ? FieldChecks.oldPassword : FieldChecks.code;
+  return firstFailure([first, FieldChecks.newPassword], form);
 }
 
 /** Changes the signed-in customer's password, with the original password or with a code. */
 export function ChangePasswordPage() {
   const closeRoute = useCloseRoute();
-  const [user] = useState(() => UserManager.instance.user);
-  const [verifyTypes] = useState(() => verifyTypesOf(user));
-  const [verifyType, setVerifyType] = useState(() => verifyTypes[0] ?? '');
   const [resetType, setResetType] = useState<ResetType>(ResetType.oldPassword);
   const [done, setDone] = useState(false);
   const [fields] = useState(() => ({
@@ -53,8 +44,10 @@ export function ChangePasswordPage() {
     code: new TextEditingController(),
     newPassword: new TextEditingController(),
   }));
-  const byEmail = verifyType === VerifyType.email;
-  const destination = (byEmail ? user?.email : user?.cellphone) ?? '';
+  const code = useAccountCodeDestination(GetCodeSourceType.changePassword, () => {
+    fields.code.clear();
+  });
+  const byEmail = code.verifyType === VerifyType.email;
 
   const _switchResetType = () => {
     console.debug('切换重置方式');
@@ -65,19 +58,10 @@ export function ChangePasswordPage() {
     setResetType((type) => (type === ResetType.oldPassword ? ResetType.code : ResetType.oldPassword));
   };
 
-  const _chooseVerifyType = () => {
-    chooseVerifyType(verifyType, verifyTypes, (choice) => {
-      fields.code.clear();
-      setVerifyType(choice);
-    });
-  };
-
   const _getCode = async () => {
     console.debug('修改密码-获取验证码');
     CommonUtils.removeFocus();
-    // A customer with neither destination has nothing to send to; the button still counts down.
-    if (verifyType === '') return;
-    await sendVerificationCode(byEmail, destination, GetCodeSourceType.changePassword);
+    await code.getCode();
   };
 
   const _confirm = useDebouncedAction(async () => {
@@ -113,7 +97,7 @@ export function ChangePasswordPage() {
           const result = await userApi.resetPassword({
             flg: byEmail ? ResetPasswordFlg.email : ResetPasswordFlg.cellphone,
             type: GetCodeSourceType.changePassword,
-            emailorcellphone: destination,
+            emailorcellphone: code.destination,
             validateCode: form.code,
             newpassword: newPassword,
           });
@@ -128,68 +112,42 @@ export function ChangePasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
-  if (done) {
-    return (
-      <FormPageFrame title="Change password" testId="change-password-page">
-        <UpdatePasswordSuccess
-          message="Password has been updated"
-          buttonText="Return to account page"
-          onPressed={() => {
-            console.debug('修改密码-成功-返回上界面');
-            closeRoute();
-          }}
-        />
-      </FormPageFrame>
-    );
-  }
-
   return (
     <FormPageFrame
       title="Change password"
       testId="change-password-page"
-      bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
-      onSubmit={_confirm}
+      submit={{ title: 'Confirm', onPressed: _confirm }}
+      done={
+        done
+          ? {
+              message: 'Password has been updated',
+              buttonText: 'Return to account page',
+              onPressed: () => {
+                console.debug('修改密码-成功-返回上界面');
+                closeRoute();
+              },
+            }
+          : undefined
+      }
     >
       {resetType === ResetType.oldPassword ? (
-        <FormItem
+        <PasswordItem
           key="old"
-          type={FormType.inputPassword}
           title="Original password"
-          hint="Original password"
           controller={fields.oldPassword}
-          inputFormatters={emojiFilter}
           bottomSpacing={16}
         />
       ) : (
-        <>
-          <FormItem
-            key="destination"
-            type={FormType.onTap}
-            title="Send verification code to"
-            value={verifyType}
-            onTap={_chooseVerifyType}
-            bottomSpacing={16}
-          />
-          <FormItem
-            key="code"
-            type={FormType.inputVerifyCode}
-            title="Verification code"
-            hint="Verification code"
-            controller={fields.code}
-            inputFormatters={emojiFilter}
-            onGetCode={_getCode}
-            bottomSpacing={16}
-          />
-        </>
+        <VerificationCodeSection
+          key="code"
+          verifyType={code.verifyType}
+          onChooseVerifyType={code.choose}
+          controller={fields.code}
+          onGetCode={_getCode}
+          codeTitle="Verification code"
+        />
       )}
-      <FormItem
-        key="new"
-        type={FormType.inputPassword}
-        title="New password"
-        hint="New password"
-        controller={fields.newPassword}
-        inputFormatters={emojiFilter}
-      />
+      <PasswordItem key="new" title="New password" controller={fields.newPassword} />
       <div className={styles.switchRow}>
         <KitButton className={styles.switch} onPressed={_switchResetType}>
           {resetType === ResetType.oldPassword

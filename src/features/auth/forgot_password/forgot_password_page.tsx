@@ -8,16 +8,14 @@ import { TextEditingController } from '../../../utils/inputformatter/text_editin
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
 import { useDebouncedAction } from '../../../utils/use_debounced_action';
-import { Utils } from '../../../utils/utils';
 import { useCloseRoute } from '../../../widgets/base/close_route';
-import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
-import { FormItem } from '../../../widgets/form/form_item';
-import { FormType } from '../../../widgets/form/form_types';
 import { VerifyType } from '../register/widgets/verify_type_select';
-import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
-import { CellphoneItem, EmailItem, emojiFilter } from '../widgets/destination_items';
+import { destinationCheck, FieldChecks, firstFailure } from '../utils/form_checks';
+import { refuseCode, sendVerificationCode, useVerifyTypeChoice } from '../utils/verification_code';
+import { DestinationItem } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
-import { UpdatePasswordSuccess } from '../widgets/update_password_success';
+import { PasswordItem } from '../widgets/titled_item';
+import { codeTitleFor, VerificationCodeSection } from '../widgets/verification_code_section';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
 const VERIFY_TYPES = [VerifyType.cellphone, VerifyType.email] as const;
@@ -29,28 +27,26 @@ export function forgotPasswordCheck(
   step: ForgotPasswordStep,
   form: { verifyType: string; destination: string; code: string; newPassword: string },
 ): string | undefined {
-  if (form.verifyType === VerifyType.email) {
-    if (!Utils.validateEmail(form.destination)) return 'Wrong Email format.';
-  } else if (!Utils.validatePhone(form.destination)) return 'Wrong Tele format';
-  if (step === 'getCode') return undefined;
-  if (form.code === '') return 'Please enter the correct verification code.';
-  if (form.newPassword === '') return 'Please enter new password.';
-  return undefined;
+  const destination = destinationCheck(form.verifyType === VerifyType.email);
+  const checks =
+    step === 'getCode' ? [destination] : [destination, FieldChecks.code, FieldChecks.newPassword];
+  return firstFailure(checks, { ...form, [destination.field]: form.destination });
 }
-
-class ShownError extends Error {}
 
 /** Sets a new password for a signed-out customer with a code sent to the account's cellphone or e-mail. */
 export function ForgotPasswordPage() {
   const closeRoute = useCloseRoute();
   const [done, setDone] = useState(false);
-  const [verifyType, setVerifyType] = useState<string>(VerifyType.cellphone);
   const [fields] = useState(() => ({
     cellphone: new TextEditingController(),
     email: new TextEditingController(),
     code: new TextEditingController(),
     newPassword: new TextEditingController(),
   }));
+  // A code sent to the other destination is of no use here.
+  const { verifyType, choose } = useVerifyTypeChoice(VERIFY_TYPES, () => {
+    fields.code.clear();
+  });
   const byEmail = verifyType === VerifyType.email;
 
   const form = () => ({
@@ -60,23 +56,12 @@ export function ForgotPasswordPage() {
     newPassword: fields.newPassword.text,
   });
 
-  const _chooseVerifyType = () => {
-    chooseVerifyType(verifyType, VERIFY_TYPES, (choice) => {
-      // A code sent to the other destination is of no use here.
-      fields.code.clear();
-      setVerifyType(choice);
-    });
-  };
-
   const _getCode = async () => {
     console.debug('忘记密码-获取验证码');
     CommonUtils.removeFocus();
     const values = form();
     const failure = forgotPasswordCheck('getCode', values);
-    if (failure) {
-      Toast.showError(failure);
-      throw new ShownError(failure);
-    }
+    if (failure) refuseCode(failure);
     await sendVerificationCode(byEmail, values.destination, GetCodeSourceType.forgotPassword);
   };
 
@@ -102,58 +87,39 @@ export function ForgotPasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
-  if (done) {
-    return (
-      <FormPageFrame title="Forgot password" testId="forgot-password-page">
-        <UpdatePasswordSuccess
-          message="Password has been reset"
-          buttonText="Return to login page"
-          onPressed={() => {
-            console.debug('忘记密码-成功-返回上界面');
-            closeRoute();
-          }}
-        />
-      </FormPageFrame>
-    );
-  }
-
   return (
     <FormPageFrame
       title="Forgot password"
       testId="forgot-password-page"
-      bottomBar={<SingleButtonBottomBar title="Confirm" onPressed={_confirm} />}
-      onSubmit={_confirm}
+      submit={{ title: 'Confirm', onPressed: _confirm }}
+      done={
+        done
+          ? {
+              message: 'Password has been reset',
+              buttonText: 'Return to login page',
+              onPressed: () => {
+                console.debug('忘记密码-成功-返回上界面');
+                closeRoute();
+              },
+            }
+          : undefined
+      }
     >
-      <FormItem
-        type={FormType.onTap}
-        title="Send verification code to"
-        value={verifyType}
-        onTap={_chooseVerifyType}
-        bottomSpacing={16}
-      />
-      {byEmail ? (
-        <EmailItem key="email" controller={fields.email} />
-      ) : (
-        <CellphoneItem key="cellphone" controller={fields.cellphone} />
-      )}
-      <FormItem
-        key="code"
-        type={FormType.inputVerifyCode}
-        title={byEmail ? 'Verify email address' : 'Verify cellphone number'}
-        hint="Verification code"
+      <VerificationCodeSection
+        verifyType={verifyType}
+        onChooseVerifyType={choose}
+        destination={
+          <DestinationItem
+            key={byEmail ? 'email' : 'cellphone'}
+            destination={byEmail ? 'email' : 'cellphone'}
+            controller={byEmail ? fields.email : fields.cellphone}
+          />
+        }
         controller={fields.code}
-        inputFormatters={emojiFilter}
         onGetCode={_getCode}
-        bottomSpacing={16}
+        codeTitle={codeTitleFor(byEmail)}
       />
-      <FormItem
-        key="password"
-        type={FormType.inputPassword}
-        title="New password"
-        hint="New password"
-        controller={fields.newPassword}
-        inputFormatters={emojiFilter}
-      />
+      <PasswordItem key="password" title="New password" controller={fields.newPassword} />
     </FormPageFrame>
   );
 }

@@ -6,62 +6,82 @@ import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type'
 import { LoginResult } from '../../../api/model/user/login_result';
 import { User } from '../../../api/model/user/user';
 import { CacheHelper } from '../../../helpers/cache_helper';
-import { AppColors, TextStyles, assetUrl } from '../../../res/theme';
-import { ApiUtils, apiErrorToastText } from '../../../utils/api_utils';
+import { AppColors, assetUrl } from '../../../res/theme';
+import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
-import { CellphoneInputFormatter } from '../../../utils/inputformatter/cellphone_input_formatter';
-import { IgnoreOtherInputFormatter } from '../../../utils/inputformatter/ignore_other_input_formatter';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import type { RouteRequest } from '../../../routes/app_routes';
 import { NavUtils, navStack, useRoute } from '../../../utils/nav_utils';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { useCloseRoute } from '../../../widgets/base/close_route';
-import { Buttons, KitButton } from '../../../widgets/button/buttons';
+import { KitButton } from '../../../widgets/button/buttons';
 import { FormItem } from '../../../widgets/form/form_item';
-import { FormType } from '../../../widgets/form/form_types';
+import { FormType, type FormItemProps } from '../../../widgets/form/form_types';
 import { GradientScaffold } from '../../../widgets/scaffold/gradient_scaffold';
-import { textLineCss } from '../../../widgets/text/texts';
 import { MainLoginNotifier } from '../../main/providers/main_login_success_provider';
+import { FieldChecks, firstFailure, type FieldCheck } from '../utils/form_checks';
+import { refuseCode, requestCode } from '../utils/verification_code';
+import { CELLPHONE_MAX_LENGTH, cellphoneFilters, emojiFilter } from '../widgets/destination_items';
 import { LoginController, useAgreed } from './login_controller';
 import { UserProtocol } from './widgets/user_protocol';
+import styles from './login_page.module.css';
 import { UserProtocolCheck } from './widgets/user_protocol_check';
 
 /** The Login button acts this long after the last tap. */
 export const LOGIN_DEBOUNCE_MS = 500;
-const CELLPHONE_MAX_LENGTH = 9;
 
-export const PASSWORD_TOO_LONG = 'The password is too long.';
+export { PASSWORD_TOO_LONG } from '../utils/form_checks';
 
 export type LoginCheck = 'passwordLogin' | 'codeLogin' | 'getCode';
 
+const LOGIN_CHECKS: Readonly<Record<LoginCheck, readonly FieldCheck[]>> = {
+  passwordLogin: [FieldChecks.username, FieldChecks.loginPassword, FieldChecks.loginPasswordFits],
+  codeLogin: [FieldChecks.loginCellphone, FieldChecks.code],
+  getCode: [FieldChecks.loginCellphone],
+};
+
 /** The form rules in order; the first that fails gives the toast. */
 export function loginFormCheck(check: LoginCheck, first: string, second: string): string | undefined {
-  if ((check === 'codeLogin' || check === 'getCode') && !Utils.validatePhone(first))
-    return 'Wrong Tele format.';
-  if (check === 'passwordLogin') {
-    if (first === '') return 'Please enter username.';
-    if (second === '') return 'Please enter password.';
-    // Said here, in the form's words: encryption could only fail on it without a request.
-    if (!EncryptData.fits(second)) return PASSWORD_TOO_LONG;
-  }
-  if (check === 'codeLogin' && second === '') return 'Please enter the correct verification code.';
-  return undefined;
+  const values: Record<string, string> =
+    check === 'passwordLogin' ? { username: first, password: second } : { cellphone: first, code: second };
+  return firstFailure(LOGIN_CHECKS[check], values);
 }
 
-/** A failure of the code request that the user has already been told about. */
-class GetCodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'GetCodeError';
-  }
-}
+/** The page's two fields in each mode: what each takes and how. */
+const LOGIN_FIELDS = {
+  username: {
+    type: FormType.inputNormal,
+    hint: 'Login with username',
+    keyboardType: 'email',
+    inputFormatters: emojiFilter,
+  },
+  cellphone: {
+    type: FormType.inputPhone,
+    hint: 'Cellphone Number',
+    keyboardType: 'phone',
+    inputFormatters: cellphoneFilters,
+    maxLength: CELLPHONE_MAX_LENGTH,
+  },
+  password: { type: FormType.inputPassword, hint: 'Password', inputFormatters: emojiFilter },
+  code: { type: FormType.inputVerifyCode, hint: 'Verification code', inputFormatters: emojiFilter },
+} as const satisfies Record<string, Partial<FormItemProps>>;
 
-const emojiFilter = [new IgnoreOtherInputFormatter()];
-const cellphoneFilters = [new CellphoneInputFormatter()];
+function LoginField({
+  name,
+  ...props
+}: { name: keyof typeof LOGIN_FIELDS } & Pick<FormItemProps, 'controller' | 'onSubmitted' | 'onGetCode'>) {
+  return (
+    <FormItem
+      {...LOGIN_FIELDS[name]}
+      backgroundColor={AppColors.pageBackground}
+      bottomSpacing={12}
+      {...props}
+    />
+  );
+}
 
 const LETTER =
   'Welcome to the trial version of our app. Please be aware that there may be some inconveniences in terms of ' +
@@ -195,24 +215,12 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
     CommonUtils.removeFocus();
     const cellphone = first.text;
     const failure = loginFormCheck('getCode', cellphone, '');
-    if (failure) {
-      Toast.showError(failure);
-      throw new GetCodeError(failure);
-    }
-    DialogUtils.showLoading();
-    try {
+    if (failure) refuseCode(failure);
+    await requestCode('get code _response', async () => {
       const isNew = await ApiFactory.instance.userApi.checkNew(cellphone);
       const type = isNew === 1 ? GetCodeSourceType.register : GetCodeSourceType.login;
-      const response = await ApiFactory.instance.userApi.getSmsCode(cellphone, type);
-      console.debug(`get code _response: ${JSON.stringify(response)}`);
-      DialogUtils.hideLoading();
-    } catch (error) {
-      console.debug(`获取验证码失败-请求: ${String(error)}`);
-      DialogUtils.hideLoading();
-      const text = apiErrorToastText(error);
-      if (text !== undefined) Toast.show(text);
-      throw error;
-    }
+      return ApiFactory.instance.userApi.getSmsCode(cellphone, type);
+    });
   };
 
   const switchMode = () => {
@@ -238,73 +246,29 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   };
 
   const body = (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
+    <div className={styles.body}>
+      <div className={styles.logo}>
         <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} height={36} />
       </div>
-      <section
-        // 12 at the least: smaller text is not legible on a phone, and the letter is most of the page's text.
-        style={{ padding: '0 20px 16px', color: AppColors.text, ...textLineCss(TextStyles.small) }}
-      >
-        <p style={{ margin: '0 0 4px', fontWeight: 600 }}>Dear user,</p>
-        <p style={{ margin: '0 0 4px' }}>{LETTER}</p>
-        <p style={{ margin: 0 }}>Best regards,</p>
-        <p style={{ margin: 0 }}>TORVANE Team</p>
+      <section className={styles.letter}>
+        <p className={styles.greeting}>Dear user,</p>
+        <p className={styles.paragraph}>{LETTER}</p>
+        <p className={styles.signature}>Best regards,</p>
+        <p className={styles.signature}>TORVANE Team</p>
       </section>
-      <div
-        style={{
-          flex: 1,
-          background: AppColors.white,
-          borderRadius: '16px 16px 0 0',
-          padding: '24px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={styles.card}>
         {passwordMode ? (
-          <FormItem
-            key="username"
-            type={FormType.inputNormal}
-            hint="Login with username"
-            backgroundColor={AppColors.pageBackground}
-            bottomSpacing={12}
-            controller={first}
-            keyboardType="email"
-            inputFormatters={emojiFilter}
-          />
+          <LoginField key="username" name="username" controller={first} />
         ) : (
-          <FormItem
-            key="cellphone"
-            type={FormType.inputPhone}
-            hint="Cellphone Number"
-            backgroundColor={AppColors.pageBackground}
-            bottomSpacing={12}
-            controller={first}
-            keyboardType="phone"
-            inputFormatters={cellphoneFilters}
-            maxLength={CELLPHONE_MAX_LENGTH}
-          />
+          <LoginField key="cellphone" name="cellphone" controller={first} />
         )}
         {passwordMode ? (
-          <FormItem
-            key="password"
-            type={FormType.inputPassword}
-            hint="Password"
-            backgroundColor={AppColors.pageBackground}
-            bottomSpacing={12}
-            controller={second}
-            inputFormatters={emojiFilter}
-            onSubmitted={debouncedLogin}
-          />
+          <LoginField key="password" name="password" controller={second} onSubmitted={debouncedLogin} />
         ) : (
-          <FormItem
+          <LoginField
             key="code"
-            type={FormType.inputVerifyCode}
-            hint="Verification code"
-            backgroundColor={AppColors.pageBackground}
-            bottomSpacing={12}
+            name="code"
             controller={second}
-            inputFormatters={emojiFilter}
             onGetCode={getCode}
             onSubmitted={debouncedLogin}
           />
@@ -317,34 +281,19 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
           }}
           onTapProtocol={openTerms}
         />
-        <div style={{ display: 'flex', marginTop: 24, minHeight: 49, minWidth: 'min(335px, 100%)' }}>
-          <KitButton
-            onPressed={debouncedLogin}
-            style={{
-              flex: 1,
-              background: AppColors.accent,
-              color: AppColors.white,
-              borderRadius: 25,
-              ...textLineCss(TextStyles.large),
-            }}
-          >
+        <div className={styles.loginRow}>
+          <KitButton className={styles.login} onPressed={debouncedLogin}>
             Login
           </KitButton>
         </div>
         {passwordMode && (
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
-            {Buttons.wrapText(
-              <span style={{ ...textLineCss(TextStyles.normal), color: AppColors.accent }}>
-                Register now
-              </span>,
-              registerNow,
-            )}
-            {Buttons.wrapText(
-              <span style={{ ...textLineCss(TextStyles.normal), color: AppColors.hint }}>
-                Forgot Password?
-              </span>,
-              forgotPassword,
-            )}
+          <div className={styles.links}>
+            <KitButton className={styles.register} onPressed={registerNow}>
+              <span>Register now</span>
+            </KitButton>
+            <KitButton className={styles.forgot} onPressed={forgotPassword}>
+              <span>Forgot Password?</span>
+            </KitButton>
           </div>
         )}
       </div>
@@ -352,35 +301,13 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   );
 
   const bottomBar = (
-    <div
-      style={{
-        height: 124,
-        background: AppColors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '8px 20px env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12, color: AppColors.hint }}>
-        <span style={{ flex: 1, height: 0.5, background: AppColors.divider }} />
-        <span style={textLineCss(TextStyles.small)}>or</span>
-        <span style={{ flex: 1, height: 0.5, background: AppColors.divider }} />
+    <div className={styles.bottom}>
+      <div className={styles.or}>
+        <span className={styles.line} />
+        <span className={styles.orText}>or</span>
+        <span className={styles.line} />
       </div>
-      <KitButton
-        onPressed={switchMode}
-        style={{
-          marginTop: 16,
-          width: '100%',
-          height: 44,
-          borderRadius: 22,
-          border: `0.5px solid ${AppColors.accent}`,
-          color: AppColors.accent,
-          ...textLineCss(TextStyles.large),
-        }}
-      >
+      <KitButton className={styles.switchMode} onPressed={switchMode}>
         {passwordMode ? 'Login with cellphone' : 'Login with username'}
       </KitButton>
     </div>

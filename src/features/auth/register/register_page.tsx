@@ -8,17 +8,16 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { useCloseRoute } from '../../../widgets/base/close_route';
-import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
-import { FormItem } from '../../../widgets/form/form_item';
-import { FormType } from '../../../widgets/form/form_types';
 import { UserProtocol } from '../login/widgets/user_protocol';
 import { UserProtocolCheck } from '../login/widgets/user_protocol_check';
+import { destinationCheck, FieldChecks, firstFailure } from '../utils/form_checks';
+import { refuseCode, sendVerificationCode, useVerifyTypeChoice } from '../utils/verification_code';
+import { CellphoneItem, EmailItem } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
+import { PasswordItem, TitledItem } from '../widgets/titled_item';
+import { codeTitleFor, VerificationCodeSection } from '../widgets/verification_code_section';
 import styles from './register_page.module.css';
-import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
-import { CellphoneItem, EmailItem, emojiFilter } from '../widgets/destination_items';
 import { VerifyType } from './widgets/verify_type_select';
 
 const VERIFY_TYPES = [VerifyType.cellphone, VerifyType.email] as const;
@@ -33,29 +32,24 @@ export interface RegisterForm {
 
 /** Before a code is requested only the identifier it goes to is checked. */
 export function registerCodeCheck(verifyType: string, cellphone: string, email: string): string | undefined {
-  if (verifyType === VerifyType.cellphone)
-    return Utils.validatePhone(cellphone) ? undefined : 'Wrong Tele format';
-  return Utils.validateEmail(email) ? undefined : 'Wrong Email format.';
+  return firstFailure([destinationCheck(verifyType !== VerifyType.cellphone)], { cellphone, email });
 }
 
 /** The registration rules in order; the first that fails gives the toast. Both identifiers always count. */
 export function registerFormCheck(form: RegisterForm): string | undefined {
-  if (!Utils.validatePhone(form.cellphone)) return 'Wrong Tele format';
-  if (!Utils.validateEmail(form.email)) return 'Wrong Email format.';
-  if (form.code === '') return 'Please enter the correct verification code.';
-  if (form.username === '') return 'Please enter username.';
-  if (form.password === '') return 'Please enter new password.';
-  return undefined;
+  const { cellphone, email, code, username, newPassword } = FieldChecks;
+  // The account's first password is a new one, in the reset pages' words.
+  return firstFailure([cellphone, email, code, username, newPassword], {
+    ...form,
+    newPassword: form.password,
+  });
 }
-
-/** A failure the user has already been shown; it only stops the code button's countdown. */
-class ShownError extends Error {}
 
 /** Creates an account: both identifiers, a code to one of them, a user name, a password and the terms. */
 export function RegisterPage() {
   const closeRoute = useCloseRoute();
   const [agreed, setAgreed] = useState(false);
-  const [verifyType, setVerifyType] = useState<string>(VerifyType.cellphone);
+  const { verifyType, choose } = useVerifyTypeChoice(VERIFY_TYPES);
   const [fields] = useState(() => ({
     cellphone: new TextEditingController(),
     email: new TextEditingController(),
@@ -81,20 +75,13 @@ export function RegisterPage() {
     );
   };
 
-  const _chooseVerifyType = () => {
-    chooseVerifyType(verifyType, VERIFY_TYPES, setVerifyType);
-  };
-
   const _getCode = async () => {
     console.debug('注册-获取验证码');
     CommonUtils.removeFocus();
     const cellphone = fields.cellphone.text;
     const email = fields.email.text;
     const failure = registerCodeCheck(verifyType, cellphone, email);
-    if (failure) {
-      Toast.showError(failure);
-      throw new ShownError(failure);
-    }
+    if (failure) refuseCode(failure);
     await sendVerificationCode(!byCellphone, byCellphone ? cellphone : email, GetCodeSourceType.register);
   };
 
@@ -139,59 +126,28 @@ export function RegisterPage() {
     <FormPageFrame
       title="Register"
       testId="register-page"
-      bottomBar={<SingleButtonBottomBar title="Register" onPressed={() => void _register()} />}
-      onSubmit={() => void _register()}
+      submit={{ title: 'Register', onPressed: () => void _register() }}
     >
-      <FormItem
-        type={FormType.onTap}
-        title="Send verification code to"
-        required
-        value={verifyType}
-        onTap={_chooseVerifyType}
-        bottomSpacing={16}
-      />
-      {byCellphone ? cellphoneItem : emailItem}
-      <FormItem
-        key="code"
-        type={FormType.inputVerifyCode}
-        title={byCellphone ? 'Verify cellphone number' : 'Verify email address'}
-        hint="Verification Code"
-        required
+      <VerificationCodeSection
+        verifyType={verifyType}
+        onChooseVerifyType={choose}
+        destination={byCellphone ? cellphoneItem : emailItem}
         controller={fields.code}
-        inputFormatters={emojiFilter}
         onGetCode={_getCode}
-        bottomSpacing={16}
-      />
-      <FormItem
-        key="username"
-        type={FormType.inputNormal}
-        title="Username"
-        hint="Username"
+        codeTitle={codeTitleFor(!byCellphone)}
+        codeHint="Verification Code"
         required
-        controller={fields.username}
-        inputFormatters={emojiFilter}
-        bottomSpacing={16}
       />
+      <TitledItem key="username" title="Username" required controller={fields.username} bottomSpacing={16} />
       {byCellphone ? emailItem : cellphoneItem}
-      <FormItem
+      <PasswordItem
         key="password"
-        type={FormType.inputPassword}
         title="Password"
-        hint="Password"
         required
         controller={fields.password}
-        inputFormatters={emojiFilter}
         bottomSpacing={16}
       />
-      <FormItem
-        key="invite"
-        type={FormType.inputNormal}
-        title="Invitation Code"
-        hint="Invitation Code"
-        controller={fields.inviteCode}
-        inputFormatters={emojiFilter}
-        bottomSpacing={16}
-      />
+      <TitledItem key="invite" title="Invitation Code" controller={fields.inviteCode} bottomSpacing={16} />
       <div className={styles.protocol}>
         <UserProtocolCheck
           agreed={agreed}

@@ -5,10 +5,8 @@ import type { DeregisterParams } from '../../../api/user_api';
 import { DeregisterSourceType } from '../../../api/model/user/deregister_source_type';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { CacheHelper } from '../../../helpers/cache_helper';
-import { UserManager } from '../../../managers/user_manager';
 import { DeploymentSettings } from '../../../res/deployment_settings';
 import { assetUrl } from '../../../res/theme';
-import { apiErrorToastText } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
@@ -17,51 +15,34 @@ import { NavUtils } from '../../../utils/nav_utils';
 import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
 import { useDebouncedAction } from '../../../utils/use_debounced_action';
-import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
-import { FormItem } from '../../../widgets/form/form_item';
-import { FormType } from '../../../widgets/form/form_types';
 import { accountProvider, invalidateAccountProvider } from '../../account/providers/account_provider';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderTabIndexProvider } from '../../tracking/providers/tracking_order_tab_index_provider';
-import { VerifyType, verifyTypesOf } from '../register/widgets/verify_type_select';
-import { chooseVerifyType, sendVerificationCode } from '../utils/verification_code';
-import { emojiFilter } from '../widgets/destination_items';
+import { VerifyType } from '../register/widgets/verify_type_select';
+import { FieldChecks, firstFailure } from '../utils/form_checks';
+import { showRequestFailure, useAccountCodeDestination } from '../utils/verification_code';
 import { FormPageFrame } from '../widgets/form_page_frame';
+import { PasswordItem } from '../widgets/titled_item';
+import { VerificationCodeSection } from '../widgets/verification_code_section';
 import styles from './remove_account_page.module.css';
 import { balanceReaction, removalReaction } from './utils/removal_answer';
 
 export const CONFIRM_DEBOUNCE_MS = 500;
 
-function showFailure(error: unknown): void {
-  DialogUtils.hideLoading();
-  const text = apiErrorToastText(error);
-  if (text !== undefined) Toast.show(text);
-}
-
 /** Removes the signed-in customer's account after a code, the password and the server's pre-check. */
 export function RemoveAccountPage() {
   const store = useStore();
-  const [user] = useState(() => UserManager.instance.user);
-  const [verifyTypes] = useState(() => verifyTypesOf(user));
-  const [verifyType, setVerifyType] = useState(() => verifyTypes[0] ?? '');
   const [code] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
-  const byCellphone = verifyType === VerifyType.cellphone;
-
-  const _chooseVerifyType = () => {
-    chooseVerifyType(verifyType, verifyTypes, setVerifyType);
-  };
+  const destination = useAccountCodeDestination(GetCodeSourceType.deregister);
+  const { user } = destination;
+  // A customer with neither destination verifies by e-mail, with an empty address.
+  const byCellphone = destination.verifyType === VerifyType.cellphone;
 
   const _getCode = async () => {
     console.debug('注销-获取验证码');
     CommonUtils.removeFocus();
-    // A customer with neither destination has nothing to send to; the button still counts down.
-    if (verifyType === '') return;
-    await sendVerificationCode(
-      !byCellphone,
-      (byCellphone ? user?.cellphone : user?.email) ?? '',
-      GetCodeSourceType.deregister,
-    );
+    await destination.getCode();
   };
 
   const receiveCodeMethod = byCellphone ? 'cellphone' : 'email';
@@ -80,7 +61,7 @@ export function RemoveAccountPage() {
         receive_code_method: receiveCodeMethod,
       });
     } catch (error) {
-      showFailure(error);
+      showRequestFailure(error);
       EventReportUtils.eventReport(EventReportType.removeamountP_confirmtoremovemyaccountB, {
         is_successful: false,
         fail_reason: String(error),
@@ -104,7 +85,7 @@ export function RemoveAccountPage() {
       store.set(invalidateAccountProvider);
       balance = (await store.get(accountProvider)).balance;
     } catch (error) {
-      showFailure(error);
+      showRequestFailure(error);
       return;
     }
     DialogUtils.hideLoading();
@@ -179,19 +160,19 @@ export function RemoveAccountPage() {
 
   const _confirm = useDebouncedAction(async () => {
     CommonUtils.removeFocus();
-    if (code.text === '') {
-      Toast.showError('Please fill in the verification code.');
-      return;
-    }
-    if (password.text === '') {
-      Toast.showError('Please fill in the password.');
+    const failure = firstFailure([FieldChecks.removalCode, FieldChecks.removalPassword], {
+      code: code.text,
+      password: password.text,
+    });
+    if (failure) {
+      Toast.showError(failure);
       return;
     }
     DialogUtils.showLoading();
     try {
       const params: DeregisterParams = {
         accountType: byCellphone ? DeregisterSourceType.cellphone : DeregisterSourceType.email,
-        verificationAccount: (byCellphone ? user?.cellphone : user?.email) ?? '',
+        verificationAccount: destination.destination,
         verificationCode: code.text,
         password: await EncryptData.encryption(password.text),
       };
@@ -201,7 +182,7 @@ export function RemoveAccountPage() {
       else await _refuse(answer, params);
     } catch (error) {
       console.debug('删除用户-预检失败');
-      showFailure(error);
+      showRequestFailure(error);
     }
   }, CONFIRM_DEBOUNCE_MS);
 
@@ -209,36 +190,20 @@ export function RemoveAccountPage() {
     <FormPageFrame
       title="Remove account"
       testId="remove-account-page"
-      bottomBar={<SingleButtonBottomBar title="Confirm to Remove My Account" onPressed={_confirm} />}
-      onSubmit={_confirm}
+      submit={{ title: 'Confirm to Remove My Account', onPressed: _confirm }}
     >
       <div className={styles.header}>
         <img className={styles.avatar} src={assetUrl('assets/images/default_avatar.png')} alt="" />
         <p className={styles.name}>{user?.name || user?.cellphone || ''}</p>
       </div>
-      <FormItem
-        type={FormType.onTap}
-        title="Send verification code to"
-        value={verifyType}
-        onTap={_chooseVerifyType}
-        bottomSpacing={16}
-      />
-      <FormItem
-        type={FormType.inputVerifyCode}
-        title="Verification code"
-        hint="Verification code"
+      <VerificationCodeSection
+        verifyType={destination.verifyType}
+        onChooseVerifyType={destination.choose}
         controller={code}
-        inputFormatters={emojiFilter}
         onGetCode={_getCode}
-        bottomSpacing={16}
+        codeTitle="Verification code"
       />
-      <FormItem
-        type={FormType.inputPassword}
-        title="Password"
-        hint="Password"
-        controller={password}
-        inputFormatters={emojiFilter}
-      />
+      <PasswordItem title="Password" controller={password} />
     </FormPageFrame>
   );
 }

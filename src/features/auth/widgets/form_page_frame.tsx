@@ -1,7 +1,9 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { AppBars } from '../../../widgets/base/app_bars';
+import { SingleButtonBottomBar } from '../../../widgets/bottombar/single_button_bottom_bar';
 import { KitForm } from '../../../widgets/form/kit_form';
 import styles from './form_page_frame.module.css';
+import { UpdatePasswordSuccess, type UpdatePasswordSuccessProps } from './update_password_success';
 
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="checkbox"]';
 
@@ -12,32 +14,34 @@ function dropFocus(event: PointerEvent<HTMLElement>) {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
+/** The page's one button, in the bottom bar; Enter in a field of the form does the same. */
+export interface FormSubmit {
+  title: string;
+  onPressed: () => void;
+}
+
 export interface FormPageFrameProps {
   title: string;
   children: ReactNode;
-  /** The bar with the page's one button; absent once the page is done. */
-  bottomBar?: ReactNode;
+  submit: FormSubmit;
+  /** Once the page is done: its success view in place of the form, and no bottom bar. */
+  done?: UpdatePasswordSuccessProps;
   testId?: string;
-  /** What the bottom bar's button does; Enter in a field of the form does it too. */
-  onSubmit?: () => void;
 }
 
-/** The account form pages: a white app bar, a light grey scrolling body and an optional bottom bar. */
-export function FormPageFrame({ title, children, bottomBar, testId, onSubmit }: FormPageFrameProps) {
+/** The account form pages: a white app bar, a light grey scrolling body and the submit row. */
+export function FormPageFrame({ title, children, submit, done, testId }: FormPageFrameProps) {
   return (
     <div className={styles.frame} data-testid={testId}>
       {AppBars.white(title)}
       <main className={styles.body} onPointerDown={dropFocus}>
-        {onSubmit ? (
-          // The form adds no box of its own: the fields lay out in the body as before.
-          <KitForm onSubmit={onSubmit} style={{ display: 'contents' }}>
-            {children}
-          </KitForm>
+        {done ? (
+          <UpdatePasswordSuccess {...done} />
         ) : (
-          children
+          <KitForm onSubmit={submit.onPressed}>{children}</KitForm>
         )}
       </main>
-      {bottomBar}
+      {!done && <SingleButtonBottomBar title={submit.title} onPressed={submit.onPressed} />}
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import { AppColors, TextStyles } from '../../../../res/theme';
 import { DeploymentSettings } from '../../../../res/deployment_settings';
-import { BaseBottomSheet } from '../../../../widgets/bottomsheet/base_bottom_sheet';
-import { Buttons } from '../../../../widgets/button/buttons';
 import { useCloseRoute } from '../../../../widgets/base/close_route';
-import { textLineCss } from '../../../../widgets/text/texts';
+import { BaseBottomSheet } from '../../../../widgets/bottomsheet/base_bottom_sheet';
+import { KitButton } from '../../../../widgets/button/buttons';
+import styles from './user_protocol.module.css';
 
 export interface UserProtocolProps {
   /** Runs after the sheet has closed on acceptance. */
@@ -87,38 +86,31 @@ export function UserProtocol({ onAccept }: UserProtocolProps) {
         role="region"
         aria-label="Terms and conditions"
         tabIndex={0}
-        style={{
-          height: 500,
-          maxHeight: '60vh',
-          overflowY: 'auto',
-          padding: '0 20px',
-          color: AppColors.text,
-        }}
+        className={styles.terms}
       >
         {terms(DeploymentSettings.salesEmail).map((block, index) =>
           'heading' in block ? (
-            <h3 key={index} style={{ margin: 0, ...textLineCss(TextStyles.normalSemiBold), lineHeight: 1.9 }}>
+            <h3 key={index} className={styles.heading}>
               {block.heading}
             </h3>
           ) : (
-            <p key={index} style={{ margin: 0, ...textLineCss(TextStyles.normal), lineHeight: 1.9 }}>
+            <p key={index} className={styles.paragraph}>
               {block.paragraph}
             </p>
           ),
         )}
       </div>
-      <div style={{ padding: '12px 20px calc(12px + env(safe-area-inset-bottom))', display: 'flex' }}>
-        <div style={{ flex: 1, display: 'flex', minHeight: 44 }}>
-          {Buttons.wrapFilled(
-            <span style={{ ...textLineCss(TextStyles.normal), padding: '12px 0' }}>
-              I have read and agreed to the Terms & Conditions
-            </span>,
-            () => {
+      <div className={styles.actions}>
+        <div className={styles.acceptRow}>
+          <KitButton
+            className={styles.accept}
+            onPressed={() => {
               close();
               onAccept();
-            },
-            { borderRadius: 22 },
-          )}
+            }}
+          >
+            <span className={styles.acceptText}>I have read and agreed to the Terms & Conditions</span>
+          </KitButton>
         </div>
       </div>
     </BaseBottomSheet>

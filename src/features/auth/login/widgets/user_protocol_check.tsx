@@ -1,5 +1,5 @@
-import { AppColors, TextStyles, assetUrl } from '../../../../res/theme';
-import { textLineCss } from '../../../../widgets/text/texts';
+import { assetUrl } from '../../../../res/theme';
+import styles from './user_protocol_check.module.css';
 
 export interface UserProtocolCheckProps {
   agreed: boolean;
@@ -7,19 +7,15 @@ export interface UserProtocolCheckProps {
   onTapProtocol: () => void;
 }
 
-const plain = { border: 0, background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' } as const;
-
 /** "I have read and agreed to the 《Terms & Conditions》": the tick and its words, then the link. */
 export function UserProtocolCheck({ agreed, onTapCheck, onTapProtocol }: UserProtocolCheckProps) {
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', ...textLineCss(TextStyles.small) }}
-    >
+    <div className={styles.row}>
       <button
         type="button"
         role="checkbox"
         aria-checked={agreed}
-        style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: 4, color: AppColors.hint }}
+        className={styles.tick}
         onClick={() => {
           console.debug('切换状态-点击');
           onTapCheck();
@@ -35,7 +31,7 @@ export function UserProtocolCheck({ agreed, onTapCheck, onTapProtocol }: UserPro
       </button>
       <button
         type="button"
-        style={{ ...plain, color: AppColors.accent }}
+        className={styles.link}
         onClick={() => {
           console.debug('查看协议-点击');
           onTapProtocol();
