@@ -5,7 +5,7 @@ import { FakeBackButton } from '../back_button/back_button_fake';
 import { NavUtils, navStack } from '../../utils/nav_utils';
 import { AppBars } from '../../widgets/base/app_bars';
 import { NavigatorHost, ROUTE_EXIT_MS } from '../../widgets/base/navigator_host';
-import { setStatusBarForTests } from './status_bar';
+import { setStatusBarForTests, setStatusBarLook } from './status_bar';
 
 // The status-bar plugin as the phone runs it: it records each style it is given.
 const plugin = vi.hoisted(() => ({ styles: [] as string[], failure: undefined as Error | undefined }));
@@ -86,5 +86,29 @@ describe('AppBars.base status-bar style', () => {
     });
     await flush();
     expect(plugin.styles).toEqual(['LIGHT']);
+  });
+
+  it('in the dark look every bar is dark, so the icons are light; back in the light look the bar decides', async () => {
+    render(<NavigatorHost initialPage={<WhiteBarPage />} backButton={new FakeBackButton()} />);
+    await flush();
+    act(() => {
+      setStatusBarLook('dark');
+    });
+    act(() => {
+      void NavUtils.to(<DarkBarPage />);
+    });
+    await flush();
+    act(() => {
+      NavUtils.back();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
+    await flush();
+    act(() => {
+      setStatusBarLook('light');
+    });
+    await flush();
+    // Dark icons on the white bar; light icons once dark, kept over the dark bar and after its pop; dark
+    // icons again for the white bar in the light look.
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK', 'LIGHT']);
   });
 });
