@@ -94,6 +94,9 @@ describe('AppBars.base status-bar style', () => {
     act(() => {
       setStatusBarLook('dark');
     });
+    await flush();
+    // Light icons (the plugin's Dark) as soon as the look turns dark, over the white bar now dark too.
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK']);
     act(() => {
       void NavUtils.to(<DarkBarPage />);
     });
@@ -103,12 +106,11 @@ describe('AppBars.base status-bar style', () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
     await flush();
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK']);
     act(() => {
       setStatusBarLook('light');
     });
     await flush();
-    // Dark icons on the white bar; light icons once dark, kept over the dark bar and after its pop; dark
-    // icons again for the white bar in the light look.
     expect(plugin.styles).toEqual(['LIGHT', 'DARK', 'LIGHT']);
   });
 });
