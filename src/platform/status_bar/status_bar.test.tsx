@@ -26,6 +26,15 @@ vi.mock('@capacitor/status-bar', () => ({
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** Pops the top page and waits until it has left. */
+async function back() {
+  act(() => {
+    NavUtils.back();
+  });
+  await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
+  await flush();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -61,16 +70,8 @@ describe('AppBars.base status-bar style', () => {
       void NavUtils.to(<DarkBarPage />);
     });
     await flush();
-    act(() => {
-      NavUtils.back();
-    });
-    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
-    await flush();
-    act(() => {
-      NavUtils.back();
-    });
-    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
-    await flush();
+    await back();
+    await back();
     // Dark icons on the white bar, light icons on the dark bar, dark again; the main page's default is dark
     // icons too, so the last pop has nothing to send.
     expect(plugin.styles).toEqual(['LIGHT', 'DARK', 'LIGHT']);
@@ -101,11 +102,7 @@ describe('AppBars.base status-bar style', () => {
       void NavUtils.to(<DarkBarPage />);
     });
     await flush();
-    act(() => {
-      NavUtils.back();
-    });
-    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
-    await flush();
+    await back();
     expect(plugin.styles).toEqual(['LIGHT', 'DARK']);
     act(() => {
       setStatusBarLook('light');

@@ -6,6 +6,7 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { Toast } from '../../../utils/toast';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { BaseBottomSheet } from '../../../widgets/bottomsheet/base_bottom_sheet';
+import { pickerStyles } from '../../../widgets/bottomsheet/picker_sheet';
 import styles from './appearance.module.css';
 
 const TITLE_ID = 'appearance-sheet-title';
@@ -66,7 +67,7 @@ export function AppearanceSheet() {
                 aria-checked={checked}
                 // One stop in the tab order, on the chosen look; the arrows move within the group.
                 tabIndex={checked ? 0 : -1}
-                className={styles.choice}
+                className={`${pickerStyles.row} ${styles.choice}`}
                 onClick={() => {
                   choose(value);
                   close();
