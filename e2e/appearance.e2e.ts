@@ -99,13 +99,15 @@ test('"System" follows the system as it changes, and from the first frame of a s
   await expect(root(page)).toHaveAttribute('data-theme', 'light');
 });
 
-test('the choice by keyboard: one tab stop, the arrows move and show, Escape closes', async ({ page }) => {
+test('the choice by keyboard: it opens on the choice, the arrows move and show, Escape closes', async ({
+  page,
+}) => {
   await openAccount(page);
   await entry(page).focus();
   await page.keyboard.press('Enter');
   await expect(sheet(page)).toBeVisible();
   await expect(radio(page, 'System')).toHaveAttribute('aria-checked', 'true');
-  await radio(page, 'System').focus();
+  await expect(radio(page, 'System')).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(radio(page, 'Light')).toBeFocused();
   await expect(radio(page, 'Light')).toHaveAttribute('aria-checked', 'true');

@@ -65,10 +65,10 @@ describe('AppearanceEntry', () => {
     });
   });
 
-  it('is one tab stop; the arrows move through the looks, showing each, and the sheet stays open', async () => {
+  it('opens on the choice, one tab stop; the arrows move through the looks, showing each, and the sheet stays open', async () => {
     await openSheet();
     expect(screen.getAllByRole('radio').map((r) => r.tabIndex)).toEqual([0, -1, -1]);
-    radio('System').focus();
+    expect(document.activeElement).toBe(radio('System'));
     fireEvent.keyDown(radio('System'), { key: 'ArrowDown' });
     expect(document.activeElement).toBe(radio('Light'));
     fireEvent.keyDown(radio('Light'), { key: 'ArrowDown' });

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { AppearanceManager } from '../../../managers/appearance_manager';
 import { APPEARANCES, type Appearance } from '../../../res/appearance';
 import { assetUrl } from '../../../res/theme';
@@ -36,6 +36,12 @@ export function AppearanceSheet() {
   const current = useAppearance();
   const close = useCloseRoute();
   const radios = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The sheet opens on the present choice, so the arrows start from it (the kit leaves a focus taken inside).
+  useEffect(() => {
+    const index = APPEARANCES.findIndex(({ value }) => value === AppearanceManager.instance.choice);
+    radios.current[index]?.focus({ preventScroll: true });
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
