@@ -62,6 +62,7 @@ export const PAGE_COLOURS = {
     accent: '#bc8d4d',
     onAccent: '#ffffff',
     disabled: '#cccccc',
+    disabledText: '#ffffff',
     error: '#d54941',
     ok: '#2ba471',
   },
@@ -73,6 +74,7 @@ export const PAGE_COLOURS = {
     accent: '#d8aa68',
     onAccent: '#1a1208',
     disabled: '#3a3a3a',
+    disabledText: '#9a9a9a',
     error: '#ff8a80',
     ok: '#5cd69a',
   },
@@ -87,7 +89,7 @@ function colourRules(c: PageColours): string {
 .amount{color:${c.accent}}
 button,.button{background:${c.accent};color:${c.onAccent}}
 button.secondary,.button.secondary{background:${c.card};color:${c.accent};border:1px solid ${c.accent}}
-button:disabled{background:${c.disabled}}
+button:disabled{background:${c.disabled};color:${c.disabledText}}
 .error{color:${c.error}}
 .ok{color:${c.ok}}`;
 }
