@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { START_MARKS } from './app/start_marks';
+import { AppearanceManager } from './managers/appearance_manager';
 import { CacheManager } from './managers/cache_manager';
 import { UserManager } from './managers/user_manager';
 import { pinTextZoom } from './platform/text_zoom/text_zoom';
@@ -10,16 +11,13 @@ import { ErrorReporting } from './utils/error_reporting';
 /**
  * The overlay spinner and the refresh header and footer are the kit's own defaults; what is left to set
  * here is the phone's: text at its designed size whatever the system font size, and the status bar
- * transparent, with dark icons over the light pages.
+ * transparent (its icons follow the look: the appearance manager sets them).
  */
 function setInterfaceDefaults(): void {
   if (!Capacitor.isNativePlatform()) return;
   void pinTextZoom();
   void import('@capacitor/status-bar')
-    .then(async ({ StatusBar, Style }) => {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Light });
-    })
+    .then(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: true }))
     .catch((error: unknown) => {
       console.debug(`status bar set-up failed: ${String(error)}`);
     });
@@ -48,8 +46,9 @@ async function afterFirstScreen(): Promise<void> {
 }
 
 /**
- * The start, in order: store, environment, user, device information (not awaited), interface defaults;
- * then the app runner builds the interface. This entry holds only these steps, so they run while the
+ * The start, in order: store, appearance (the page's start script has shown its look already),
+ * environment, user, device information (not awaited), interface defaults; then the app runner builds
+ * the interface. This entry holds only these steps, so they run while the
  * interface's code (the UI library, the shell, the first screen), which the page preloads, is still
  * downloading. Error reporting starts once the first screen is up and its pictures are in: its client is
  * the largest script of the start and the first screen needs nothing from it; uncaught errors until then
@@ -62,6 +61,7 @@ async function main(): Promise<void> {
   // Raised by the await at the end; a start step failing first must not leave this one unhandled.
   runner.catch(() => undefined);
   await CacheManager.instance.init();
+  AppearanceManager.instance.init();
   await Environments.init();
   await UserManager.instance.init();
   void DeviceUtils.getDeviceInfos();

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, type TestInfo } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoSeriousA11yViolations, expectNoSeriousA11yViolationsInDark } from './axe';
+import { settle } from './settle';
 
 export const ACCOUNT = { username: 'demo_account', password: 'Demo1234', cellphone: '821234567' };
 export const OTHER = { cellphone: '831234567' };
@@ -72,19 +73,14 @@ export async function signInFromTracking(page: Page): Promise<void> {
 /**
  * Saves a picture of the settled screen (page and dialog transitions run to their end first) and checks
  * it with axe: every screen the suite looks at is also a screen it checks. The brand's default colours
- * are below the contrast rule; the contrast theme's own test covers that rule.
+ * are below the contrast rule; the contrast theme's own test covers that rule. The same screen in the
+ * dark look passes every rule, the contrast one included.
  */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-    // One more frame, so that routes which leave when their exit ends are gone from the picture.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await settle(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   await expectNoSeriousA11yViolations(page, { disableRules: ['color-contrast'] });
+  await expectNoSeriousA11yViolationsInDark(page);
 }
 
 /**

@@ -14,6 +14,8 @@ export const CacheKeys = {
   cSuppliersPickUpAlert: 'cSuppliersPickUpAlert',
   /** security, text: the environment file to load at the next start. */
   debugEnvValue: 'DEBUG_ENV_VALUE',
+  /** global, text: the appearance chosen on the account page, "system", "light" or "dark". */
+  appearance: 'appearance',
 } as const;
 
 const DATABASE = 'torvane_cache';

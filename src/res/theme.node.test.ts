@@ -1,20 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio as contrast } from './contrast_ratio';
 import { AppColors } from './theme';
 
 const css = readFileSync(path.join(import.meta.dirname, 'theme.css'), 'utf8');
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255);
-  const channel = (c = 0) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
 
 /** The custom properties of the block that `header` opens. */
 function properties(header: RegExp): Map<string, string> {
@@ -60,5 +50,45 @@ describe('contrast theme', () => {
     { name: 'red', colour: AppColors.red },
   ])('the default $name is the one the code falls back to', ({ name, colour }) => {
     expect(colour).toBe(`var(--color-${name}, ${defaults.get(name) ?? 'missing'})`);
+  });
+});
+
+/** Every colour of the dark look's block, by its name without "--color-". */
+const dark = new Map(
+  [
+    ...css
+      .slice(css.indexOf('{', css.indexOf(":root[data-theme='dark']")))
+      .split('}')[0]!
+      .matchAll(/--color-([a-z-]+):\s*(#[0-9a-f]{6});/gi),
+  ].map((m) => [m[1] ?? '', m[2] ?? '']),
+);
+
+describe('dark look', () => {
+  const grounds = ['surface', 'page-background'];
+  it.each(
+    ['text', 'title', 'hint', 'grey', 'icon', 'subtle', 'accent', 'red'].flatMap((fg) =>
+      grounds.map((bg) => ({ fg, bg })),
+    ),
+  )('$fg on $bg reaches 4.5:1', ({ fg, bg }) => {
+    expect(contrast(dark.get(fg) ?? 'missing', dark.get(bg) ?? 'missing')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    { fg: 'on-accent', bg: 'accent' },
+    { fg: 'on-accent', bg: 'red' },
+    { fg: 'text', bg: 'search-background' },
+    { fg: 'hint', bg: 'search-background' },
+    { fg: 'gold-text', bg: 'gold' },
+    { fg: 'warning-text', bg: 'warning-background' },
+  ])('$fg on $bg reaches 4.5:1', ({ fg, bg }) => {
+    expect(contrast(dark.get(fg) ?? 'missing', dark.get(bg) ?? 'missing')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('has a dark value for every colour of the palette but the one that stays white', () => {
+    const light = new Map(
+      [...css.matchAll(/^\s*--color-([a-z-]+):\s*(#[0-9a-f]{6});/gim)].map((m) => [m[1] ?? '', m[2] ?? '']),
+    );
+    const missing = [...light.keys()].filter((name) => name !== 'white' && !dark.has(name));
+    expect(missing).toEqual([]);
   });
 });

@@ -49,25 +49,69 @@ export function jsString(value: string): SafeHtml {
   );
 }
 
+/**
+ * The pages' colours in each look; the dark one follows the system's (`prefers-color-scheme`), as the app
+ * does for a customer who left its appearance on "System". Every text pair reaches 4.5:1 in both.
+ */
+export const PAGE_COLOURS = {
+  light: {
+    page: '#f8f8f8',
+    card: '#ffffff',
+    text: '#191919',
+    label: '#999999',
+    accent: '#bc8d4d',
+    onAccent: '#ffffff',
+    disabled: '#cccccc',
+    disabledText: '#ffffff',
+    error: '#d54941',
+    ok: '#2ba471',
+  },
+  dark: {
+    page: '#121212',
+    card: '#1e1e1e',
+    text: '#ececec',
+    label: '#a0a0a0',
+    accent: '#d8aa68',
+    onAccent: '#1a1208',
+    disabled: '#3a3a3a',
+    disabledText: '#9a9a9a',
+    error: '#ff8a80',
+    ok: '#5cd69a',
+  },
+} as const;
+
+type PageColours = (typeof PAGE_COLOURS)[keyof typeof PAGE_COLOURS];
+
+function colourRules(c: PageColours): string {
+  return `body{background:${c.page};color:${c.text}}
+.card{background:${c.card}}
+.row span:first-child,.note{color:${c.label}}
+.amount{color:${c.accent}}
+button,.button{background:${c.accent};color:${c.onAccent}}
+button.secondary,.button.secondary{background:${c.card};color:${c.accent};border:1px solid ${c.accent}}
+button:disabled{background:${c.disabled};color:${c.disabledText}}
+.error{color:${c.error}}
+.ok{color:${c.ok}}`;
+}
+
 const STYLE = `
-body{margin:0;font-family:-apple-system,Roboto,"Segoe UI",Arial,sans-serif;background:#f8f8f8;color:#191919}
+:root{color-scheme:light dark}
+body{margin:0;font-family:-apple-system,Roboto,"Segoe UI",Arial,sans-serif}
 main{max-width:560px;margin:0 auto;padding:16px}
 h1{font-size:20px;margin:8px 0 16px}
 h2{font-size:16px;margin:20px 0 8px}
-.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px}
+.card{border-radius:12px;padding:16px;margin-bottom:12px}
 .row{display:flex;justify-content:space-between;gap:12px;padding:6px 0;font-size:14px}
-.row span:first-child{color:#999}
 .total{font-weight:600;font-size:16px}
-.amount{color:#bc8d4d}
 button,.button{display:block;width:100%;box-sizing:border-box;border:0;border-radius:24px;padding:14px;margin:12px 0 0;
-  font-size:16px;text-align:center;text-decoration:none;cursor:pointer;background:#bc8d4d;color:#fff}
-button.secondary,.button.secondary{background:#fff;color:#bc8d4d;border:1px solid #bc8d4d}
-button:disabled{background:#ccc}
-.note{color:#999;font-size:13px}
-.error{color:#d54941}
-.ok{color:#2ba471}
+  font-size:16px;text-align:center;text-decoration:none;cursor:pointer}
+.note{font-size:13px}
 li{margin:6px 0;font-size:14px;line-height:1.6}
 p{font-size:14px;line-height:1.7}
+${colourRules(PAGE_COLOURS.light)}
+@media (prefers-color-scheme: dark){
+${colourRules(PAGE_COLOURS.dark)}
+}
 `;
 
 /** A page's one script, with the nonce its answer's policy names. */

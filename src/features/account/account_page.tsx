@@ -14,6 +14,7 @@ import styles from './account_page.module.css';
 import { invalidateAccountProvider } from './providers/account_provider';
 import { logout } from './utils/account_logout';
 import { AccountInfo } from './widgets/account_info';
+import { AppearanceEntry } from './widgets/appearance_entry';
 
 export const LOGOUT_DEBOUNCE_MS = 300;
 
@@ -116,6 +117,7 @@ export function AccountPage() {
             }}
           />
         ))}
+        <AppearanceEntry />
       </nav>
       <KitButton onPressed={_askLogout} className={styles.logout}>
         LOG OUT

@@ -5,7 +5,7 @@ import { FakeBackButton } from '../back_button/back_button_fake';
 import { NavUtils, navStack } from '../../utils/nav_utils';
 import { AppBars } from '../../widgets/base/app_bars';
 import { NavigatorHost, ROUTE_EXIT_MS } from '../../widgets/base/navigator_host';
-import { setStatusBarForTests } from './status_bar';
+import { setStatusBarForTests, setStatusBarLook } from './status_bar';
 
 // The status-bar plugin as the phone runs it: it records each style it is given.
 const plugin = vi.hoisted(() => ({ styles: [] as string[], failure: undefined as Error | undefined }));
@@ -25,6 +25,15 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Pops the top page and waits until it has left. */
+async function back() {
+  act(() => {
+    NavUtils.back();
+  });
+  await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
+  await flush();
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -61,16 +70,8 @@ describe('AppBars.base status-bar style', () => {
       void NavUtils.to(<DarkBarPage />);
     });
     await flush();
-    act(() => {
-      NavUtils.back();
-    });
-    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
-    await flush();
-    act(() => {
-      NavUtils.back();
-    });
-    await act(() => vi.advanceTimersByTimeAsync(ROUTE_EXIT_MS + 50));
-    await flush();
+    await back();
+    await back();
     // Dark icons on the white bar, light icons on the dark bar, dark again; the main page's default is dark
     // icons too, so the last pop has nothing to send.
     expect(plugin.styles).toEqual(['LIGHT', 'DARK', 'LIGHT']);
@@ -86,5 +87,27 @@ describe('AppBars.base status-bar style', () => {
     });
     await flush();
     expect(plugin.styles).toEqual(['LIGHT']);
+  });
+
+  it('in the dark look every bar is dark, so the icons are light; back in the light look the bar decides', async () => {
+    render(<NavigatorHost initialPage={<WhiteBarPage />} backButton={new FakeBackButton()} />);
+    await flush();
+    act(() => {
+      setStatusBarLook('dark');
+    });
+    await flush();
+    // Light icons (the plugin's Dark) as soon as the look turns dark, over the white bar now dark too.
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK']);
+    act(() => {
+      void NavUtils.to(<DarkBarPage />);
+    });
+    await flush();
+    await back();
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK']);
+    act(() => {
+      setStatusBarLook('light');
+    });
+    await flush();
+    expect(plugin.styles).toEqual(['LIGHT', 'DARK', 'LIGHT']);
   });
 });

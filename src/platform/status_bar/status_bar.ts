@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { Look } from '../../res/appearance';
 
 /** Light: white icons, for dark bars; dark: dark icons, for light bars. */
 export type StatusBarIconStyle = 'light' | 'dark';
@@ -29,14 +30,24 @@ class NoStatusBar implements StatusBarPort {
 let port: StatusBarPort | undefined;
 const requests: { style: StatusBarIconStyle }[] = [];
 let applied: StatusBarIconStyle | undefined;
+let look: Look = 'light';
 
 function statusBar(): StatusBarPort {
   port ??= Capacitor.isNativePlatform() ? new AndroidStatusBar() : new NoStatusBar();
   return port;
 }
 
+/**
+ * The icons the top request asks for, in the page's look. The requests name the light look's bars; in the
+ * dark look every bar (the surface, the page, the dark bars) is dark, so the icons are light throughout.
+ */
+function wanted(): StatusBarIconStyle {
+  if (look === 'dark') return 'light';
+  return requests.at(-1)?.style ?? DEFAULT_STATUS_BAR_STYLE;
+}
+
 function apply(): void {
-  const style = requests.at(-1)?.style ?? DEFAULT_STATUS_BAR_STYLE;
+  const style = wanted();
   if (style === applied) return;
   applied = style;
   statusBar()
@@ -62,9 +73,16 @@ export function requestStatusBarStyle(style: StatusBarIconStyle): () => void {
   };
 }
 
-/** Tests hand in a stand-in and start from no requests. */
+/** The page's look (the appearance choice); the bar's icons follow it. */
+export function setStatusBarLook(next: Look): void {
+  look = next;
+  apply();
+}
+
+/** Tests hand in a stand-in and start from no requests, in the light look. */
 export function setStatusBarForTests(next: StatusBarPort | undefined): void {
   port = next;
   requests.length = 0;
   applied = undefined;
+  look = 'light';
 }
