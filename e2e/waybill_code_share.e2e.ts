@@ -25,7 +25,7 @@ interface Envelope<T> {
 
 // The scanner's own reader (ZXing in WebAssembly), fed from the package's file rather than a download.
 const require = createRequire(import.meta.url);
-prepareZXingModule({
+void prepareZXingModule({
   overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer },
   fireImmediately: true,
 });
@@ -218,7 +218,8 @@ test.describe('the waybill code and sharing', () => {
     const number = await openOwnWaybill(page);
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await handedToShare(page)).length).toBe(1);
-    const [{ url }] = (await handedToShare(page)) as { url: string }[];
+    const url = ((await handedToShare(page)) as { url: string }[])[0]?.url ?? '';
+    expect(url).toContain('#/waybill?expressnumber=');
 
     // Another browser, signed out, opens the link.
     const other = await browser.newContext({ baseURL });

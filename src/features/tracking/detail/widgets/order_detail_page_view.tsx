@@ -32,7 +32,8 @@ function OrderDetailContent({
   const receiver = detail.express ?? {};
   const sender = detail.expressExtend ?? {};
   return (
-    <div className={styles.list}>
+    // Focusable, so that a keyboard can scroll it where the detail is taller than the screen.
+    <div className={styles.list} tabIndex={0} role="region" aria-label="Waybill details">
       <div className={styles.route}>
         <div className={styles.end}>
           <span className={styles.city}>{sender.sendcity ?? ''}</span>
