@@ -5,6 +5,7 @@ import { AppEmpty, AppEmptyStyle } from '../../../widgets/app/app_empty';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { GradientScaffold } from '../../../widgets/scaffold/gradient_scaffold';
 import { TabBarViewControl } from '../../../widgets/tab_bar_view_control/tab_bar_view_control';
+import { WaybillActionsBar } from './code/waybill_actions_bar';
 import { trackingWaybillLookupProvider } from './providers/tracking_detail_providers';
 import { OrderDetailPageView } from './widgets/order_detail_page_view';
 import { TrackingInfoPageView } from './widgets/tracking_info_page_view';
@@ -25,6 +26,7 @@ export function TrackingDetailPage({ expressnumber, type, id, sheinflg }: Tracki
   return (
     <GradientScaffold
       title="Order detail"
+      bottomNavigationBar={<WaybillActionsBar expressnumber={expressnumber} />}
       body={
         <div className={styles.tabs}>
           <TabBarViewControl

@@ -182,13 +182,14 @@ describe('order detail', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDefined();
   });
 
-  it('a failed detail shows the error view, whose retry asks again', async () => {
+  it("a refused detail shows the server's answer, whose retry asks again", async () => {
     const get = vi
       .spyOn(api, 'getDetail')
       .mockRejectedValueOnce(new BaseApiException('down'))
       .mockResolvedValue(detail({}));
     mount();
-    fireEvent.click(await screen.findByRole('button', { name: /reconnect/ }));
+    await screen.findByText('down');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Parcel Info');
     expect(get).toHaveBeenCalledTimes(2);
   });

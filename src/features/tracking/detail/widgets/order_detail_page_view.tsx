@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import type { TrackingOrderDetail } from '../../../../api/model/tracking/tracking_order_detail';
 import type { TrackingOrderType } from '../../../../api/model/tracking/tracking_order_type';
 import { assetUrl } from '../../../../res/theme';
-import { useAsyncValue, whenExt } from '../../../../utils/ext/async_value_ext';
+import { useAsyncValue } from '../../../../utils/ext/async_value_ext';
 import { trackingOrderDetailProvider } from '../providers/tracking_detail_providers';
 import { addressLine, orSlash } from '../utils/order_fee_utils';
 import { OrderAddressWidget } from './order_address_widget';
@@ -10,6 +10,7 @@ import { OrderCancelArea } from './order_cancel_area';
 import { OrderDisplayWidget } from './order_display_widget';
 import { OrderInfoWidget } from './order_info_widget';
 import { TrackingDetailPanel } from './tracking_detail_panel';
+import { whenWaybill } from './waybill_refusal_view';
 import styles from './order_detail.module.css';
 
 export interface OrderDetailPageViewProps {
@@ -31,7 +32,8 @@ function OrderDetailContent({
   const receiver = detail.express ?? {};
   const sender = detail.expressExtend ?? {};
   return (
-    <div className={styles.list}>
+    // Focusable, so that a keyboard can scroll it where the detail is taller than the screen.
+    <div className={styles.list} tabIndex={0} role="region" aria-label="Waybill details">
       <div className={styles.route}>
         <div className={styles.end}>
           <span className={styles.city}>{sender.sendcity ?? ''}</span>
@@ -90,7 +92,7 @@ export function OrderDetailPageView(props: OrderDetailPageViewProps) {
   const store = useStore();
   const { cell, retry } = trackingOrderDetailProvider(props.expressid);
   const value = useAsyncValue(cell);
-  return whenExt(
+  return whenWaybill(
     value,
     (data) => (
       <TrackingDetailPanel orderNo={props.orderNo} isShein={props.isShein}>

@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
 import type { TrackingRecord } from '../../../../api/model/tracking/tracking_record';
 import { assetUrl } from '../../../../res/theme';
-import { useAsyncValue, whenExt } from '../../../../utils/ext/async_value_ext';
+import { useAsyncValue } from '../../../../utils/ext/async_value_ext';
 import { AppEmpty, AppEmptyStyle } from '../../../../widgets/app/app_empty';
 import { trackingRecordProvider } from '../providers/tracking_detail_providers';
 import { orSlash } from '../utils/order_fee_utils';
 import { TrackingDetailPanel } from './tracking_detail_panel';
+import { whenWaybill } from './waybill_refusal_view';
 import { TrackingInfoListItem } from './tracking_info_list_item';
 import styles from './tracking_info.module.css';
 
@@ -51,7 +52,7 @@ export function TrackingInfoPageView({ orderNo, isShein }: { orderNo: string; is
   const store = useStore();
   const { cell, retry } = trackingRecordProvider(orderNo);
   const value = useAsyncValue(cell);
-  return whenExt(
+  return whenWaybill(
     value,
     (records) => {
       const first = records[0];
