@@ -85,7 +85,19 @@ async function stubShareSheet(page: Page, answer: 'shared' | 'abort'): Promise<v
 }
 
 const handedToShare = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __handedToShare: unknown[] }).__handedToShare);
+  page.evaluate(
+    () => (window as unknown as { __handedToShare: { text?: string; url?: string }[] }).__handedToShare,
+  );
+
+/** Signs in, opens an own waybill and taps "Share" with a share sheet that ends as `answer` says. */
+async function shareOwnWaybill(page: Page, answer: 'shared' | 'abort'): Promise<string> {
+  await stubShareSheet(page, answer);
+  await signIn(page);
+  const number = await openOwnWaybill(page);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(async () => (await handedToShare(page)).length).toBe(1);
+  return number;
+}
 
 test.describe('the waybill code and sharing', () => {
   checkTheScreenEachTestEndsOn();
@@ -158,19 +170,14 @@ test.describe('the waybill code and sharing', () => {
     await expect(page.getByRole('button', { name: 'Show code' })).toBeVisible();
   });
 
-  test('"Share" hands the text and the app\'s link to the share sheet; a closed sheet says nothing', async ({
+  test('"Share" hands the text and the app\'s link to the share sheet, and says nothing after', async ({
     page,
     baseURL,
   }) => {
-    await stubShareSheet(page, 'shared');
-    await signIn(page);
-    const number = await openOwnWaybill(page);
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect
-      .poll(() => handedToShare(page))
-      .toEqual([
-        { text: `Track waybill ${number}`, url: `${baseURL ?? ''}/#/waybill?expressnumber=${number}` },
-      ]);
+    const number = await shareOwnWaybill(page, 'shared');
+    expect(await handedToShare(page)).toEqual([
+      { text: `Track waybill ${number}`, url: `${baseURL ?? ''}/#/waybill?expressnumber=${number}` },
+    ]);
     await expect(toast(page)).toHaveCount(0);
   });
 
@@ -213,12 +220,8 @@ test.describe('the waybill code and sharing', () => {
     browser,
     baseURL,
   }) => {
-    await stubShareSheet(page, 'shared');
-    await signIn(page);
-    const number = await openOwnWaybill(page);
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(async () => (await handedToShare(page)).length).toBe(1);
-    const url = ((await handedToShare(page)) as { url: string }[])[0]?.url ?? '';
+    const number = await shareOwnWaybill(page, 'shared');
+    const url = (await handedToShare(page))[0]?.url ?? '';
     expect(url).toContain('#/waybill?expressnumber=');
 
     // Another browser, signed out, opens the link.
