@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useSetAtom } from 'jotai';
 import { TextStyles, assetUrl } from '../../../res/theme';
 import { Buttons } from '../../../widgets/button/buttons';
+import { ScanCodeButton } from '../../../widgets/button/scan_code_button';
 import { textLineCss } from '../../../widgets/text/texts';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderSearchProvider } from '../../tracking/providers/tracking_order_search_provider';
@@ -13,8 +14,8 @@ export function HomeSearchBar() {
   const setSearch = useSetAtom(trackingOrderSearchProvider);
   const setTab = useSetAtom(mainTabIndexProvider);
 
-  const search = () => {
-    setSearch(text);
+  const search = (query = text) => {
+    setSearch(query);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     setTab(MainTab.tracking);
@@ -42,8 +43,9 @@ export function HomeSearchBar() {
         className={styles.input}
         style={textLineCss(TextStyles.normal)}
       />
+      <ScanCodeButton onScanned={search} />
       <div className={styles.button}>
-        {Buttons.wrapFilled(<span style={textLineCss(TextStyles.small)}>Search</span>, search, {
+        {Buttons.wrapFilled(<span style={textLineCss(TextStyles.small)}>Search</span>, () => search(), {
           borderRadius: 16,
           padding: '0 14px',
         })}
