@@ -3,6 +3,8 @@ import { loadCodeDetector, type CodeDetector } from './code_detector';
 
 /** Time between two reads of the picture: quick enough to feel instant, light on a phone's processor. */
 const READ_INTERVAL_MS = 120;
+/** `HTMLMediaElement.HAVE_CURRENT_DATA`: the preview has a picture to read. */
+const HAVE_CURRENT_DATA = 2;
 
 type CameraOpening = { stream: MediaStream } | { state: 'denied' | 'noCamera' };
 
@@ -13,7 +15,7 @@ function mediaDevices(): MediaDevices | undefined {
 
 async function openCamera(): Promise<CameraOpening> {
   const media = mediaDevices();
-  if (media?.getUserMedia === undefined) return { state: 'noCamera' };
+  if (media === undefined) return { state: 'noCamera' };
   try {
     const stream = await media.getUserMedia({
       audio: false,
@@ -44,7 +46,7 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
 
   async hasCamera(): Promise<boolean> {
     const media = mediaDevices();
-    if (media?.enumerateDevices === undefined) return false;
+    if (media === undefined) return false;
     try {
       return (await media.enumerateDevices()).some((device) => device.kind === 'videoinput');
     } catch {
@@ -77,23 +79,25 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
         // Interrupted by a pause or a new stream; the next show plays again.
       }
     };
-    const read = async () => {
-      timer = undefined;
-      if (stopped || stream === undefined) return;
-      if (preview.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+    // Each showing of the camera reads in a loop of its own; a read still waiting for the detector when
+    // the camera is released (or shown again) ends its loop rather than running beside the new one.
+    let showing = 0;
+    const current = (loop: number) => !stopped && stream !== undefined && loop === showing;
+    const read = async (loop: number) => {
+      if (!current(loop)) return;
+      if (preview.readyState >= HAVE_CURRENT_DATA) {
         try {
           const codes = await detector.detect(preview);
-          if (!stopped && stream !== undefined)
-            for (const code of codes) if (code.rawValue !== '') onCode(code.rawValue);
+          if (current(loop)) for (const code of codes) if (code.rawValue !== '') onCode(code.rawValue);
         } catch (error) {
           // A frame the detector cannot take (the stream switching); the next one will do.
           console.debug(`barcode detect: ${String(error)}`);
         }
       }
-      if (!stopped && stream !== undefined && timer === undefined)
-        timer = setTimeout(() => void read(), READ_INTERVAL_MS);
+      if (current(loop)) timer = setTimeout(() => void read(loop), READ_INTERVAL_MS);
     };
     const pause = () => {
+      showing++;
       clearTimeout(timer);
       timer = undefined;
       release(stream);
@@ -121,13 +125,13 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
         }
         stream = again.stream;
         await show(again.stream);
-        void read();
+        void read(showing);
       });
     };
 
     document.addEventListener('visibilitychange', onVisibility);
     await show(stream);
-    void read();
+    void read(showing);
     return {
       state: 'scanning',
       session: {

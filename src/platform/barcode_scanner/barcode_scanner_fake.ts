@@ -16,6 +16,7 @@ export class FakeBarcodeScanner implements BarcodeScanner {
   }
 
   hasCamera(): Promise<boolean> {
+    this.calls.push('hasCamera');
     return Promise.resolve(this.camera);
   }
 
@@ -42,9 +43,10 @@ export class FakeBarcodeScanner implements BarcodeScanner {
     return Promise.resolve();
   }
 
-  /** A code coming into the camera's view. */
-  show(text: string): void {
-    this.active?.onCode(text);
+  /** Codes coming into the camera's view together, read from one picture. */
+  show(...texts: string[]): void {
+    const options = this.active;
+    for (const text of texts) options?.onCode(text);
   }
 
   /** The camera lost while scanning. */

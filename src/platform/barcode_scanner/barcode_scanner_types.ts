@@ -24,9 +24,9 @@ export interface ScanOptions {
   preview: HTMLVideoElement;
   formats: readonly ScanFormat[];
   /** Each text read, as often as the code stays in view. */
-  onCode(text: string): void;
+  onCode: (text: string) => void;
   /** The camera was lost while scanning (refused or gone when coming back from the background). */
-  onLost(state: 'denied' | 'noCamera'): void;
+  onLost: (state: 'denied' | 'noCamera') => void;
 }
 
 /** The camera as a code reader. */

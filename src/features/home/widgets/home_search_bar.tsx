@@ -14,12 +14,16 @@ export function HomeSearchBar() {
   const setSearch = useSetAtom(trackingOrderSearchProvider);
   const setTab = useSetAtom(mainTabIndexProvider);
 
-  const search = (query = text) => {
+  // A scanned number is searched as if typed.
+  const searchFor = (query: string) => {
     setSearch(query);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     setTab(MainTab.tracking);
     setText('');
+  };
+  const search = () => {
+    searchFor(text);
   };
 
   return (
@@ -43,9 +47,9 @@ export function HomeSearchBar() {
         className={styles.input}
         style={textLineCss(TextStyles.normal)}
       />
-      <ScanCodeButton onScanned={search} />
+      <ScanCodeButton onScanned={searchFor} />
       <div className={styles.button}>
-        {Buttons.wrapFilled(<span style={textLineCss(TextStyles.small)}>Search</span>, () => search(), {
+        {Buttons.wrapFilled(<span style={textLineCss(TextStyles.small)}>Search</span>, search, {
           borderRadius: 16,
           padding: '0 14px',
         })}
