@@ -7,13 +7,22 @@ type Listener = (event: never) => void;
 
 // The ML Kit plugin and the app plugin as their definitions describe them, with their listeners kept so a
 // test can fire the plugin's events and the app's pause and resume.
-const native = vi.hoisted(() => ({
+interface NativeState {
+  isNative: boolean;
+  supported: boolean | Error;
+  camera: string;
+  startFails: Error | undefined;
+  calls: unknown[];
+  listeners: Map<string, Set<(event: never) => void>>;
+}
+
+const native = vi.hoisted((): NativeState => ({
   isNative: true,
-  supported: true as boolean | Error,
-  camera: 'granted' as string,
-  startFails: undefined as Error | undefined,
-  calls: [] as unknown[],
-  listeners: new Map<string, Set<(event: never) => void>>(),
+  supported: true,
+  camera: 'granted',
+  startFails: undefined,
+  calls: [],
+  listeners: new Map(),
 }));
 
 function listen(eventName: string, listener: Listener) {

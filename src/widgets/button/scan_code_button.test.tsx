@@ -15,10 +15,20 @@ let opened: RouteRequest[];
 function StandInScanner() {
   return (
     <div>
-      <button type="button" onClick={() => NavUtils.back('ZA26061500001')}>
+      <button
+        type="button"
+        onClick={() => {
+          NavUtils.back('ZA26061500001');
+        }}
+      >
         read
       </button>
-      <button type="button" onClick={() => NavUtils.back()}>
+      <button
+        type="button"
+        onClick={() => {
+          NavUtils.back();
+        }}
+      >
         leave
       </button>
     </div>
