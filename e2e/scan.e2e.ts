@@ -44,7 +44,7 @@ async function seededWaybill(page: Page): Promise<string> {
  * A Chromium of its own whose camera plays `video`, with the camera allowed as a user would allow it.
  * Its pages are watched for refusals of the content policy (the scanner's WebAssembly among them).
  */
-async function browserWithCamera(video: string): Promise<Browser> {
+async function browserWithCamera(video: string, allowed = true): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -52,7 +52,8 @@ async function browserWithCamera(video: string): Promise<Browser> {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
-      '--use-fake-ui-for-media-stream',
+      // Without it the camera's permission prompt is answered "no", as a user refusing would.
+      ...(allowed ? ['--use-fake-ui-for-media-stream'] : []),
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
     ],
@@ -103,6 +104,8 @@ test.describe('scanning a waybill code', () => {
         const owner = from === 'home' ? phone.getByTestId('home-page') : trackingPage(phone);
         // Reached from the keyboard like every other control of the bar.
         const scan = owner.getByRole('button', SCAN);
+        await expect(scan).toBeVisible();
+        await expectNoSeriousA11yViolations(phone, AXE);
         await scan.focus();
         await phone.keyboard.press('Enter');
         await expect(trackingSearch(phone)).toHaveValue(number);
@@ -160,6 +163,31 @@ test.describe('scanning a waybill code', () => {
           ),
         )
         .toBe(false);
+      expect(refused).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a refused camera asks for access and says where to allow it', async ({ page, baseURL }, info) => {
+    await resetServer(page);
+    mkdirSync(info.outputDir, { recursive: true });
+    const video = info.outputPath('refused.y4m');
+    await writeCodeVideo(video, 'qrcode', 'ZA26061500001');
+    const browser = await browserWithCamera(video, false);
+    try {
+      const { page: phone, refused, errors } = await cameraPage(browser, baseURL);
+      await openApp(phone);
+      await phone.getByTestId('home-page').getByRole('button', SCAN).click();
+      const scanner = phone.getByTestId('scan-page');
+      await expect(scanner.getByText('Allow camera access to scan a waybill', { exact: true })).toBeVisible();
+      await expect(
+        scanner.getByText("Allow the camera for this site in the browser's site settings"),
+      ).toBeVisible();
+      await expect(scanner.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(scanner.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
+      await expectNoSeriousA11yViolations(phone, AXE);
       expect(refused).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
