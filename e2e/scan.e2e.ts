@@ -62,6 +62,19 @@ async function browserWithCamera(video: string, allowed = true): Promise<Browser
 
 async function cameraPage(browser: Browser, baseURL: string | undefined) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  // Every camera stream the page opens, so a test can see that each one was stopped.
+  await context.addInitScript(() => {
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    if (media === undefined) return;
+    const streams: MediaStream[] = [];
+    Object.assign(window, { __cameraStreams: streams });
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
   const page = await context.newPage();
   const refused: string[] = [];
   page.on('console', (message) => {
@@ -69,6 +82,20 @@ async function cameraPage(browser: Browser, baseURL: string | undefined) {
       refused.push(message.text());
   });
   return { page, refused, errors: watchPageErrors(page) };
+}
+
+/** Every camera stream the page opened has ended: the scanner closed and released the camera. */
+async function expectCameraReleased(page: Page): Promise<void> {
+  const live = () =>
+    page.evaluate(() => {
+      const streams = (window as { __cameraStreams?: MediaStream[] }).__cameraStreams ?? [];
+      return {
+        opened: streams.length,
+        live: streams.flatMap((stream) => stream.getTracks()).filter((track) => track.readyState === 'live')
+          .length,
+      };
+    });
+  await expect.poll(live).toEqual({ opened: 1, live: 0 });
 }
 
 /** Which detector read the codes on the open scanner, and whether the browser has its own. */
@@ -113,14 +140,7 @@ test.describe('scanning a waybill code', () => {
         await expect(phone.getByTestId('scan-page')).toHaveCount(0);
         await expect(shownRows(phone)).toHaveCount(1);
         await expect(shownRows(phone).first()).toHaveAttribute('data-order-no', number);
-        // The camera is released once the scanner has closed.
-        await expect
-          .poll(() =>
-            phone.evaluate(() =>
-              [...document.querySelectorAll('video')].some((element) => element.srcObject !== null),
-            ),
-          )
-          .toBe(false);
+        await expectCameraReleased(phone);
         expect(refused).toEqual([]);
         expect(errors).toEqual([]);
       } finally {
@@ -156,13 +176,7 @@ test.describe('scanning a waybill code', () => {
       await phone.getByRole('button', { name: 'Back' }).click();
       await expect(scanner).toHaveCount(0);
       await expect(phone.getByTestId('home-page')).toBeVisible();
-      await expect
-        .poll(() =>
-          phone.evaluate(() =>
-            [...document.querySelectorAll('video')].some((element) => element.srcObject !== null),
-          ),
-        )
-        .toBe(false);
+      await expectCameraReleased(phone);
       expect(refused).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
