@@ -12,11 +12,14 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  assets?: string[];
 }
 
 type Manifest = Record<string, ManifestChunk>;
 
 const START_MODULES = ['src/app/app_runner.tsx', 'src/features/main/utils/main_checks.ts'];
+/** The code scanner's ZXing reader, fetched only when the scanner opens where the browser has no detector. */
+const SCAN_READER = 'src/platform/barcode_scanner/zxing_detector.ts';
 
 /** The files a chunk needs before it runs: itself and its static imports, transitively. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -68,6 +71,19 @@ export const familySizes: BenchModule = {
       figures.push([
         `family ${name} (gzip, added)`,
         `${kb.toFixed(1)} KB in ${added.length} files${kb > FAMILY_BUDGET_KB ? ` (OVER the ${FAMILY_BUDGET_KB} KB budget)` : ''}`,
+      ]);
+    }
+    if (manifest[SCAN_READER]) {
+      const script = [...closure(manifest, SCAN_READER)].filter((file) => !first.has(file));
+      const binary = (manifest[SCAN_READER].assets ?? []).filter((file) => file.endsWith('.wasm'));
+      const binaryKb =
+        binary.reduce(
+          (bytes, file) => bytes + gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
+          0,
+        ) / 1024;
+      figures.push([
+        'scanner reader when opened without a native detector (gzip)',
+        `${gzipKb(distDir, script).toFixed(1)} KB script + ${binaryKb.toFixed(1)} KB WebAssembly`,
       ]);
     }
     return Promise.resolve(figures);

@@ -52,8 +52,9 @@ describe('content policy', () => {
       directive: 'img-src',
       expected: ["'self'", 'http://127.0.0.1:8080', 'https://api.courier.example', 'data:', 'blob:'],
     },
-    // No outside host may serve a script, and no inline script runs unless its hash is named.
-    { directive: 'script-src', expected: ["'self'"] },
+    // No outside host may serve a script, and no inline script runs unless its hash is named; WebAssembly
+    // compiles, but no script text is evaluated.
+    { directive: 'script-src', expected: ["'self'", "'wasm-unsafe-eval'"] },
     { directive: 'object-src', expected: ["'none'"] },
     { directive: 'base-uri', expected: ["'self'"] },
   ])('$directive', ({ directive, expected }) => {
@@ -103,7 +104,11 @@ describe('the policy in the page', () => {
   it('allows each inline script by its hash, and no other inline script', () => {
     const hashes = inlineScriptHashes(out);
     expect(hashes).toHaveLength(2);
-    expect(directives(policyText).get('script-src')).toEqual(["'self'", ...[...hashes].sort()]);
+    expect(directives(policyText).get('script-src')).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      ...[...hashes].sort(),
+    ]);
   });
 
   it('hashes the script text exactly as the browser does', () => {

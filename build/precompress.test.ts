@@ -22,6 +22,19 @@ describe('precompress', () => {
     expect(readFileSync(`${file}.br`).length).toBeLessThan(source.length / 2);
   });
 
+  it('compresses WebAssembly, which travels uncompressed otherwise', () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'precompress-'));
+    const file = path.join(dir, 'zxing_reader-AbCd1234.wasm');
+    // A module's code repeats its opcodes and names much as this does.
+    const source = Buffer.from(
+      Array.from({ length: 8000 }, (_, i) => [0x00, 0x61, 0x73, 0x6d, i % 7]).flat(),
+    );
+    writeFileSync(file, source);
+    expect(precompress(file)).toBe(true);
+    expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(source)).toBe(true);
+    expect(gunzipSync(readFileSync(`${file}.gz`)).equals(source)).toBe(true);
+  });
+
   it.each([
     { name: 'a small text file', file: 'esm-1234abcd.js', bytes: 200 },
     { name: 'a picture', file: 'home_bg.png', bytes: 50_000 },

@@ -3,8 +3,11 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Text files worth compressing; images and fonts are compressed formats already. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map|pem)$/;
+/**
+ * Text files worth compressing, and WebAssembly (the code scanner's reader, a third of its size
+ * compressed); images and fonts are compressed formats already.
+ */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map|pem|wasm)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 

@@ -98,14 +98,15 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The app's content policy. Scripts come only from the app itself and, by their hashes, the inline ones
- * its page carries; frames, requests and images are limited to the app, the servers of its environments
- * and the outside pages it opens.
+ * its page carries (WebAssembly may compile, script text is never evaluated); frames, requests and images
+ * are limited to the app, the servers of its environments and the outside pages it opens.
  */
 export function contentPolicy({ servers, reporting, pages, scripts }: PolicySources): string {
   const list = (...sources: (readonly string[])[]) => ["'self'", ...new Set(sources.flat())].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${list(scripts)}`,
+    // The code scanner's reader is WebAssembly, served from the app's own files.
+    `script-src ${list(["'wasm-unsafe-eval'"], scripts)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list(servers)} data: blob:`,
     "font-src 'self' data:",

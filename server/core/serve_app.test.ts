@@ -327,7 +327,7 @@ describe('the app page’s content policy', () => {
         'http://test.example',
         'https://chat.example',
       ]);
-      expect(directive(policy, 'script-src'), host).toEqual(["'self'"]);
+      expect(directive(policy, 'script-src'), host).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(directive(policy, 'frame-ancestors'), host).toEqual(["'none'"]);
     }
     // A name of its own on a port it was not reached on gets the printed address, as ".env" does; a

@@ -23,6 +23,7 @@ export const FAMILY_LOADERS: Record<ScreenFamily, FamilyLoader> = {
   debug: () => import('../debug/debug_screens'),
   // The web page is shared kit, not a feature, but the first screen can open it, so it loads on demand.
   web: () => import('../widgets/web/web_screens'),
+  scan: () => import('../features/scan/scan_screens'),
 };
 
 function lazy(request: RouteRequest, framed: boolean): ReactElement {

@@ -22,7 +22,8 @@ export type ScreenFamily =
   | 'route_guide'
   | 'packaging_guide'
   | 'debug'
-  | 'web';
+  | 'web'
+  | 'scan';
 
 /** Which side of a waybill an address is picked for. */
 export type AddressPickRole = 'sender' | 'receiver';
@@ -82,6 +83,8 @@ export interface AppRouteArgs {
    * reopened without the ticket ever reaching the address bar or the history.
    */
   serverPage: { page: string; closeOnBack?: boolean };
+  /** The camera reading a waybill's code; the page closes with the waybill number it read. */
+  scanWaybill: Record<string, never>;
 }
 
 export type RouteName = keyof AppRouteArgs;
@@ -198,6 +201,8 @@ export const APP_ROUTES: { [N in RouteName]: RouteDefinition<AppRouteArgs[N]> } 
       opens: ({ page }) => CommonURLs.isServerPage(page),
     },
   },
+  // Like the home search it fills, it needs no user; it has no address, as it only answers its opener.
+  scanWaybill: { family: 'scan', guarded: false },
 };
 
 /** The name a route gets on the navigation stack; `popUtil` tests and the shell's exits look for it. */

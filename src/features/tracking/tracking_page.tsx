@@ -12,6 +12,7 @@ import {
   type TabBarViewControlHandle,
 } from '../../widgets/tab_bar_view_control/tab_bar_view_control';
 import { SearchTextField } from '../../widgets/textfield/search_text_field';
+import { ScanFieldRow } from '../../widgets/button/scan_field_row';
 import type { PagedList } from '../../api/model/common/paged_list';
 import type { TrackingOrder } from '../../api/model/tracking/tracking_order';
 import { trackingOrderSearchProvider } from './providers/tracking_order_search_provider';
@@ -95,15 +96,22 @@ export function TrackingPage() {
           {/* The tab has no app bar; screen readers still get its name as the page heading. */}
           <h1 className={hidden.visuallyHidden}>Tracking</h1>
           <div className={styles.search}>
-            <SearchTextField
-              hintText="Please enter order number"
-              backgroundColor={AppColors.surface}
-              value={text}
-              onChanged={(value) => {
-                setText(value);
-                setSearch(value);
+            <ScanFieldRow
+              onScanned={(number) => {
+                setText(number);
+                setSearch(number);
               }}
-            />
+            >
+              <SearchTextField
+                hintText="Please enter order number"
+                backgroundColor={AppColors.surface}
+                value={text}
+                onChanged={(value) => {
+                  setText(value);
+                  setSearch(value);
+                }}
+              />
+            </ScanFieldRow>
           </div>
           <div className={styles.tabs}>
             <TabBarViewControl

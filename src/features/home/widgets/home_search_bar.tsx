@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useSetAtom } from 'jotai';
 import { assetUrl } from '../../../res/theme';
 import { Buttons } from '../../../widgets/button/buttons';
+import { ScanCodeButton } from '../../../widgets/button/scan_code_button';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderSearchProvider } from '../../tracking/providers/tracking_order_search_provider';
 import styles from './home_search_bar.module.css';
@@ -12,12 +13,16 @@ export function HomeSearchBar() {
   const setSearch = useSetAtom(trackingOrderSearchProvider);
   const setTab = useSetAtom(mainTabIndexProvider);
 
-  const search = () => {
-    setSearch(text);
+  // A scanned number is searched as if typed.
+  const searchFor = (query: string) => {
+    setSearch(query);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     setTab(MainTab.tracking);
     setText('');
+  };
+  const search = () => {
+    searchFor(text);
   };
 
   return (
@@ -40,6 +45,7 @@ export function HomeSearchBar() {
         }}
         className={styles.input}
       />
+      <ScanCodeButton onScanned={searchFor} />
       <div className={styles.button}>
         {Buttons.wrapFilled(<span className={styles.label}>Search</span>, search, {
           borderRadius: 16,
