@@ -112,6 +112,11 @@ export function ChangePasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
+  const _back = () => {
+    console.debug('修改密码-成功-返回上界面');
+    closeRoute();
+  };
+
   return (
     <FormPageFrame
       title="Change password"
@@ -119,14 +124,7 @@ export function ChangePasswordPage() {
       submit={{ title: 'Confirm', onPressed: _confirm }}
       done={
         done
-          ? {
-              message: 'Password has been updated',
-              buttonText: 'Return to account page',
-              onPressed: () => {
-                console.debug('修改密码-成功-返回上界面');
-                closeRoute();
-              },
-            }
+          ? { message: 'Password has been updated', buttonText: 'Return to account page', onPressed: _back }
           : undefined
       }
     >

@@ -87,6 +87,11 @@ export function ForgotPasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
+  const _back = () => {
+    console.debug('忘记密码-成功-返回上界面');
+    closeRoute();
+  };
+
   return (
     <FormPageFrame
       title="Forgot password"
@@ -94,14 +99,7 @@ export function ForgotPasswordPage() {
       submit={{ title: 'Confirm', onPressed: _confirm }}
       done={
         done
-          ? {
-              message: 'Password has been reset',
-              buttonText: 'Return to login page',
-              onPressed: () => {
-                console.debug('忘记密码-成功-返回上界面');
-                closeRoute();
-              },
-            }
+          ? { message: 'Password has been reset', buttonText: 'Return to login page', onPressed: _back }
           : undefined
       }
     >
