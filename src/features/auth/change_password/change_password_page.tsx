@@ -2,17 +2,15 @@ import { useState } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
-import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
-import { Toast } from '../../../utils/toast';
 import { useDebouncedAction } from '../../../utils/use_debounced_action';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { KitButton } from '../../../widgets/button/buttons';
 import { VerifyType } from '../register/widgets/verify_type_select';
-import { FieldChecks, firstFailure } from '../utils/form_checks';
+import { FieldChecks, firstFailure, submitChecked } from '../utils/form_checks';
 import { useAccountCodeDestination } from '../utils/verification_code';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { PasswordItem } from '../widgets/titled_item';
@@ -72,11 +70,6 @@ export function ChangePasswordPage() {
       code: fields.code.text,
       newPassword: fields.newPassword.text,
     };
-    const failure = changePasswordCheck(resetType, form);
-    if (failure) {
-      Toast.showError(failure);
-      return;
-    }
     const userApi = ApiFactory.instance.userApi;
     const method = resetType === ResetType.oldPassword ? 'verify old password' : 'verify code';
     const report = (data: Record<string, string | boolean>) => {
@@ -86,7 +79,7 @@ export function ChangePasswordPage() {
         ...(resetType === ResetType.code ? { receive_code_method: byEmail ? 'email' : 'cell phone' } : {}),
       });
     };
-    await ApiUtils.handleSubmit(async () => {
+    await submitChecked(changePasswordCheck(resetType, form), async () => {
       try {
         const newPassword = await EncryptData.encryption(form.newPassword);
         if (resetType === ResetType.oldPassword) {
@@ -112,6 +105,11 @@ export function ChangePasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
+  const _back = () => {
+    console.debug('修改密码-成功-返回上界面');
+    closeRoute();
+  };
+
   return (
     <FormPageFrame
       title="Change password"
@@ -119,14 +117,7 @@ export function ChangePasswordPage() {
       submit={{ title: 'Confirm', onPressed: _confirm }}
       done={
         done
-          ? {
-              message: 'Password has been updated',
-              buttonText: 'Return to account page',
-              onPressed: () => {
-                console.debug('修改密码-成功-返回上界面');
-                closeRoute();
-              },
-            }
+          ? { message: 'Password has been updated', buttonText: 'Return to account page', onPressed: _back }
           : undefined
       }
     >

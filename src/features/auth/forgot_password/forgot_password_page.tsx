@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { ResetPasswordFlg } from '../../../api/model/user/reset_password_flg';
-import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
-import { Toast } from '../../../utils/toast';
 import { useDebouncedAction } from '../../../utils/use_debounced_action';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { VerifyType } from '../register/widgets/verify_type_select';
-import { destinationCheck, FieldChecks, firstFailure } from '../utils/form_checks';
+import { destinationCheck, FieldChecks, firstFailure, submitChecked } from '../utils/form_checks';
 import { refuseCode, sendVerificationCode, useVerifyTypeChoice } from '../utils/verification_code';
 import { DestinationItem } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
@@ -69,12 +67,7 @@ export function ForgotPasswordPage() {
     console.debug('忘记密码-提交');
     CommonUtils.removeFocus();
     const values = form();
-    const failure = forgotPasswordCheck('confirm', values);
-    if (failure) {
-      Toast.showError(failure);
-      return;
-    }
-    await ApiUtils.handleSubmit(async () => {
+    await submitChecked(forgotPasswordCheck('confirm', values), async () => {
       const result = await ApiFactory.instance.userApi.resetPassword({
         flg: byEmail ? ResetPasswordFlg.email : ResetPasswordFlg.cellphone,
         type: GetCodeSourceType.forgotPassword,
@@ -87,6 +80,11 @@ export function ForgotPasswordPage() {
     });
   }, CONFIRM_DEBOUNCE_MS);
 
+  const _back = () => {
+    console.debug('忘记密码-成功-返回上界面');
+    closeRoute();
+  };
+
   return (
     <FormPageFrame
       title="Forgot password"
@@ -94,14 +92,7 @@ export function ForgotPasswordPage() {
       submit={{ title: 'Confirm', onPressed: _confirm }}
       done={
         done
-          ? {
-              message: 'Password has been reset',
-              buttonText: 'Return to login page',
-              onPressed: () => {
-                console.debug('忘记密码-成功-返回上界面');
-                closeRoute();
-              },
-            }
+          ? { message: 'Password has been reset', buttonText: 'Return to login page', onPressed: _back }
           : undefined
       }
     >

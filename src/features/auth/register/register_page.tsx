@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { ApiFactory } from '../../../api/api_factory';
 import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type';
 import { RegisterSourceType } from '../../../api/model/user/register_source_type';
-import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { TextEditingController } from '../../../utils/inputformatter/text_editing_controller';
 import { EncryptData } from '../../../utils/rsa_encrypt';
-import { Toast } from '../../../utils/toast';
 import { useCloseRoute } from '../../../widgets/base/close_route';
 import { UserProtocol } from '../login/widgets/user_protocol';
 import { UserProtocolCheck } from '../login/widgets/user_protocol_check';
-import { destinationCheck, FieldChecks, firstFailure } from '../utils/form_checks';
+import { destinationCheck, FieldChecks, firstFailure, submitChecked } from '../utils/form_checks';
 import { refuseCode, sendVerificationCode, useVerifyTypeChoice } from '../utils/verification_code';
 import { CellphoneItem, EmailItem } from '../widgets/destination_items';
 import { FormPageFrame } from '../widgets/form_page_frame';
@@ -96,15 +94,12 @@ export function RegisterPage() {
       password: fields.password.text,
     };
     const failure = registerFormCheck(form);
-    if (failure) {
-      Toast.showError(failure);
-      return;
-    }
-    if (!agreed) {
+    // The form's own checks first, then the agreement: the terms sheet opens and nothing is sent.
+    if (!failure && !agreed) {
       _openTerms();
       return;
     }
-    await ApiUtils.handleSubmit(async () => {
+    await submitChecked(failure, async () => {
       const result = await ApiFactory.instance.userApi.register({
         registerType: byCellphone ? RegisterSourceType.cellphone : RegisterSourceType.email,
         cellPhone: form.cellphone,

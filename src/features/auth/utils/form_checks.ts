@@ -1,7 +1,9 @@
 // The field checks of the login and password pages, as data: each page lists the rows it applies, in the
 // order its toasts speak, and the first row that fails gives the toast.
 
+import { ApiUtils } from '../../../utils/api_utils';
 import { EncryptData } from '../../../utils/rsa_encrypt';
+import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
 
 export type FieldRule = 'cellphone' | 'email' | 'filled' | 'encryptable';
@@ -50,4 +52,16 @@ export function firstFailure(
   values: Readonly<Record<string, string>>,
 ): string | undefined {
   return checks.find((check) => !RULES[check.rule](values[check.field] ?? ''))?.message;
+}
+
+/** Sends a form under the loading overlay, unless a check failed: then its toast, and nothing is sent. */
+export async function submitChecked(
+  failure: string | undefined,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  if (failure) {
+    Toast.showError(failure);
+    return;
+  }
+  await ApiUtils.handleSubmit(send);
 }
