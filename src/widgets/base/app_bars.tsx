@@ -28,7 +28,14 @@ export interface AppBarOptions {
 function BackControl({ onBack }: { onBack: () => void }) {
   return (
     <KitButton onPressed={onBack} label="Back" className={styles.back}>
-      <img src={assetUrl('assets/images/nav_back.png')} alt="" width={20} height={20} title="Back" />
+      <img
+        src={assetUrl('assets/images/nav_back.png')}
+        alt=""
+        width={20}
+        height={20}
+        title="Back"
+        className={styles.backIcon}
+      />
     </KitButton>
   );
 }

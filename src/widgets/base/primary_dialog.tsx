@@ -65,7 +65,8 @@ export function PrimaryDialog({
           </KitButton>
         )}
       </div>
-      <div className={styles.content}>
+      {/* Without a title the content names the dialog. */}
+      <div className={styles.content} id={title === undefined ? titleId : undefined}>
         {contentWidget ??
           (content !== undefined && (
             <div className={centerContent ? styles.text : `${styles.text} ${styles.left}`}>{content}</div>
