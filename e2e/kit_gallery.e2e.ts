@@ -82,6 +82,11 @@ test.describe('kit gallery', () => {
     await expect(page.getByText('Last result: page closed')).toBeVisible();
   });
 
+  test('an action of the bar takes its tap where the title spans the bar', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open drawer' }).click();
+    await expect(page.getByText('The end drawer')).toBeVisible();
+  });
+
   test('a sheet hands back the choice; the loading overlay takes every touch', async ({ page }) => {
     await page.getByRole('button', { name: 'Bottom sheet' }).click();
     await page.getByRole('button', { name: 'Durban/Berea' }).click();

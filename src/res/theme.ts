@@ -49,21 +49,6 @@ export const AppColors = {
   sheetBarrier: 'var(--color-sheet-barrier, rgba(0, 0, 0, 0.54))',
 } as const;
 
-/**
- * The app's one font stack; the page frame sets it and every text, form controls included, inherits it.
- * The full-width punctuation face (theme.css) comes after the system fonts and draws only what they lack.
- */
-export const FONT_FAMILY =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", "Torvane Fullwidth", sans-serif';
-
-/**
- * The theme's custom properties that are not colours, for the style sheets beside the widgets; the
- * colours are set by theme.css itself, so its contrast and dark rules can change them.
- */
-export const themeVariables = {
-  '--font-family': FONT_FAMILY,
-} as const;
-
 /** A text style: size, line height and weight; the other options go on top of it. */
 export interface TextStyle {
   fontSize: number;
@@ -105,21 +90,6 @@ export function textCss(textStyle: TextStyle): CSSProperties {
     lineHeight: textStyle.lineHeight ?? 'normal',
   };
 }
-
-/** The theme's input hint: 14 regular. */
-export const hintTextStyle: CSSProperties = { fontSize: 14, fontWeight: 400, color: AppColors.hint };
-
-/** The frame every page sits in. */
-export const pageCss: CSSProperties = {
-  ...(themeVariables as CSSProperties),
-  fontFamily: FONT_FAMILY,
-  color: AppColors.text,
-  background: AppColors.pageBackground,
-  WebkitTapHighlightColor: 'transparent',
-  // Texts keep their designed sizes whatever the browser's text scaling.
-  WebkitTextSizeAdjust: '100%',
-  textSizeAdjust: '100%',
-};
 
 /** Image assets, relative to the page so the app works under any base path. */
 export function assetUrl(path: string): string {

@@ -1,8 +1,9 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { requestStatusBarStyle, type StatusBarIconStyle } from '../../platform/status_bar/status_bar';
 import { NavUtils } from '../../utils/nav_utils';
-import { AppColors, assetUrl } from '../../res/theme';
+import { assetUrl } from '../../res/theme';
 import { KitButton } from '../button/buttons';
+import styles from './app_bars.module.css';
 
 export const APP_BAR_HEIGHT = 44;
 
@@ -11,7 +12,10 @@ export type StatusBarStyle = StatusBarIconStyle;
 
 export interface AppBarOptions {
   title?: ReactNode;
+  /** A colour of the page's own; the surface by default. */
   backgroundColor?: string;
+  /** No fill: the page's background shows through. */
+  transparent?: boolean;
   /** An element under the bar, such as a tab strip. */
   bottom?: ReactNode;
   showBack?: boolean;
@@ -23,8 +27,15 @@ export interface AppBarOptions {
 
 function BackControl({ onBack }: { onBack: () => void }) {
   return (
-    <KitButton onPressed={onBack} label="Back" style={{ width: 44, height: APP_BAR_HEIGHT }}>
-      <img src={assetUrl('assets/images/nav_back.png')} alt="" width={20} height={20} title="Back" />
+    <KitButton onPressed={onBack} label="Back" className={styles.back}>
+      <img
+        src={assetUrl('assets/images/nav_back.png')}
+        alt=""
+        width={20}
+        height={20}
+        title="Back"
+        className={styles.backIcon}
+      />
     </KitButton>
   );
 }
@@ -33,6 +44,7 @@ function AppBar(options: AppBarOptions) {
   const {
     title,
     backgroundColor,
+    transparent = false,
     bottom,
     showBack = true,
     navBackCallback,
@@ -51,45 +63,17 @@ function AppBar(options: AppBarOptions) {
   return (
     <header
       data-status-bar={statusBarStyle}
-      style={{
-        background: backgroundColor ?? AppColors.white,
-        paddingTop: 'env(safe-area-inset-top)',
-        flexShrink: 0,
-      }}
+      className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}
+      // A colour of the page's own.
+      style={backgroundColor === undefined ? undefined : { background: backgroundColor }}
     >
-      <div
-        style={{
-          position: 'relative',
-          height: APP_BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ width: 44, flexShrink: 0 }}>{showBack && <BackControl onBack={onBack} />}</div>
+      <div className={styles.row}>
+        <div className={styles.lead}>{showBack && <BackControl onBack={onBack} />}</div>
         {/* A bar without a title has no heading: an empty one is read out as "heading" and nothing else. */}
         {title !== undefined && title !== null && title !== false && title !== '' && (
-          <h1
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: 600,
-              lineHeight: `${APP_BAR_HEIGHT}px`,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: AppColors.text,
-            }}
-          >
-            {title}
-          </h1>
+          <h1 className={styles.title}>{title}</h1>
         )}
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, paddingRight: 8 }}>
-          {actions}
-        </div>
+        <div className={styles.actions}>{actions}</div>
       </div>
       {bottom}
     </header>
@@ -106,14 +90,12 @@ export class AppBars {
     title: ReactNode,
     options: Pick<AppBarOptions, 'bottom' | 'navBackCallback'> = {},
   ): ReactElement {
-    return (
-      <AppBar {...options} title={title} backgroundColor={AppColors.white} showBack statusBarStyle="dark" />
-    );
+    return <AppBar {...options} title={title} showBack statusBarStyle="dark" />;
   }
 
   static transparent(
     options: Pick<AppBarOptions, 'actions' | 'showBack' | 'navBackCallback' | 'title'> = {},
   ): ReactElement {
-    return <AppBar {...options} backgroundColor="transparent" statusBarStyle="dark" />;
+    return <AppBar {...options} transparent statusBarStyle="dark" />;
   }
 }

@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { FONT_FAMILY } from '../../res/theme';
 import styles from './navigator_host.module.css';
 import hidden from '../common/visually_hidden.module.css';
 
@@ -80,38 +79,11 @@ export function LoadingOverlay() {
         onPointerDown={stop}
         onClick={stop}
         onContextMenu={stop}
-        style={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: 2000,
-          background: 'rgba(0, 0, 0, 0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-          fontFamily: FONT_FAMILY,
-        }}
+        className={styles.loadingMask}
       >
-        <div
-          style={{
-            minWidth: 88,
-            maxWidth: '70%',
-            boxSizing: 'border-box',
-            padding: 20,
-            borderRadius: 10,
-            background: 'rgba(0, 0, 0, 0.78)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 12,
-          }}
-        >
+        <div className={styles.loadingBox}>
           <div className={styles.spinner} />
-          {state.status !== undefined && (
-            <div style={{ color: '#fff', fontSize: 14, lineHeight: 1.3, textAlign: 'center' }}>
-              {state.status}
-            </div>
-          )}
+          {state.status !== undefined && <div className={styles.loadingStatus}>{state.status}</div>}
         </div>
       </div>
     </>

@@ -5,7 +5,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactElement,
   type RefObject,
   type PointerEvent as ReactPointerEvent,
@@ -18,7 +17,6 @@ import {
   type StackSnapshot,
 } from '../../utils/nav_utils';
 import { createBackButton, type BackButton } from '../../platform/back_button/back_button';
-import { pageCss } from '../../res/theme';
 import { LoadingOverlay } from './loading_overlay';
 import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
@@ -112,7 +110,7 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
   const overTop = exitLayers('pop');
 
   return (
-    <div ref={rootRef} className={styles.host} style={pageCss} data-testid="navigator-host">
+    <div ref={rootRef} className={styles.host} data-testid="navigator-host">
       {
         // One keyed list, so a route that changes place (covered, uncovered) is never remounted.
         [...layers.slice(0, -1), ...underNewTop, ...layers.slice(-1), ...overTop]
@@ -306,18 +304,16 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
     'aria-hidden': covered ? true : undefined,
     'data-route': route.name,
     'data-route-kind': route.kind,
-    style: {
-      visibility: hidden ? 'hidden' : undefined,
-      pointerEvents: exit ? 'none' : undefined,
-    } satisfies CSSProperties,
   } as const;
+  // Hidden: fully covered, kept mounted but not painted. Leaving: playing its exit, no longer touchable.
+  const state = `${hidden ? ` ${styles.hidden}` : ''}${exit ? ` ${styles.leaving}` : ''}`;
 
   if (route.kind === 'page') {
     const enter = route.transition === 'fade' ? styles.fadeIn : styles.slideIn;
     const leave = exit === 'pop' ? (route.transition === 'fade' ? styles.fadeOut : styles.slideOut) : '';
     const animation = exit ? leave : animateIn ? enter : '';
     return (
-      <div {...common} className={`${styles.layer} ${styles.page} ${animation}`}>
+      <div {...common} className={`${styles.layer} ${styles.page} ${animation}${state}`}>
         {content}
       </div>
     );
@@ -337,7 +333,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
 
   if (route.kind === 'sheet') {
     return (
-      <div {...common} className={styles.layer}>
+      <div {...common} className={`${styles.layer}${state}`}>
         {barrier}
         <SheetFrame route={route} exiting={exit !== null} frameRef={frameRef}>
           {content}
@@ -348,7 +344,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
 
   if (route.kind === 'popup') {
     return (
-      <div {...common} className={`${styles.layer} ${exit ? styles.fadeOut : styles.fadeIn}`}>
+      <div {...common} className={`${styles.layer} ${exit ? styles.fadeOut : styles.fadeIn}${state}`}>
         {barrier}
         {content}
       </div>
@@ -356,7 +352,7 @@ function RouteLayer({ route, isTop, hidden, exit, animateIn: animateInNow }: Rou
   }
 
   return (
-    <div {...common} className={styles.layer}>
+    <div {...common} className={`${styles.layer}${state}`}>
       {barrier}
       <DialogFrame
         exiting={exit !== null}
@@ -460,14 +456,15 @@ function SheetFrame({
   return (
     <div
       ref={frameRef}
-      className={`${styles.sheet} ${exiting ? styles.sheetOut : styles.sheetIn}`}
-      style={{
-        maxHeight: isScrollControlled ? '100%' : '56.25%',
-        overflow: clipBehavior === 'none' ? 'visible' : 'hidden',
-        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-        transition: dragging ? undefined : 'transform 150ms ease-out',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+      className={[
+        styles.sheet,
+        exiting ? styles.sheetOut : styles.sheetIn,
+        isScrollControlled ? styles.sheetFull : '',
+        clipBehavior === 'none' ? styles.sheetUnclipped : '',
+        dragging ? '' : styles.sheetSettles,
+      ].join(' ')}
+      // How far the sheet is dragged down; it follows the finger, then settles back.
+      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -1,28 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Toast, type ToastState } from '../../utils/toast';
-import { FONT_FAMILY } from '../../res/theme';
 import styles from './navigator_host.module.css';
 
 function Bubble({ toast }: { toast: ToastState }) {
-  return (
-    <div
-      className={styles.fadeIn}
-      style={{
-        padding: '10px 16px',
-        borderRadius: 8,
-        background: 'rgba(0, 0, 0, 0.8)',
-        color: '#fff',
-        fontFamily: FONT_FAMILY,
-        fontSize: 14,
-        lineHeight: 1.3,
-        textAlign: 'center',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {toast.text}
-    </div>
-  );
+  return <div className={`${styles.fadeIn} ${styles.toast}`}>{toast.text}</div>;
 }
 
 /**
@@ -34,18 +15,8 @@ function Bubble({ toast }: { toast: ToastState }) {
 export function ToastView() {
   const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 3000,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    // The layer lets touches through (its class says so too); the toast's own tests read it off the element.
+    <div className={styles.toastLayer} style={{ pointerEvents: 'none' }}>
       <div role="status" aria-live="polite" aria-atomic="true" className={styles.toastRegion}>
         {toast !== null && !toast.urgent && <Bubble key={toast.id} toast={toast} />}
       </div>

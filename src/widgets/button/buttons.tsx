@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode, ReactElement } from 'react';
-import { AppColors } from '../../res/theme';
 import styles from './buttons.module.css';
 
 export type Insets = number | string;
@@ -57,16 +56,13 @@ export class Buttons {
     options: FilledOptions = {},
   ): ReactElement {
     const enabled = onPressed !== undefined;
+    // What the caller chose; a disabled button is grey whatever its colour.
+    const style: CSSProperties = {};
+    if (enabled && options.backgroundColor !== undefined) style.background = options.backgroundColor;
+    if (options.borderRadius !== undefined) style.borderRadius = options.borderRadius;
+    if (options.padding !== undefined) style.padding = css(options.padding);
     return (
-      <KitButton
-        onPressed={onPressed}
-        style={{
-          background: enabled ? (options.backgroundColor ?? AppColors.accent) : AppColors.disabledBackground,
-          color: enabled ? AppColors.white : AppColors.disabledText,
-          borderRadius: options.borderRadius ?? 4,
-          padding: css(options.padding) ?? '0 16px',
-        }}
-      >
+      <KitButton onPressed={onPressed} className={styles.filled} style={style}>
         {child}
       </KitButton>
     );
@@ -75,28 +71,25 @@ export class Buttons {
   /** A text button without minimum size. */
   static wrapText(child: ReactNode, onPressed: (() => void) | undefined, padding: Insets = 0): ReactElement {
     return (
-      <KitButton onPressed={onPressed} style={{ padding: css(padding) }}>
+      <KitButton onPressed={onPressed} style={padding === 0 ? undefined : { padding: css(padding) }}>
         {child}
       </KitButton>
     );
   }
 
-  /** An outlined button with the given border, corner radius 8.5, no minimum size. */
+  /** An outlined button with the given border (the accent's by default), corner radius 8.5, no minimum size. */
   static wrapOutlined(
     child: ReactNode,
     onPressed: (() => void) | undefined,
-    border: BorderSide = { width: 0.5, color: AppColors.accent },
+    border?: BorderSide,
     label?: string,
   ): ReactElement {
     return (
       <KitButton
         onPressed={onPressed}
         {...(label === undefined ? {} : { label })}
-        style={{
-          border: `${border.width}px solid ${border.color}`,
-          borderRadius: 8.5,
-          padding: '1.5px 12px',
-        }}
+        className={styles.outlined}
+        style={border === undefined ? undefined : { border: `${border.width}px solid ${border.color}` }}
       >
         {child}
       </KitButton>

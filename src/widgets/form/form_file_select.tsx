@@ -111,7 +111,7 @@ export function FormFileSelect({
   }
 
   return (
-    <div style={{ position: 'relative', width: 84, height: 84 }}>
+    <div className={styles.picked}>
       <button
         type="button"
         className={styles.tile}
@@ -120,20 +120,13 @@ export function FormFileSelect({
           console.debug('展示文件');
         }}
       >
-        <img
-          src={selectedAsset.thumbnail}
-          alt=""
-          width={84}
-          height={84}
-          style={{ objectFit: 'cover', display: 'block' }}
-        />
+        <img src={selectedAsset.thumbnail} alt="" width={84} height={84} className={styles.thumbnail} />
       </button>
       <button
         type="button"
-        className={styles.tile}
+        className={`${styles.tile} ${styles.delete}`}
         aria-label="Delete image"
         onClick={_handleDeleteImage}
-        style={{ position: 'absolute', top: 5, right: 5, width: 18, height: 18, borderRadius: 0 }}
       >
         <img src={assetUrl('assets/images/file_delete.png')} alt="" width={18} height={18} />
       </button>

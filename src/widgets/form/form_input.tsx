@@ -1,23 +1,14 @@
 import { useEffect, useRef, useState, type HTMLAttributes } from 'react';
-import { AppColors, argb, assetUrl, TextStyles } from '../../res/theme';
+import { assetUrl } from '../../res/theme';
 import { CommonUtils } from '../../utils/common_utils';
 import { TextEditingController } from '../../utils/inputformatter/text_editing_controller';
 import { useFormattedInput } from '../../utils/inputformatter/use_formatted_input';
 import { KitButton } from '../button/buttons';
-import { textLineCss } from '../text/texts';
 import styles from './form.module.css';
-import {
-  FormType,
-  formVerifyAvailableStyle,
-  formVerifyUnavailableStyle,
-  type FormItemProps,
-  type FormVerifyStyle,
-  type KeyboardType,
-} from './form_types';
+import { FormType, type FormItemProps, type KeyboardType } from './form_types';
 
 const COUNTDOWN_START = 59;
 const CODE_DEBOUNCE_MS = 300;
-const DIVIDER_COLOR = argb(0xffe7e7e7);
 
 const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
@@ -32,7 +23,6 @@ type FormInputProps = Omit<FormItemProps, 'type'> & { type: FormType };
 /** The code button: "Get code", then a 59-second countdown once the code was sent. */
 function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
   const [codeText, setCodeText] = useState('Get code');
-  const [codeStyle, setCodeStyle] = useState<FormVerifyStyle>(formVerifyAvailableStyle);
   const [running, setRunning] = useState(false);
   // A request on its way: taps until it is answered must not send another (the server allows one a minute).
   const requesting = useRef(false);
@@ -55,7 +45,6 @@ function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
   const startTimer = () => {
     if (timer.current !== undefined) return;
     setCodeText(`${COUNTDOWN_START}s`);
-    setCodeStyle(formVerifyUnavailableStyle);
     setRunning(true);
     timer.current = setInterval(() => {
       if (countdown.current !== 0) {
@@ -65,7 +54,6 @@ function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
       }
       cancelTimer();
       countdown.current = COUNTDOWN_START;
-      setCodeStyle(formVerifyAvailableStyle);
       setCodeText('Get code');
       setRunning(false);
     }, 1000);
@@ -100,24 +88,16 @@ function useCodeCountdown(onGetCode: FormItemProps['onGetCode']) {
     };
   }, []);
 
-  return { codeText, codeStyle, running, requestCode };
+  return { codeText, running, requestCode };
 }
 
 /** A text input row: +27 prefix for phones, the code button or the eye toggle as suffix. */
 export function FormInput(props: FormInputProps) {
-  const {
-    type,
-    hint,
-    backgroundColor = AppColors.white,
-    keyboardType,
-    maxLength,
-    onChanged,
-    onSubmitted,
-  } = props;
+  const { type, hint, backgroundColor, keyboardType, maxLength, onChanged, onSubmitted } = props;
   const [ownController] = useState(() => new TextEditingController());
   const controller = props.controller ?? ownController;
   const [showPassword, setShowPassword] = useState(false);
-  const { codeText, codeStyle, running, requestCode } = useCodeCountdown(props.onGetCode);
+  const { codeText, running, requestCode } = useCodeCountdown(props.onGetCode);
   const input = useFormattedInput({
     controller,
     formatters: props.inputFormatters,
@@ -130,20 +110,14 @@ export function FormInput(props: FormInputProps) {
 
   return (
     <div
-      style={{
-        height: 49,
-        boxSizing: 'border-box',
-        borderRadius: 12,
-        background: backgroundColor,
-        padding: '0 15px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      className={styles.inputRow}
+      // A colour of the form's own, when it gives one.
+      style={backgroundColor === undefined ? undefined : { background: backgroundColor }}
     >
       {type === FormType.inputPhone && (
-        <div style={{ width: 48, height: 24, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          <span style={textLineCss(TextStyles.normal, { fontWeight: 500 })}>+27</span>
-          <span style={{ width: 1, height: 12, margin: '0 10px', background: DIVIDER_COLOR }} />
+        <div className={styles.prefix}>
+          <span className={styles.prefixText}>+27</span>
+          <span className={styles.prefixRule} />
         </div>
       )}
       <input
@@ -173,8 +147,7 @@ export function FormInput(props: FormInputProps) {
             console.debug('展示/隐藏密码-点击');
             setShowPassword((shown) => !shown);
           }}
-          // A 24 by 24 target around the 18 point icon, without moving the icon.
-          style={{ width: 24, height: 24, margin: -3, flexShrink: 0 }}
+          className={styles.eye}
         >
           <img
             src={assetUrl(
@@ -187,21 +160,8 @@ export function FormInput(props: FormInputProps) {
         </KitButton>
       )}
       {type === FormType.inputVerifyCode && (
-        <KitButton
-          onPressed={running ? undefined : requestCode}
-          style={{
-            marginLeft: 15,
-            width: 68,
-            height: 24,
-            flexShrink: 0,
-            borderRadius: 30,
-            background: codeStyle.backgroundColor,
-            color: codeStyle.textColor,
-          }}
-        >
-          <span style={textLineCss(TextStyles.smallest, { fontWeight: 500, color: codeStyle.textColor })}>
-            {codeText}
-          </span>
+        <KitButton onPressed={running ? undefined : requestCode} className={styles.code}>
+          <span className={styles.codeText}>{codeText}</span>
         </KitButton>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import styles from './form.module.css';
 import { FormFileSelect } from './form_file_select';
 import { FormInput } from './form_input';
 import { FormOnTap } from './form_on_tap';
@@ -16,7 +17,7 @@ function Content(props: FormItemProps) {
       return <FormOnTap {...props} />;
     case FormType.fileSelect:
       return (
-        <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+        <div className={styles.fileRow}>
           <FormFileSelect {...props} />
         </div>
       );
@@ -35,7 +36,10 @@ export function FormItem(props: FormItemProps) {
   }, []);
 
   return (
-    <div style={{ width: '100%', paddingBottom: props.bottomSpacing ?? 0, boxSizing: 'border-box' }}>
+    <div
+      className={styles.item}
+      style={props.bottomSpacing === undefined ? undefined : { paddingBottom: props.bottomSpacing }}
+    >
       <FormTitle title={props.title} required={props.required} />
       <Content {...props} />
     </div>

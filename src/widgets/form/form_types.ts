@@ -1,5 +1,4 @@
 import type { RefObject } from 'react';
-import { AppColors } from '../../res/theme';
 import type { TextEditingController } from '../../utils/inputformatter/text_editing_controller';
 import type { TextInputFormatter } from '../../utils/inputformatter/text_input_formatter';
 
@@ -21,21 +20,6 @@ export const FormFileType = {
   imageJpeg: { value: 3, mimeType: 'image/jpeg' },
 } as const;
 export type FormFileType = (typeof FormFileType)[keyof typeof FormFileType];
-
-export interface FormVerifyStyle {
-  backgroundColor: string;
-  textColor: string;
-}
-
-export const formVerifyAvailableStyle: FormVerifyStyle = {
-  backgroundColor: AppColors.accent,
-  textColor: AppColors.white,
-};
-
-export const formVerifyUnavailableStyle: FormVerifyStyle = {
-  backgroundColor: AppColors.disabledBackground,
-  textColor: AppColors.white,
-};
 
 /** The keyboard a text input asks for. */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email';

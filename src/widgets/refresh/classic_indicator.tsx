@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, TextStyles, textCss } from '../../res/theme';
+import { AppColors } from '../../res/theme';
 import { CircularProgress } from '../app/app_loading';
 import {
   indicatorText,
@@ -104,35 +104,29 @@ export function ClassicIndicator({
     built !== undefined && built !== null && built !== false ? (
       built
     ) : (
-      <span style={{ ...textCss(TextStyles.largeMedium), color: AppColors.text }}>{text}</span>
+      <span className={styles.text}>{text}</span>
     );
   const kind = iconKind(state);
-  const body: CSSProperties = {
-    ...(growsWithText ? { minHeight: triggerDistance } : { height: triggerDistance }),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: kind === 'none' ? 0 : 16,
-    flex: 'none',
-  };
+  // How far it is pulled (or its held height) and its trigger distance: figures of the moment.
+  const body: CSSProperties = growsWithText ? { minHeight: triggerDistance } : { height: triggerDistance };
+  const frame: CSSProperties = growsWithText
+    ? { minHeight: Math.max(extent, 0) }
+    : { height: Math.max(extent, 0) };
   // Start alignment keeps the body at the edge nearest the list; centre alignment centres it in the space.
-  const frame: CSSProperties = {
-    ...(growsWithText
-      ? { minHeight: Math.max(extent, 0) }
-      : { height: Math.max(extent, 0), overflow: 'hidden' }),
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: alignment === 'center' ? 'center' : state.side === 'header' ? 'flex-end' : 'flex-start',
-  };
+  const place = alignment === 'center' ? styles.centred : state.side === 'header' ? styles.atEnd : undefined;
+  const frameClass = [styles.frame, growsWithText ? undefined : styles.clipped, place]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div style={frame} data-testid={`indicator-${state.side}`} aria-live={live ? 'polite' : undefined}>
-      <div style={body}>
+    <div
+      className={frameClass}
+      style={frame}
+      data-testid={`indicator-${state.side}`}
+      aria-live={live ? 'polite' : undefined}
+    >
+      <div className={kind === 'none' ? `${styles.body} ${styles.textOnly}` : styles.body} style={body}>
         {kind !== 'none' && (
-          <span
-            key={kind}
-            className={styles.iconIn}
-            style={{ width: 24, display: 'flex', justifyContent: 'center' }}
-          >
+          <span key={kind} className={`${styles.iconIn} ${styles.icon}`}>
             <Icon kind={kind} state={state} />
           </span>
         )}

@@ -13,6 +13,7 @@ import { AppError } from '../app/app_error';
 import { AppLoading } from '../app/app_loading';
 import { stackTraceOf } from '../app/error_text';
 import { ClassicIndicator } from './classic_indicator';
+import styles from './refresh.module.css';
 import { PagingController, type PageSource, type PagingSnapshot } from './paging_controller';
 import { footerStatusIndicator, footerTexts, PullScrollView } from './pull_scroll_view';
 import { RefreshDefaults, type RefreshFooter, type RefreshHeader } from './refresh_footer';
@@ -107,8 +108,6 @@ class PagingHost<T> {
   };
 }
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0 };
-
 /**
  * The frame of every server list: page 1 on first show under a full-area spinner, pull down to reload,
  * the next page as the end comes near, the empty view, and an error view over the list when page 1 fails.
@@ -179,12 +178,11 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
   if (snapshot.firstLoading || snapshot.items === undefined) {
     content = failed ? null : <AppLoading />;
   } else if (empty) {
-    content = (
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{props.emptyView}</div>
-    );
+    content = <div className={styles.emptyView}>{props.emptyView}</div>;
   } else {
     content = (
-      <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      // As tall as every row measured or estimated so far.
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
           const isFooter = row.index === footerIndex;
@@ -194,13 +192,8 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
               data-index={row.index}
               ref={virtualizer.measureElement}
               data-paged-row={isFooter ? undefined : ''}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               {isFooter
                 ? lastingFooter && (
@@ -225,16 +218,9 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
 
   const ready = snapshot.items !== undefined && !failed;
   return (
-    <div
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', ...props.style }}
-      data-testid="paged-list"
-    >
+    <div className={styles.pullView} style={props.style} data-testid="paged-list">
       <div
-        style={{
-          ...FILL,
-          visibility: failed ? 'hidden' : undefined,
-          pointerEvents: failed ? 'none' : undefined,
-        }}
+        className={failed ? `${styles.fill} ${styles.failed}` : styles.fill}
         aria-hidden={failed || undefined}
       >
         <PullScrollView
@@ -266,9 +252,7 @@ export function ErrorHandlePagingState<T>(props: ErrorHandlePagingStateProps<T>)
           {content}
         </PullScrollView>
       </div>
-      {errorView && (
-        <div style={{ ...FILL, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>{errorView}</div>
-      )}
+      {errorView && <div className={`${styles.fill} ${styles.errorView}`}>{errorView}</div>}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { AppScrollBehavior } from '../app/app_scroll_behavior';
 import { ClassicIndicator } from './classic_indicator';
+import styles from './refresh.module.css';
 import type { FooterState, HeaderState } from './paging_controller';
 import { DEFAULT_NO_MORE_TEXT, FOOTER_TEXTS, type RefreshFooter, type RefreshHeader } from './refresh_footer';
 import type { IndicatorState, IndicatorTexts } from './refresh_indicator_state';
@@ -308,7 +309,8 @@ export function PullScrollView(props: PullScrollViewProps) {
 
   return (
     <div
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', ...props.style }}
+      className={styles.pullView}
+      style={props.style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => {
@@ -326,7 +328,7 @@ export function PullScrollView(props: PullScrollViewProps) {
       }}
     >
       {offset > 0 && (
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <div className={styles.headerSlot}>
           <ClassicIndicator
             state={headerState}
             texts={header.texts}
@@ -346,20 +348,14 @@ export function PullScrollView(props: PullScrollViewProps) {
         onScroll={() => {
           checkAutoLoad(true);
         }}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehaviorY: 'contain',
-          touchAction: 'pan-x',
-          transform: offset !== 0 ? `translateY(${offset}px)` : undefined,
-          position: 'relative',
-        }}
+        className={styles.scroller}
+        // The list follows the pull.
+        style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
       >
         {children}
       </div>
       {footerState && (
-        <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
+        <div className={styles.footerSlot}>
           <ClassicIndicator
             state={footerState}
             texts={footerTexts(footer)}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, TextStyles, textCss } from '../../res/theme';
+import styles from './refresh.module.css';
 import type { IndicatorAlignment, IndicatorState, IndicatorTexts } from './refresh_indicator_state';
 
 /** Where a footer stands: over the list's lower edge, or in the list as its last row. */
@@ -43,7 +43,11 @@ export const BOTTOM_OF_PAGE_TEXT = 'This is already the bottom of the page';
 
 /** The small grey note of a footer's no-more state. */
 export function NoMoreNote({ text, style }: { text: string; style?: CSSProperties }) {
-  return <span style={{ ...textCss(TextStyles.small), color: AppColors.hint, ...style }}>{text}</span>;
+  return (
+    <span className={styles.noMore} style={style}>
+      {text}
+    </span>
+  );
 }
 
 export const DEFAULT_HEADER: RefreshHeader = {

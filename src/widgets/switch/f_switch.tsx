@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { AppColors } from '../../res/theme';
+import styles from './f_switch.module.css';
 
 export const TRACK_WIDTH = 44;
 export const TRACK_HEIGHT = 22;
@@ -147,32 +147,14 @@ export function FSwitch(props: FSwitchProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
-      style={{
-        position: 'relative',
-        width: TRACK_WIDTH,
-        height: TRACK_HEIGHT,
-        flexShrink: 0,
-        borderRadius: TRACK_HEIGHT / 2,
-        background: state.value ? AppColors.accent : AppColors.switchOff,
-        transition: 'background-color 350ms',
-        cursor: 'pointer',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className={state.value ? `${styles.track} ${styles.on}` : styles.track}
     >
       <div
         data-testid="f-switch-thumb"
+        className={styles.thumb}
         style={{
-          position: 'absolute',
-          top: (TRACK_HEIGHT - THUMB_SIZE) / 2,
           left: THUMB_MARGIN + state.fixOffset,
           width: THUMB_SIZE + (state.isDragging ? DRAG_WIDEN : 0),
-          height: THUMB_SIZE,
-          borderRadius: THUMB_SIZE / 2,
-          background: AppColors.white,
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.15)',
-          transition: 'left 200ms, width 200ms',
         }}
       />
     </div>

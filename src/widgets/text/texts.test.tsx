@@ -1,14 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Texts } from './texts';
+import styles from './texts.module.css';
+import { loadModuleCss } from './module_css_fixture';
 
+let unload: () => void;
+beforeAll(() => {
+  unload = loadModuleCss('src/widgets/text/texts.module.css', styles);
+});
+afterAll(() => {
+  unload();
+});
 afterEach(cleanup);
 
+/** What the line draws (its class and its own options together), and the colour it sets itself. */
 function css(element: ReactElement) {
   const { container } = render(element);
-  const style = (container.firstElementChild as HTMLElement).style;
-  return { size: style.fontSize, height: style.lineHeight, weight: style.fontWeight, color: style.color };
+  const line = container.firstElementChild as HTMLElement;
+  const style = getComputedStyle(line);
+  return {
+    size: style.fontSize,
+    height: style.lineHeight,
+    weight: style.fontWeight,
+    color: line.style.color,
+  };
 }
 
 describe('Texts', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties, Ref } from 'react';
-import { AppColors, assetUrl, hintTextStyle } from '../../res/theme';
+import { assetUrl } from '../../res/theme';
 import styles from './search_text_field.module.css';
 
 export interface SearchTextFieldProps {
@@ -12,42 +12,26 @@ export interface SearchTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-const ICON = `url("${assetUrl('assets/images/home_seach_icon.png')}")`;
+const ICON_STYLE = {
+  '--search-icon': `url("${assetUrl('assets/images/home_seach_icon.png')}")`,
+} as CSSProperties;
 
 /** A one-line search field, 34 high, rounded, with a search icon before the text. */
 export function SearchTextField({
   margin,
   hintText,
   onChanged,
-  backgroundColor = AppColors.searchBackground,
+  backgroundColor,
   value,
   inputRef,
 }: SearchTextFieldProps) {
   return (
     <label
-      style={{
-        margin,
-        height: 34,
-        boxSizing: 'border-box',
-        borderRadius: 25,
-        background: backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 14px 0 12px',
-        gap: 8,
-      }}
+      className={styles.field}
+      // The owner's margin and colour, when it gives them.
+      style={{ margin, background: backgroundColor }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: 16,
-          height: 16,
-          flexShrink: 0,
-          background: AppColors.icon,
-          WebkitMask: `${ICON} center / contain no-repeat`,
-          mask: `${ICON} center / contain no-repeat`,
-        }}
-      />
+      <span aria-hidden className={styles.icon} style={ICON_STYLE} />
       <input
         ref={inputRef}
         type="search"
@@ -59,7 +43,6 @@ export function SearchTextField({
         onChange={(event) => {
           onChanged(event.target.value);
         }}
-        style={{ fontSize: hintTextStyle.fontSize }}
       />
     </label>
   );

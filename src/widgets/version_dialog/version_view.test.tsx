@@ -1,8 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { FAKE_PACKAGE_INFO, FakeDeviceInfoSource } from '../../platform/device_info/device_info_fake';
 import { DeviceUtils } from '../../utils/device_utils';
+import { loadModuleCss } from '../text/module_css_fixture';
 import { VersionView } from './version_view';
+import styles from './version_view.module.css';
+
+let unload: () => void;
+beforeAll(() => {
+  unload = loadModuleCss('src/widgets/version_dialog/version_view.module.css', styles);
+});
+afterAll(() => {
+  unload();
+});
 
 afterEach(() => {
   cleanup();
@@ -16,9 +26,11 @@ describe('VersionView', () => {
     DeviceUtils.packageInfo = { ...FAKE_PACKAGE_INFO, version: '3.0.1' };
     render(<VersionView source={new FakeDeviceInfoSource({ held: true })} />);
     expect(line().textContent).toBe('v3.0.1');
-    expect(line().style.textAlign).toBe('center');
-    expect(line().style.color).toBe('#999999');
-    expect(line().style.padding).toBe('16px 0px');
+    const style = getComputedStyle(line());
+    expect(style.textAlign).toBe('center');
+    expect(style.color).toBe('#999999');
+    expect(style.paddingTop).toBe('16px');
+    expect(style.paddingBottom).toBe('16px');
   });
 
   it('stays empty until the version has been read, then shows it', async () => {

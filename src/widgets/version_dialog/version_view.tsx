@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type DeviceInfoSource, platformDeviceInfoSource } from '../../platform/device_info/device_info';
-import { TextStyles } from '../../res/theme';
 import { DeviceUtils } from '../../utils/device_utils';
-import { textLineCss } from '../text/texts';
+import styles from './version_view.module.css';
 
 export interface VersionViewProps {
   /** Where the installed version is read when start-up has not filled it in yet. */
@@ -31,14 +30,7 @@ export function VersionView({ source }: VersionViewProps) {
   }, [source, version]);
 
   return (
-    <div
-      data-testid="version-view"
-      style={{
-        ...textLineCss(TextStyles.small, { color: '#999999', textAlign: 'center' }),
-        padding: '16px 0',
-        minHeight: '1lh',
-      }}
-    >
+    <div data-testid="version-view" className={styles.installed}>
       {version === undefined ? '' : `v${version}`}
     </div>
   );
