@@ -1,0 +1,162 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page, type TestInfo } from './support/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { watchPageErrors } from './support/page_errors';
+import { signInQuietly } from './support/ship';
+
+/**
+ * One picture of each screen family at 360×780, in the light and the dark look, for comparing builds
+ * pixel by pixel (`build/compare_screens.ts`) and for reviewing the dark look. `SCREENS_DIR` keeps the
+ * pictures in a folder of one's own (`<dir>/<look>/<screen>.png`); `SCREENS_THEME` takes one look only.
+ * In dark, every screen also passes axe with the contrast rule on: no fixed colour covers it there.
+ */
+
+type Look = 'light' | 'dark';
+
+interface Screen {
+  /** The picture's file name. */
+  name: string;
+  /** What opens it from the signed-in home page. */
+  open: (page: Page) => Promise<void>;
+  /** What shows once it is there. */
+  shown: (page: Page) => ReturnType<Page['getByRole']>;
+  /** A screen over the tabs, closed with the browser's back before the next one opens. */
+  over?: boolean;
+}
+
+const named =
+  (name: string, args: Record<string, unknown> = {}) =>
+  async (page: Page) => {
+    await page.evaluate(
+      ([routeName, routeArgs]) => {
+        const tools = (
+          window as unknown as { __shellDevTools: { openNamed(request: unknown): Promise<unknown> } }
+        ).__shellDevTools;
+        void tools.openNamed({ name: routeName, args: routeArgs });
+      },
+      [name, args] as const,
+    );
+  };
+
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name }).click();
+};
+
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name }).last();
+
+const SCREENS: Screen[] = [
+  { name: 'home', open: tab('Home'), shown: (page) => page.getByTestId('home-page') },
+  { name: 'tracking', open: tab('Tracking'), shown: (page) => page.getByRole('tabpanel').first() },
+  {
+    name: 'waybill_detail',
+    open: async (page) => {
+      await page
+        .getByTestId('tracking-page')
+        .locator('[role="tabpanel"][aria-hidden="false"]')
+        .getByTestId('tracking-row')
+        .first()
+        .click();
+    },
+    shown: heading('Order detail'),
+    over: true,
+  },
+  { name: 'account', open: tab('Account'), shown: (page) => page.getByRole('tabpanel').first() },
+  { name: 'ship_item', open: named('shipItem'), shown: heading('Ship item'), over: true },
+  { name: 'quotation', open: named('quotation'), shown: heading('Quotation'), over: true },
+  { name: 'address_book', open: named('addressBook'), shown: heading('Address book'), over: true },
+  {
+    name: 'address_add',
+    open: named('addressAdd', { pick: 'sender' }),
+    shown: heading('Sender information'),
+    over: true,
+  },
+  { name: 'address_edit', open: named('addressEdit'), shown: heading('Add address'), over: true },
+  { name: 'payment', open: named('payment', { initialIndex: 0 }), shown: heading('Payment'), over: true },
+  { name: 'recharge_wallet', open: named('rechargeWallet'), shown: heading('Recharge wallet'), over: true },
+  { name: 'proof_payment', open: named('proofPayment'), shown: heading('Proof of payment'), over: true },
+  {
+    name: 'invoice',
+    open: named('invoiceApplication', { initialIndex: 0 }),
+    shown: heading('Invoice application'),
+    over: true,
+  },
+  {
+    name: 'transactions',
+    open: named('transactionHistory'),
+    shown: heading('Transaction history'),
+    over: true,
+  },
+  { name: 'coupon', open: named('coupon'), shown: heading('Voucher'), over: true },
+  { name: 'route_guide', open: named('routeGuide'), shown: heading('Route guide'), over: true },
+  { name: 'packaging_guide', open: named('packagingGuide'), shown: heading('Packaging guide'), over: true },
+  { name: 'change_password', open: named('changePassword'), shown: heading('Change password'), over: true },
+  { name: 'remove_account', open: named('removeAccount'), shown: heading('Remove account'), over: true },
+];
+
+const LOOKS: Look[] =
+  process.env.SCREENS_THEME === 'light' || process.env.SCREENS_THEME === 'dark'
+    ? [process.env.SCREENS_THEME]
+    : ['light', 'dark'];
+
+async function useLook(page: Page, look: Look): Promise<void> {
+  await page.emulateMedia({ colorScheme: look });
+  // The look the start script would pick for this system setting, set here too so that a build from
+  // before the customer's choice existed shows the same.
+  await page.evaluate((theme) => {
+    document.documentElement.dataset.theme = theme;
+  }, look);
+}
+
+/** Waits until every finite animation has run and one more frame has been drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+function folder(testInfo: TestInfo, look: Look): string {
+  const root = process.env.SCREENS_DIR
+    ? path.resolve(process.env.SCREENS_DIR)
+    : testInfo.outputPath('screens');
+  const dir = path.join(root, look);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+for (const look of LOOKS) {
+  test(`every screen family in the ${look} look`, async ({ page }, testInfo) => {
+    test.setTimeout(180_000);
+    const errors = watchPageErrors(page);
+    await signInQuietly(page);
+    await useLook(page, look);
+    const dir = folder(testInfo, look);
+    const findings: string[] = [];
+    for (const screen of SCREENS) {
+      await test.step(screen.name, async () => {
+        await screen.open(page);
+        await expect(screen.shown(page)).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+        await settle(page);
+        await page.screenshot({ path: path.join(dir, `${screen.name}.png`) });
+        // Every screen is photographed and checked even when one before it fails the check.
+        await expectNoSeriousA11yViolations(page, {
+          disableRules: look === 'dark' ? [] : ['color-contrast'],
+        }).catch((error: unknown) => findings.push(`${screen.name}: ${String(error)}`));
+        if (screen.over) {
+          await page.goBack();
+          await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+          await settle(page);
+        }
+      });
+    }
+    expect(findings, 'screens with serious or critical accessibility violations').toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
