@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../res/theme';
 import { KitButton } from '../button/buttons';
 import { useCloseRoute } from '../base/close_route';
 import styles from './base_bottom_sheet.module.css';
+
+// The close icon's shape; its colour is the theme's grey, so it stays visible in the dark look.
+const CLOSE_ICON = {
+  '--close-icon': `url("${assetUrl('assets/images/bottom_sheet_close.png')}")`,
+} as CSSProperties;
 
 export interface BaseBottomSheetProps {
   title: string;
@@ -22,7 +27,7 @@ export function BaseBottomSheet({ title, centerTitle = true, titleId, children }
           {title}
         </div>
         <KitButton onPressed={() => close()} label="Close" className={styles.close}>
-          <img src={assetUrl('assets/images/bottom_sheet_close.png')} alt="" width={16} height={16} />
+          <span aria-hidden className={styles.closeIcon} style={CLOSE_ICON} />
         </KitButton>
       </div>
       <div className={styles.content}>{children}</div>
