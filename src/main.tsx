@@ -77,7 +77,8 @@ function showStartFailure(error: unknown): void {
   const root = document.getElementById('root') ?? document.body;
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:24px;font-family:system-ui,sans-serif;color:#191919;line-height:1.4';
+  box.style.cssText =
+    'padding:24px;font-family:system-ui,sans-serif;color:var(--color-text,#191919);line-height:1.4';
   const title = document.createElement('h1');
   title.style.cssText = 'font-size:20px;margin:0 0 8px';
   title.textContent = 'Torvane cannot start';

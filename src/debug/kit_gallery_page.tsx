@@ -19,14 +19,15 @@ import { FSwitch } from '../widgets/switch/f_switch';
 import { HighlightText } from '../widgets/text/highlight_text';
 import { Texts, textLineCss } from '../widgets/text/texts';
 import { SearchTextField } from '../widgets/textfield/search_text_field';
+import styles from './kit_gallery_page.module.css';
 
 const SUBURBS = ['Cape Town/Gardens', 'Cape Town/Green Point', 'Durban/Berea', 'Pretoria/Hatfield'];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return Cards.radius12(
     <>
-      <div style={{ marginBottom: 10 }}>{Texts.largeSemiBold(title)}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>{children}</div>
+      <div className={styles.sectionTitle}>{Texts.largeSemiBold(title)}</div>
+      <div className={styles.sectionBody}>{children}</div>
     </>,
     '0 15px 12px',
     { padding: 15 },
@@ -38,7 +39,7 @@ function SuburbSheet() {
   return (
     <BaseBottomSheet title="City/Suburb">
       {SUBURBS.map((suburb) => (
-        <div key={suburb} style={{ padding: '0 20px' }}>
+        <div key={suburb} className={styles.sheetRow}>
           {Buttons.wrapText(Texts.normal(suburb), () => close(suburb), '12px 0')}
         </div>
       ))}
@@ -49,11 +50,11 @@ function SuburbSheet() {
 
 function PlainPage({ title }: { title: string }) {
   return (
-    <div style={{ minHeight: '100%', background: AppColors.pageBackground }}>
+    <div className={styles.plainPage}>
       {AppBars.white(title)}
-      <div style={{ padding: 20 }}>
+      <div className={styles.padded}>
         {Texts.normal('A page pushed on the stack. Back closes it; the gallery below keeps its state.')}
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.pageAction}>
           {Buttons.wrapFilled(
             Texts.normal('Back with a result'),
             () => {
@@ -77,7 +78,7 @@ function DrawerButton() {
 
 function TextSamples() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, width: '100%' }}>
+    <div className={`${styles.column} ${styles.wide}`}>
       {Texts.big('big 24')}
       {Texts.largest('largest 20')}
       {Texts.largestSemiBold('largestSemiBold 20')}
@@ -141,7 +142,7 @@ export function KitGalleryPage() {
   const bare = () => {
     void DialogUtils.showPrimaryDialog({
       contentWidget: (
-        <div style={{ textAlign: 'left', ...textLineCss(TextStyles.normal, { color: AppColors.grey }) }}>
+        <div className={styles.bareContent}>
           A dialog with an element for content, no title and no buttons: close it with the icon, the barrier
           or back.
         </div>
@@ -175,7 +176,7 @@ export function KitGalleryPage() {
     setLastResult(result ?? 'page closed');
   };
   const small = (label: string, action: () => void) =>
-    Buttons.wrapFilled(Texts.small(label, { color: AppColors.white }), action, {
+    Buttons.wrapFilled(Texts.small(label, { color: AppColors.onAccent }), action, {
       padding: '6px 12px',
       borderRadius: 14,
     });
@@ -185,7 +186,7 @@ export function KitGalleryPage() {
       title="Kit gallery"
       showBack={NavUtils.canBack()}
       actions={[<DrawerButton key="drawer" />]}
-      endDrawer={<div style={{ padding: 20 }}>{Texts.large('The end drawer')}</div>}
+      endDrawer={<div className={styles.padded}>{Texts.large('The end drawer')}</div>}
       bottomNavigationBar={
         <SingleButtonBottomBar
           title="Show a toast"
@@ -195,7 +196,7 @@ export function KitGalleryPage() {
         />
       }
       body={
-        <div style={{ paddingTop: 8, paddingBottom: 12 }}>
+        <div className={styles.body}>
           <Section title="Dialogs and overlays">
             {small('Primary dialog', primary)}
             {small('Locked dialog', locked)}
@@ -213,15 +214,15 @@ export function KitGalleryPage() {
             {small('Loading', loading)}
             {small('Push page', () => void push(false))}
             {small('Fade page', () => void push(true))}
-            <div style={{ width: '100%' }}>
+            <div className={styles.wide}>
               {Texts.small(`Last result: ${lastResult}`, { color: AppColors.grey })}
             </div>
           </Section>
           <Section title="Search and highlight">
-            <div style={{ width: '100%' }}>
+            <div className={styles.wide}>
               <SearchTextField hintText="Search suburb" value={keyword} onChanged={setKeyword} />
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div className={styles.column}>
               {SUBURBS.map((suburb) => (
                 <HighlightText
                   key={suburb}
@@ -252,9 +253,7 @@ export function KitGalleryPage() {
             {Texts.small(switchOn ? 'on' : 'off')}
           </Section>
           <Section title="List items">
-            <div
-              style={{ width: '100%', background: AppColors.pageBackground, padding: 10, borderRadius: 12 }}
-            >
+            <div className={styles.listItems}>
               <ListItem
                 icon="assets/images/home_seach_icon.png"
                 title="Address book"
@@ -273,9 +272,9 @@ export function KitGalleryPage() {
             </div>
           </Section>
           <Section title="Dash line">
-            <div style={{ display: 'flex', gap: 12, alignItems: 'stretch' }}>
-              <VerticalDashLine color={AppColors.accent} style={{ width: 1, height: 60 }} />
-              <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+            <div className={styles.dashSample}>
+              <VerticalDashLine color={AppColors.accent} className={styles.dash} />
+              <div className={styles.dashLabels}>
                 {Texts.small('Collected')}
                 {Texts.small('In transit')}
                 {Texts.small('Delivered')}

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { AppColors, TextStyles, textCss } from '../res/theme';
 import { AppEmpty, AppEmptyStyle } from '../widgets/app/app_empty';
 import { ErrorHandlePagingState } from '../widgets/refresh/error_handle_paging_state';
 import type { PageOf, PageSource } from '../widgets/refresh/paging_controller';
 import { NoMoreNote, refreshFooter } from '../widgets/refresh/refresh_footer';
+import styles from './dev_list_pages.module.css';
 
 export const BENCH_ROWS = 10_000;
 const PAGE_SIZE = 100;
@@ -69,16 +69,9 @@ export function ListBenchPage() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const source = useMemo(() => countedSource(setLoaded), [generation]);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100vh',
-        background: AppColors.pageBackground,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 15px', flex: 'none' }}>
-        <span data-testid="bench-loaded" data-loaded={loaded} style={textCss(TextStyles.normal)}>
+    <div className={styles.page}>
+      <div className={styles.controls}>
+        <span data-testid="bench-loaded" data-loaded={loaded} className={styles.normal}>
           {loaded} / {BENCH_ROWS} rows
         </span>
         <button
@@ -90,7 +83,7 @@ export function ListBenchPage() {
           Reset
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <ErrorHandlePagingState<BenchRow>
           key={generation}
           source={source}
@@ -105,14 +98,12 @@ export function ListBenchPage() {
             <AppEmpty image="assets/images/empty_order.png" title="No orders" style={AppEmptyStyle.center} />
           }
           itemBuilder={(_, row) => (
-            <div style={{ padding: '6px 15px' }}>
-              <div
-                style={{ background: AppColors.white, borderRadius: 12, padding: '10px 12px', height: 32 }}
-              >
-                <div style={{ ...textCss(TextStyles.normalSemiBold), color: AppColors.text }}>
+            <div className={styles.rowFrame}>
+              <div className={styles.row}>
+                <div className={styles.rowTitle}>
                   #{row.id} {row.waybill}
                 </div>
-                <div style={{ ...textCss(TextStyles.small), color: AppColors.hint }}>{row.route}</div>
+                <div className={styles.rowRoute}>{row.route}</div>
               </div>
             </div>
           )}

@@ -1,5 +1,4 @@
 import { useMemo, useRef, useState } from 'react';
-import { AppColors, TextStyles, textCss } from '../res/theme';
 import { AppEmpty, AppEmptyStyle } from '../widgets/app/app_empty';
 import { ErrorHandlePagingState } from '../widgets/refresh/error_handle_paging_state';
 import type { PageOf, PageSource } from '../widgets/refresh/paging_controller';
@@ -7,6 +6,7 @@ import {
   TabBarViewControl,
   type TabBarViewControlHandle,
 } from '../widgets/tab_bar_view_control/tab_bar_view_control';
+import styles from './dev_list_pages.module.css';
 
 const TOTAL_ROWS = 30;
 const PAGE_SIZE = 10;
@@ -55,9 +55,9 @@ function TabList({ tab, onRefresh }: { tab: string; onRefresh: () => void }) {
         <AppEmpty image="assets/images/empty_order.png" title="No orders" style={AppEmptyStyle.center} />
       }
       itemBuilder={(_, row) => (
-        <div style={{ padding: '6px 15px' }}>
-          <div style={{ background: AppColors.white, borderRadius: 12, padding: '10px 12px', height: 32 }}>
-            <span style={textCss(TextStyles.normalSemiBold)}>{row.label}</span>
+        <div className={styles.rowFrame}>
+          <div className={styles.row}>
+            <span className={styles.rowLabel}>{row.label}</span>
           </div>
         </div>
       )}
@@ -79,17 +79,8 @@ export function TabListsPage() {
     [],
   );
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100vh',
-        background: AppColors.pageBackground,
-      }}
-    >
-      <div
-        style={{ display: 'flex', gap: 12, padding: '8px 15px', flex: 'none', ...textCss(TextStyles.small) }}
-      >
+    <div className={styles.page}>
+      <div className={styles.smallControls}>
         <span data-testid="refreshes">{refreshes.join(',')}</span>
         <span data-testid="tab-changes">{changes.join(',')}</span>
         <button
@@ -101,7 +92,7 @@ export function TabListsPage() {
           To Received
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <TabBarViewControl
           ref={control}
           tabs={TABS.map((tab) => (

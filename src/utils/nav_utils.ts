@@ -54,10 +54,13 @@ export interface StackSnapshot {
   readonly change: StackChange;
 }
 
+// The theme's sheet barrier (theme.css), written out: the stack stays free of the theme's style sheet.
+const SHEET_BARRIER = 'var(--color-sheet-barrier, rgba(0, 0, 0, 0.54))';
+
 const DEFAULT_BARRIER: Record<RouteKind, string> = {
   page: 'transparent',
-  dialog: 'rgba(0, 0, 0, 0.54)',
-  sheet: 'rgba(0, 0, 0, 0.54)',
+  dialog: SHEET_BARRIER,
+  sheet: SHEET_BARRIER,
   popup: 'transparent',
 };
 

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { TextStyles, textCss } from '../../res/theme';
+import styles from './app_empty.module.css';
 
 /** Where an empty view stands: centred in its area, or placed for a page under an app bar (and a tab strip). */
 export enum AppEmptyStyle {
@@ -22,31 +21,20 @@ export function AppEmpty({ image, title, style = AppEmptyStyle.center }: AppEmpt
   const body = (
     <>
       <img src={image} alt="" width={IMAGE_SIZE} height={IMAGE_SIZE} draggable={false} />
-      <p style={{ ...textCss(TextStyles.large), margin: 0, textAlign: 'center' }}>{title}</p>
+      <p className={styles.title}>{title}</p>
     </>
   );
-  const column: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    width: '100%',
-    height: '100%',
-    flex: 1,
-  };
   if (style === AppEmptyStyle.center) {
     return (
-      <div data-testid="app-empty" style={{ ...column, justifyContent: 'center' }}>
+      <div data-testid="app-empty" className={`${styles.column} ${styles.centred}`}>
         {body}
       </div>
     );
   }
-  // Placed so that the picture sits where it would on a full page, whatever the list's own height:
-  // the column ends with a spacer of (screen height - 164) / 2, plus the tab strip's 60 when there is one.
-  const extra = style === AppEmptyStyle.appBarAndTabBar ? 60 : 0;
   return (
-    <div data-testid="app-empty" style={{ ...column, justifyContent: 'flex-end' }}>
+    <div data-testid="app-empty" className={`${styles.column} ${styles.placed}`}>
       {body}
-      <div style={{ flex: 'none', height: `calc((100vh - 164px) / 2 + ${extra}px)` }} />
+      <div className={style === AppEmptyStyle.appBarAndTabBar ? styles.spacerUnderTabBar : styles.spacer} />
     </div>
   );
 }

@@ -1,11 +1,17 @@
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { moduleCssRule } from '../common/module_css_rules';
 import { Environments } from '../../res/environments';
 import { NavUtils } from '../../utils/nav_utils';
 import { AppError } from './app_error';
 import { AppSimpleError } from './app_simple_error';
 import { DOUBLE_TAP_MS } from './app_error_content';
 import { errorDetailText } from './error_text';
+import styles from './app_error_content.module.css';
+
+const rule = (className: string) =>
+  moduleCssRule(path.join(import.meta.dirname, 'app_error_content.module.css'), className);
 
 const HINT = 'Please check the network and try again later';
 
@@ -60,13 +66,19 @@ it('shows the picture only in AppError and starts at the top offset', () => {
   render(<AppError topOffset={90} retry={() => undefined} error="x" />);
   const full = screen.getByTestId('app-error');
   expect(full.querySelector('img')?.getAttribute('src')).toBe('assets/images/app_error_nowifi.png');
-  expect(full.style.paddingTop).toBe('90px');
-  expect(full.style.justifyContent).toBe('flex-start');
+  // The offset reaches the column's padding through its custom property.
+  expect(full.classList.contains(styles.fromTop ?? 'fromTop')).toBe(true);
+  expect(full.style.getPropertyValue('--error-top-offset')).toBe('90px');
+  expect(rule('fromTop')).toMatchObject({
+    'padding-top': 'var(--error-top-offset)',
+    'justify-content': 'flex-start',
+  });
   cleanup();
   render(<AppSimpleError retry={() => undefined} error="x" />);
   const simple = screen.getByTestId('app-error');
   expect(simple.querySelector('img')).toBeNull();
-  expect(simple.style.justifyContent).toBe('center');
+  expect(simple.className).toBe(styles.column);
+  expect(rule('column')['justify-content']).toBe('center');
 });
 
 describe('errorDetailText', () => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { Environments } from '../../res/environments';
-import { AppColors, TextStyles, textCss } from '../../res/theme';
 import { NavUtils } from '../../utils/nav_utils';
 import { AppErrorDetailView } from './app_error_detail_view';
+import styles from './app_error_content.module.css';
 
 /** The longest gap between the two taps of a double tap, in ms. */
 export const DOUBLE_TAP_MS = 300;
@@ -46,42 +46,24 @@ export function AppErrorContent({ retry, error, stackTrace, showImage, topOffset
     }, DOUBLE_TAP_MS);
   };
 
-  const column: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: topOffset > 0 ? 'flex-start' : 'center',
-    paddingTop: topOffset > 0 ? topOffset : 0,
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    flex: 1,
-    cursor: 'pointer',
-    userSelect: 'none',
-    textAlign: 'center',
-  };
+  const fromTop = topOffset > 0;
   return (
-    <div data-testid="app-error" style={column} onClick={retry}>
+    <div
+      data-testid="app-error"
+      className={fromTop ? `${styles.column} ${styles.fromTop}` : styles.column}
+      style={fromTop ? ({ '--error-top-offset': `${String(topOffset)}px` } as CSSProperties) : undefined}
+      onClick={retry}
+    >
       {showImage && (
         <img src="assets/images/app_error_nowifi.png" alt="" width={144} height={144} draggable={false} />
       )}
-      <p style={{ ...textCss(TextStyles.largest), margin: 0 }}>Network issues</p>
-      <p
-        style={{ ...textCss(TextStyles.small), color: AppColors.hint, margin: '8px 0 0' }}
-        onClick={onHintClick}
-      >
+      <p className={styles.title}>Network issues</p>
+      <p className={styles.hint} onClick={onHintClick}>
         Please check the network and try again later
       </p>
       <button
         type="button"
-        style={{
-          ...textCss(TextStyles.normal),
-          color: AppColors.accent,
-          background: 'none',
-          border: 'none',
-          padding: '8px 12px',
-          cursor: 'pointer',
-        }}
+        className={styles.reconnect}
         onClick={(event) => {
           event.stopPropagation();
           retry();

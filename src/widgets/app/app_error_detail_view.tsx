@@ -1,8 +1,8 @@
-import { AppColors, TextStyles, textCss } from '../../res/theme';
 import { getClipboard } from '../../platform/clipboard/clipboard';
 import { Toast } from '../../utils/toast';
 import { AppBars } from '../base/app_bars';
 import { errorDetailText } from './error_text';
+import styles from './app_error_detail_view.module.css';
 
 export interface AppErrorDetailViewProps {
   error: unknown;
@@ -13,34 +13,17 @@ export interface AppErrorDetailViewProps {
 export function AppErrorDetailView({ error, stackTrace }: AppErrorDetailViewProps) {
   const text = errorDetailText(error, stackTrace);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: AppColors.white,
-        position: 'relative',
-      }}
-    >
+    <div className={styles.page}>
       {AppBars.white('Error Detail')}
-      <div style={{ flex: 1, overflow: 'auto', padding: 15 }}>
-        <pre
-          data-testid="error-detail-text"
-          style={{
-            ...textCss(TextStyles.small),
-            margin: 0,
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-            userSelect: 'text',
-            fontFamily: 'inherit',
-          }}
-        >
+      <div className={styles.body}>
+        <pre data-testid="error-detail-text" className={styles.text}>
           {text}
         </pre>
       </div>
       <button
         type="button"
         aria-label="Copy"
+        className={styles.copy}
         onClick={() => {
           getClipboard()
             .writeText(text)
@@ -50,18 +33,6 @@ export function AppErrorDetailView({ error, stackTrace }: AppErrorDetailViewProp
               },
               () => undefined,
             );
-        }}
-        style={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          border: 'none',
-          background: AppColors.accent,
-          color: AppColors.white,
-          boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
         }}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor">

@@ -1,15 +1,5 @@
-import type { CSSProperties } from 'react';
 import { AppColors } from '../../res/theme';
-
-const FILL: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-  minHeight: 'inherit',
-  flex: 1,
-};
+import styles from './app_loading.module.css';
 
 /** A circular progress indicator; `size` and `stroke` in CSS pixels. */
 export function CircularProgress({
@@ -51,7 +41,7 @@ export function CircularProgress({
 /** Content that is still loading: a spinner centred in the available area. */
 export function AppLoading() {
   return (
-    <div style={FILL} data-testid="app-loading">
+    <div className={styles.fill} data-testid="app-loading">
       <CircularProgress />
     </div>
   );

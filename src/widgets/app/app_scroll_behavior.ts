@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
+import styles from './app_scroll_behavior.module.css';
 
 // The app's one scroll feel: a scrolled area bounces at its ends and slows down with the same friction on
 // every platform. The paged lists drive their own scrolling with these figures; other scrolled areas take
-// `AppScrollBehavior.style`, which asks the browser for the closest it offers.
+// the class `AppScrollBehavior.className`, which asks the browser for the closest it offers.
 export const AppScrollBehavior = {
   /** Fraction of the speed kept per millisecond while coasting after a fling. */
   friction: 0.998,
@@ -14,13 +14,6 @@ export const AppScrollBehavior = {
   maxBounce: 80,
   /** Time for content pulled past an end to settle back, in ms. */
   springBackMs: 300,
-  /**
-   * CSS for vertically scrolled areas that use the browser's own scrolling. Only the vertical overscroll is
-   * contained: a sideways swipe must still reach the swipeable tab pages around the area.
-   */
-  style: {
-    overflowY: 'auto',
-    overscrollBehaviorY: 'contain',
-    WebkitOverflowScrolling: 'touch',
-  } satisfies CSSProperties,
+  /** The class for vertically scrolled areas that use the browser's own scrolling. */
+  className: styles.scrolled,
 } as const;

@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
-import { TextStyles, assetUrl } from '../../res/theme';
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../../res/theme';
 import { KitButton } from '../button/buttons';
-import { textLineCss } from '../text/texts';
 import { useCloseRoute } from '../base/close_route';
+import styles from './base_bottom_sheet.module.css';
+
+// The close icon's shape; its colour is the theme's grey, so it stays visible in the dark look.
+const CLOSE_ICON = {
+  '--close-icon': `url("${assetUrl('assets/images/bottom_sheet_close.png')}")`,
+} as CSSProperties;
 
 export interface BaseBottomSheetProps {
   title: string;
@@ -16,29 +21,16 @@ export interface BaseBottomSheetProps {
 export function BaseBottomSheet({ title, centerTitle = true, titleId, children }: BaseBottomSheetProps) {
   const close = useCloseRoute();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-      <div style={{ position: 'relative', flexShrink: 0, padding: '20px 72.5px 12px 20px' }}>
-        <div
-          id={titleId}
-          style={{
-            ...textLineCss(TextStyles.largeSemiBold),
-            textAlign: centerTitle ? 'center' : 'left',
-            // A title on two lines splits evenly, never leaving one word alone on the second.
-            textWrap: 'balance',
-            paddingLeft: centerTitle ? 52.5 : 0,
-          }}
-        >
+    <div className={styles.frame}>
+      <div className={styles.head}>
+        <div id={titleId} className={centerTitle ? `${styles.title} ${styles.centred}` : styles.title}>
           {title}
         </div>
-        <KitButton
-          onPressed={() => close()}
-          label="Close"
-          style={{ position: 'absolute', top: 0, right: 0, width: 72.5, height: 53.5 }}
-        >
-          <img src={assetUrl('assets/images/bottom_sheet_close.png')} alt="" width={16} height={16} />
+        <KitButton onPressed={() => close()} label="Close" className={styles.close}>
+          <span aria-hidden className={styles.closeIcon} style={CLOSE_ICON} />
         </KitButton>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import styles from './cards.module.css';
 
 export type CardInsets = number | string;
@@ -23,8 +23,8 @@ export class Cards {
     };
     return (
       <div
-        className={onTap ? `${styles.card} ${styles.tappable}` : styles.card}
-        style={{ margin: px(margin), padding: px(padding) }}
+        className={`${styles.card} ${styles.insets}${onTap ? ` ${styles.tappable}` : ''}`}
+        style={{ '--card-margin': px(margin), '--card-padding': px(padding) } as CSSProperties}
         role={onTap ? 'button' : undefined}
         tabIndex={onTap ? 0 : undefined}
         onClick={onTap}

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import styles from './vertical_dash_line.module.css';
 
 export const DASH_LENGTH = 2.5;
 export const DASH_PERIOD = 5;
@@ -15,11 +16,13 @@ export function dashSegments(height: number): [number, number][] {
 
 export interface VerticalDashLineProps {
   color: string;
-  /** The element's size; its width is the stroke width. */
+  /** The element's size; its width is the stroke width (1 when absent). */
   style?: CSSProperties;
+  /** A class of the caller's module that sizes the element, in place of or beside `style`. */
+  className?: string;
 }
 
-function DashLine({ color, style }: VerticalDashLineProps) {
+function DashLine({ color, style, className }: VerticalDashLineProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -41,12 +44,13 @@ function DashLine({ color, style }: VerticalDashLineProps) {
     };
   }, []);
   return (
-    <div ref={ref} aria-hidden style={{ width: 1, ...style, position: 'relative', flexShrink: 0 }}>
-      <svg
-        width={size.width}
-        height={size.height}
-        style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
-      >
+    <div
+      ref={ref}
+      aria-hidden
+      className={className === undefined ? styles.line : `${styles.line} ${className}`}
+      style={style}
+    >
+      <svg width={size.width} height={size.height} className={styles.dashes}>
         {dashSegments(size.height).map(([from, to]) => (
           <line key={from} x1={0} x2={0} y1={from} y2={to} stroke={color} strokeWidth={size.width} />
         ))}
@@ -58,5 +62,6 @@ function DashLine({ color, style }: VerticalDashLineProps) {
 /** A vertical dashed line along the element's left edge; repaints only when its colour changes. */
 export const VerticalDashLine = memo(
   DashLine,
-  (before, after) => before.color === after.color && before.style === after.style,
+  (before, after) =>
+    before.color === after.color && before.style === after.style && before.className === after.className,
 );

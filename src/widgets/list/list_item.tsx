@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { AppColors, assetUrl } from '../../res/theme';
-import styles from '../common/cards.module.css';
+import { assetUrl } from '../../res/theme';
+import cards from '../common/cards.module.css';
+import styles from './list_item.module.css';
 
 export interface ListItemProps {
   /** Image asset path, such as "assets/images/…". */
@@ -10,13 +11,13 @@ export interface ListItemProps {
   onTap: () => void;
 }
 
-/** A 49-high white row: icon, title and an arrow; 12 of space below it. */
+/** A 49-high row on a card: icon, title and an arrow; 12 of space below it. */
 export function ListItem({ icon, title, titleStyle, onTap }: ListItemProps) {
   return (
     <div
       role="button"
       tabIndex={0}
-      className={`${styles.card} ${styles.tappable}`}
+      className={`${cards.card} ${cards.tappable} ${styles.row}`}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -24,30 +25,9 @@ export function ListItem({ icon, title, titleStyle, onTap }: ListItemProps) {
           onTap();
         }
       }}
-      style={{
-        height: 49,
-        marginBottom: 12,
-        padding: '0 16px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        background: AppColors.white,
-      }}
     >
-      <img src={assetUrl(icon)} alt="" width={24} height={24} style={{ flexShrink: 0 }} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          fontWeight: 500,
-          lineHeight: 1.3,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...titleStyle,
-        }}
-      >
+      <img src={assetUrl(icon)} alt="" width={24} height={24} className={styles.icon} />
+      <span className={styles.title} style={titleStyle}>
         {title}
       </span>
       <img
@@ -55,7 +35,7 @@ export function ListItem({ icon, title, titleStyle, onTap }: ListItemProps) {
         alt=""
         width={5}
         height={9}
-        style={{ flexShrink: 0 }}
+        className={styles.icon}
       />
     </div>
   );

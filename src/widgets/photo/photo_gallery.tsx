@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, assetUrl } from '../../res/theme';
+import { assetUrl } from '../../res/theme';
 import { NavUtils } from '../../utils/nav_utils';
 import { FadePageRoute } from '../../utils/pageroute/fade_page_route';
 import { KitButton } from '../button/buttons';
+import styles from './photo_gallery.module.css';
 import type { GalleryEngine } from './photo_swipe_engine';
 
 export interface PhotoGalleryProps {
@@ -49,70 +50,31 @@ export function PhotoGallery({ initialIndex, images }: PhotoGalleryProps) {
   }, [images, start]);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        overflow: 'hidden',
-        color: AppColors.white,
-      }}
-    >
-      {/* The engine's layer asks for a huge z-index; its own stacking context keeps it under the bar. */}
-      <div ref={container} data-gallery style={{ position: 'absolute', inset: 0, zIndex: 0 }} />
+    <div className={styles.viewer}>
+      <div ref={container} data-gallery className={styles.layer} />
       {failed && (
         <img
           src={assetUrl('assets/images/error_photo_failed.png')}
           alt="The images could not be shown"
           width={160}
           height={160}
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: '50%',
-            transform: 'translate(-50%, -50%)',
-            width: 160,
-          }}
+          className={styles.failed}
         />
       )}
-      <header
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 1,
-          paddingTop: 'env(safe-area-inset-top)',
-          background: 'transparent',
-        }}
-      >
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
+      <header className={styles.header}>
+        <div className={styles.bar}>
           <KitButton
             label="Close"
             onPressed={() => {
               NavUtils.back();
             }}
-            style={{ width: 44, height: 44 }}
+            className={styles.close}
           >
             <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
-              <path d="M4 4l12 12M16 4L4 16" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+              <path d="M4 4l12 12M16 4L4 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
             </svg>
           </KitButton>
-          <h1
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: 600,
-              lineHeight: '44px',
-              color: AppColors.white,
-            }}
-          >
-            {galleryTitle(index, images.length)}
-          </h1>
+          <h1 className={styles.title}>{galleryTitle(index, images.length)}</h1>
         </div>
       </header>
     </div>

@@ -1,6 +1,7 @@
 // Loaded only when a gallery opens, with the library and its styles.
 import PhotoSwipe from 'photoswipe';
 import 'photoswipe/style.css';
+import styles from './photo_swipe_engine.module.css';
 
 export interface GalleryEngine {
   next(): void;
@@ -33,8 +34,7 @@ export function openGallery({
   const errorMsg = document.createElement('img');
   errorMsg.src = errorImage;
   errorMsg.alt = 'The image could not be loaded';
-  errorMsg.className = 'pswp__error-msg';
-  errorMsg.style.width = '160px';
+  errorMsg.className = `pswp__error-msg ${styles.errorImage}`;
 
   const pswp = new PhotoSwipe({
     dataSource: images.map((src) => ({ src, alt: '' })),

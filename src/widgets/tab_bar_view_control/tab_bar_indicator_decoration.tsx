@@ -1,7 +1,5 @@
-import { AppColors } from '../../res/theme';
-
-export const INDICATOR_WIDTH = 34;
-export const INDICATOR_HEIGHT = 2;
+import type { CSSProperties } from 'react';
+import styles from './tab_bar_view_control.module.css';
 
 /**
  * The selection bar under the tab strip: 34 by 2, square corners, centred under the selected tab.
@@ -12,15 +10,8 @@ export function TabBarIndicatorDecoration({ position, count }: { position: numbe
   return (
     <span
       data-testid="tab-indicator"
-      style={{
-        position: 'absolute',
-        bottom: 0,
-        left: `calc(${centre}% - ${INDICATOR_WIDTH / 2}px)`,
-        width: INDICATOR_WIDTH,
-        height: INDICATOR_HEIGHT,
-        background: AppColors.accent,
-        pointerEvents: 'none',
-      }}
+      className={styles.indicator}
+      style={{ '--indicator-centre': `${String(centre)}%` } as CSSProperties}
     />
   );
 }

@@ -8,9 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { argb } from '../../res/theme';
 import { TabBarIndicatorDecoration } from './tab_bar_indicator_decoration';
 import { onTabStripKeyDown } from './tab_strip_keys';
+import styles from './tab_bar_view_control.module.css';
 
 /** How the owner reaches the control. */
 export interface TabBarViewControlHandle {
@@ -27,12 +27,10 @@ export interface TabBarViewControlProps {
   onChange?: (index: number) => void;
 }
 
-const STRIP_HEIGHT = 35;
 /** Quiet time after the last scroll before a swipe counts as settled, in ms. */
 const SETTLE_MS = 120;
 /** Longest a programmatic change may take to settle when the pages report no scrolling, in ms. */
 const ANIMATION_MS = 350;
-const LABEL_COLOR = argb(0xff191919);
 
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, Math.round(index)), Math.max(0, count - 1));
@@ -136,10 +134,10 @@ export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewC
     };
 
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div className={styles.control}>
         <div
           role="tablist"
-          style={{ position: 'relative', display: 'flex', height: STRIP_HEIGHT, flex: 'none' }}
+          className={styles.strip}
           // Showing another page is all a tab does here, so the arrows select as they go.
           onKeyDown={(event) => {
             onTabStripKeyDown(event, animateTo);
@@ -156,19 +154,7 @@ export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewC
               onClick={() => {
                 animateTo(index);
               }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                padding: 0,
-                border: 'none',
-                background: 'none',
-                cursor: 'pointer',
-                fontSize: 14,
-                lineHeight: 1.3,
-                color: LABEL_COLOR,
-                fontWeight: index === selected ? 700 : 400,
-                fontFamily: 'inherit',
-              }}
+              className={index === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
             >
               {tab}
             </button>
@@ -184,16 +170,7 @@ export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewC
             const el = pagerRef.current;
             if (el && el.clientWidth > 0) settle(clampIndex(el.scrollLeft / el.clientWidth, count));
           }}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            overscrollBehaviorX: 'contain',
-            scrollbarWidth: 'none',
-          }}
+          className={styles.pager}
         >
           {pages.map((page, index) => (
             <div
@@ -204,13 +181,7 @@ export const TabBarViewControl = forwardRef<TabBarViewControlHandle, TabBarViewC
               inert={index !== selected}
               // A shown page with nothing focusable in it (an empty list) is still reachable by keyboard.
               tabIndex={index === selected ? 0 : -1}
-              style={{
-                flex: '0 0 100%',
-                width: '100%',
-                height: '100%',
-                scrollSnapAlign: 'start',
-                overflow: 'hidden',
-              }}
+              className={styles.page}
             >
               {visited.has(index) ? page : null}
             </div>

@@ -4,7 +4,7 @@ import { buildAutoPostFormHtml, formFields, type FormParams } from './auto_post_
 import { WebPageHandlers } from '../../utils/handlers/web_page_handlers';
 import { NavUtils } from '../../utils/nav_utils';
 import { AppBars } from '../base/app_bars';
-import { AppColors } from '../../res/theme';
+import styles from './web_page.module.css';
 import { WebViewBody } from './web_view_body';
 
 export interface HtmlWebPageProps {
@@ -45,7 +45,7 @@ export function HtmlWebPage({ action, params }: HtmlWebPageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}>
+    <div className={styles.page}>
       {AppBars.white(TITLE, { navBackCallback: onBack })}
       <WebViewBody
         source={source}

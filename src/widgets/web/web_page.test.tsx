@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '../base/navigator_host';
@@ -8,6 +9,11 @@ import { NavUtils, navStack } from '../../utils/nav_utils';
 import { WebPage } from './web_page';
 import { HtmlWebPage } from './html_web_page';
 import { Environments } from '../../res/environments';
+import { moduleCssRule } from '../common/module_css_rules';
+import viewStyles from './web_view_body.module.css';
+
+const rule = (className: string) =>
+  moduleCssRule(path.join(import.meta.dirname, 'web_view_body.module.css'), className);
 
 let web: FakeWebView;
 let backButton: FakeBackButton;
@@ -118,8 +124,12 @@ describe('progress bar', () => {
   });
 
   it.each([
-    { name: 'over the top of a frame in the page', covers: false, boxTop: 0 },
-    { name: 'in a strip above a native view, which would hide it', covers: true, boxTop: 2 },
+    { name: 'over the top of a frame in the page', covers: false, boxTop: '0' },
+    {
+      name: 'in a strip above a native view, which would hide it',
+      covers: true,
+      boxTop: 'var(--progress-bar-height)',
+    },
   ])('lies $name', ({ covers, boxTop }) => {
     web = new FakeWebView(covers);
     setWebViewPlatform(web);
@@ -131,8 +141,12 @@ describe('progress bar', () => {
     const box = web.last.container;
     // The box handed to the view is what a native view covers: the bar must lie outside it.
     expect(box.contains(bar)).toBe(false);
-    expect(parseFloat(box.style.top)).toBe(boxTop);
-    expect(bar.style.height).toBe('2px');
+    expect(box.classList.contains(viewStyles.boxBesideBar ?? 'boxBesideBar')).toBe(covers);
+    const boxRules = { ...rule('box'), ...(covers ? rule('boxBesideBar') : {}) };
+    expect(boxRules.top).toBe(boxTop);
+    expect(bar.className).toBe(viewStyles.progress);
+    expect(rule('progress').height).toBe('var(--progress-bar-height)');
+    expect(rule('body')['--progress-bar-height']).toBe('2px');
   });
 });
 

@@ -4,7 +4,7 @@ import type { WebViewController, WebViewNavigation } from '../../platform/web_vi
 import { WebPageHandlers } from '../../utils/handlers/web_page_handlers';
 import { NavUtils } from '../../utils/nav_utils';
 import { AppBars } from '../base/app_bars';
-import { AppColors } from '../../res/theme';
+import styles from './web_page.module.css';
 import { WebViewBody } from './web_view_body';
 
 export interface WebPageProps {
@@ -44,7 +44,7 @@ export function WebPage({ title, url, closeOnBack = false }: WebPageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}>
+    <div className={styles.page}>
       {AppBars.white(title, { navBackCallback: onBack })}
       <WebViewBody
         source={{ kind: 'url', url }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   webViewPlatform,
   type NavigationActionPolicy,
@@ -7,13 +7,12 @@ import {
   type WebViewSource,
 } from '../../platform/web_view/web_view';
 import { Environments } from '../../res/environments';
-import { AppColors } from '../../res/theme';
 import { useRoute } from '../../utils/nav_utils';
 import { useCloseRoute } from '../base/close_route';
+import styles from './web_view_body.module.css';
 
 /** The bar shows while the last progress value is this or less. */
 const PROGRESS_VISIBLE_MAX = 99;
-const PROGRESS_BAR_HEIGHT = 2;
 
 export interface WebViewBodyProps {
   source: WebViewSource;
@@ -44,15 +43,11 @@ export function WebProgressBar({ progress }: { progress: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={progress}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: PROGRESS_BAR_HEIGHT, zIndex: 1 }}
+      className={styles.progress}
     >
       <div
-        style={{
-          width: `${String(Math.max(0, progress))}%`,
-          height: '100%',
-          background: AppColors.accent,
-          transition: 'width 150ms linear',
-        }}
+        className={styles.progressFill}
+        style={{ '--progress-width': `${String(Math.max(0, progress))}%` } as CSSProperties}
       />
     </div>
   );
@@ -123,11 +118,11 @@ export function WebViewBody({ source, onCreated, shouldOverrideUrlLoading, title
   // box, for the page's whole life: the view is not resized at every load.
   const beside = webViewPlatform().coversApp;
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={styles.body}>
       <div
         ref={boxRef}
         data-testid="web-view"
-        style={{ position: 'absolute', top: beside ? PROGRESS_BAR_HEIGHT : 0, right: 0, bottom: 0, left: 0 }}
+        className={beside ? `${styles.box} ${styles.boxBesideBar}` : styles.box}
       />
       <WebProgressBar progress={progress} />
     </div>
