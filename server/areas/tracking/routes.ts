@@ -329,21 +329,21 @@ export const trackingRoutes = (app: FastifyInstance): void => {
       const win = pageWindow(request.body.page, LIST_PAGE_SIZE);
       const since = listedSince(app.ctx.now());
       const key = JSON.stringify([customer.id, type, orderno ?? '', win.limit, win.offset, win.size]);
-      let body = listAnswers.read(db, key, since);
-      if (body === undefined) {
-        const { rows, total, leavesAfter } = listWaybills(
-          db,
-          customer.id,
-          type,
-          orderno,
-          win.limit,
-          win.offset,
-          since,
-        );
-        body = reply.serialize(ok(paged(rows.map(listRow), total, win.size))) as string;
-        listAnswers.keep(db, key, since, leavesAfter, body);
-      }
-      return reply.type('application/json; charset=utf-8').send(body);
+      const kept = listAnswers.read(db, key, since);
+      if (kept !== undefined) return reply.type('application/json; charset=utf-8').send(kept);
+      const { rows, total, leavesAfter } = listWaybills(
+        db,
+        customer.id,
+        type,
+        orderno,
+        win.limit,
+        win.offset,
+        since,
+      );
+      const answer = ok(paged(rows.map(listRow), total, win.size));
+      // Kept as the route's own serialiser writes it, so an answer served again is the same bytes.
+      listAnswers.keep(db, key, since, leavesAfter, reply.serialize(answer) as string);
+      return answer;
     },
   );
 
