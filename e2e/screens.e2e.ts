@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { watchPageErrors } from './support/page_errors';
+import { settle } from './support/settle';
 import { signInQuietly } from './support/ship';
 
 /**
@@ -106,17 +107,6 @@ async function useLook(page: Page, look: Look): Promise<void> {
   await page.evaluate((theme) => {
     document.documentElement.dataset.theme = theme;
   }, look);
-}
-
-/** Waits until every finite animation has run and one more frame has been drawn. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
 }
 
 function folder(testInfo: TestInfo, look: Look): string {
