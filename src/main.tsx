@@ -78,7 +78,9 @@ function showStartFailure(error: unknown): void {
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.style.cssText =
-    'padding:24px;font-family:system-ui,sans-serif;color:var(--color-text,#191919);line-height:1.4';
+    'min-height:100vh;box-sizing:border-box;padding:24px;font-family:system-ui,sans-serif;line-height:1.4;' +
+    // Its own colours, in the look the start script chose: the page behind it has none yet.
+    'color:var(--color-text,#191919);background:var(--color-page-background,#f8f8f8)';
   const title = document.createElement('h1');
   title.style.cssText = 'font-size:20px;margin:0 0 8px';
   title.textContent = 'Torvane cannot start';
