@@ -4,6 +4,7 @@ import { expect, test, type Page, type TestInfo } from './support/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { watchPageErrors } from './support/page_errors';
 import { settle } from './support/settle';
+import { openApp } from './support/shell';
 import { signInQuietly } from './support/ship';
 
 /**
@@ -95,6 +96,18 @@ const SCREENS: Screen[] = [
   { name: 'remove_account', open: named('removeAccount'), shown: heading('Remove account'), over: true },
 ];
 
+/** Screens of a customer not signed in, photographed before the sign-in. */
+const SIGNED_OUT: Screen[] = [
+  {
+    name: 'login',
+    open: named('login'),
+    shown: (page) => page.getByRole('textbox', { name: 'Login with username' }),
+    over: true,
+  },
+  { name: 'register', open: named('register'), shown: heading('Register'), over: true },
+  { name: 'forgot_password', open: named('forgotPassword'), shown: heading('Forgot password'), over: true },
+];
+
 const LOOKS: Look[] =
   process.env.SCREENS_THEME === 'light' || process.env.SCREENS_THEME === 'dark'
     ? [process.env.SCREENS_THEME]
@@ -107,6 +120,25 @@ async function useLook(page: Page, look: Look): Promise<void> {
   await page.evaluate((theme) => {
     document.documentElement.dataset.theme = theme;
   }, look);
+}
+
+/**
+ * The seed stamps waybills with the time the server started, so their numbers and times differ between
+ * two runs: the pictures show fixed stand-ins, and only what the build draws can differ.
+ */
+async function steadyTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const steady = text
+        .replace(/\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?/g, (m) =>
+          '2026-01-01 00:00:00'.slice(0, m.length),
+        )
+        .replace(/ZA\d{11,16}/g, (m) => `ZA${'0'.repeat(m.length - 2)}`);
+      if (steady !== text) node.textContent = steady;
+    }
+  });
 }
 
 function folder(testInfo: TestInfo, look: Look): string {
@@ -124,16 +156,15 @@ for (const look of LOOKS) {
   test(`every screen family in the ${look} look`, async ({ page }, testInfo) => {
     test.setTimeout(180_000);
     const errors = watchPageErrors(page);
-    await signInQuietly(page);
-    await useLook(page, look);
     const dir = folder(testInfo, look);
     const findings: string[] = [];
-    for (const screen of SCREENS) {
+    const photograph = async (screen: Screen) => {
       await test.step(screen.name, async () => {
         await screen.open(page);
         await expect(screen.shown(page)).toBeVisible({ timeout: 15_000 });
         await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
         await settle(page);
+        await steadyTexts(page);
         await page.screenshot({ path: path.join(dir, `${screen.name}.png`) });
         // Every screen is photographed and checked even when one before it fails the check.
         await expectNoSeriousA11yViolations(page, {
@@ -145,7 +176,13 @@ for (const look of LOOKS) {
           await settle(page);
         }
       });
-    }
+    };
+    await openApp(page);
+    await useLook(page, look);
+    for (const screen of SIGNED_OUT) await photograph(screen);
+    await signInQuietly(page);
+    await useLook(page, look);
+    for (const screen of SCREENS) await photograph(screen);
     expect(findings, 'screens with serious or critical accessibility violations').toEqual([]);
     expect(errors).toEqual([]);
   });
