@@ -1,0 +1,94 @@
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { generateSW, type GenerateSWOptions } from 'workbox-build';
+import { precompress } from './precompress_plugin.ts';
+import { SERVER_PATHS } from './server_paths.ts';
+
+/** The worker's file at the root of the build, so its scope is the whole app (the app registers this name). */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Vite's hashed names ("<name>-<8 character hash>.<ext>"): their content never changes under that name. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The only navigations the worker answers from its cache: the app's own page. */
+export const APP_PAGE_NAVIGATIONS = [/^\/(index\.html)?$/];
+
+/** Navigations the worker never answers: the server's pages, which carry tickets and change per answer. */
+export const SERVER_PAGE_NAVIGATIONS = SERVER_PATHS.map(
+  (prefix) => new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`),
+);
+
+/**
+ * What the worker keeps, for the build in `outDir`. The precache is the built app itself (scripts, style
+ * sheets, pictures, fonts, the page, the packaged files); never the compressed twins (the browser decodes
+ * what the server sends), the install icons (fetched once by the browser when it installs), the
+ * environment files (read fresh on each start, below), nor anything the server answers itself: the API,
+ * its pages and the event collector stay outside every cache, and with them every ticket and cookie.
+ */
+export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
+  return {
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    globDirectory: outDir,
+    globPatterns: ['**/*.{js,css,html,png,webp,jpg,svg,woff2,txt,pem}'],
+    globIgnores: [
+      '**/*.{br,gz}',
+      SERVICE_WORKER_FILE,
+      'assets/env/**',
+      'icons/**',
+      '.vite/**',
+      'content_policy_pages.json',
+    ],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // A 1 MB picture is the largest the build has; a bigger file is a mistake the build should show.
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: APP_PAGE_NAVIGATIONS,
+    navigateFallbackDenylist: SERVER_PAGE_NAVIGATIONS,
+    // The environment files decide which server the app talks to: the network's copy whenever there is
+    // one, the last one read when there is none, so an offline start still knows its server.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/assets\/env\/\.env(\.[A-Za-z0-9_-]+)?$/.test(url.pathname),
+        handler: 'NetworkFirst',
+        method: 'GET',
+        options: {
+          cacheName: 'torvane-env',
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+    // A new build waits until the user takes it ("Reload"); it never takes over an open page by itself.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  };
+}
+
+/**
+ * Writes the service worker for the finished build. It lists the files the other plugins wrote, so it runs
+ * when the bundle is closed; it compresses its own file, which the compression pass may not have seen.
+ */
+export function serviceWorkerPlugin(): Plugin {
+  let outDir = 'dist';
+  let served = true;
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      served = !config.build.ssr;
+    },
+    async closeBundle() {
+      if (!served) return;
+      // Let the compression of the other files finish first, so the listing sees a settled folder.
+      await new Promise((resolve) => setImmediate(resolve));
+      const { warnings } = await generateSW(serviceWorkerOptions(outDir));
+      for (const warning of warnings) this.warn(warning);
+      precompress(path.join(outDir, SERVICE_WORKER_FILE));
+    },
+  };
+}

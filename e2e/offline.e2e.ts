@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, expect, test } from './support/test';
+import { checkTheScreenEachTestEndsOn } from './support/axe';
+import { findChromium } from './support/chromium';
+
+checkTheScreenEachTestEndsOn();
+
+test.describe('installing the app', () => {
+  test('meets the browser’s install criteria: its manifest parses and nothing stands in the way', async ({
+    workerServer,
+  }) => {
+    // A browser profile of its own: Chromium installs nothing from a private window, which is what a
+    // test's usual context is.
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'torvane-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${workerServer.url}/`);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(new URL(manifest.url).pathname).toBe('/manifest.webmanifest');
+      expect(manifest.manifest).toMatchObject({ name: 'Torvane', display: 'kStandalone' });
+      // The worker is among the criteria: ask once it is active.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
