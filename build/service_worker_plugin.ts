@@ -1,11 +1,15 @@
+import { appendFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 import { precompress } from './precompress_plugin.ts';
+import { envFiles } from '../server/core/content_policy.ts';
 import { SERVER_PATHS } from './server_paths.ts';
 
 /** The worker's file at the root of the build, so its scope is the whole app (the app registers this name). */
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The cache of the environment files; kept across builds, since a new build reads the same files. */
+export const ENV_CACHE = 'torvane-env';
 
 /** Vite's hashed names ("<name>-<8 character hash>.<ext>"): their content never changes under that name. */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -53,7 +57,7 @@ export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
         handler: 'NetworkFirst',
         method: 'GET',
         options: {
-          cacheName: 'torvane-env',
+          cacheName: ENV_CACHE,
           cacheableResponse: { statuses: [200] },
         },
       },
@@ -66,6 +70,21 @@ export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
     mode: 'production',
     sourcemap: false,
   };
+}
+
+/**
+ * The worker's install also reads the environment files once, so a start without network after the very
+ * first visit (whose own reads passed the worker by) still finds its server. A file that does not answer
+ * is left out rather than failing the install; later reads refresh them network-first.
+ */
+export function envWarmUp(addresses: readonly string[]): string {
+  return `
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(${JSON.stringify(ENV_CACHE)}).then((cache) =>
+    Promise.all(${JSON.stringify(addresses)}.map((address) =>
+      cache.match(address).then((kept) => kept || cache.add(address)).catch(() => undefined)))));
+});
+`;
 }
 
 /**
@@ -88,7 +107,11 @@ export function serviceWorkerPlugin(): Plugin {
       await new Promise((resolve) => setImmediate(resolve));
       const { warnings } = await generateSW(serviceWorkerOptions(outDir));
       for (const warning of warnings) this.warn(warning);
-      precompress(path.join(outDir, SERVICE_WORKER_FILE));
+      const file = path.join(outDir, SERVICE_WORKER_FILE);
+      const envDir = path.join(outDir, 'assets', 'env');
+      const names = existsSync(envDir) ? envFiles(envDir) : [];
+      appendFileSync(file, envWarmUp(names.map((name) => `assets/env/${name}`)));
+      precompress(file);
     },
   };
 }

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test } from './support/test';
+import { chromium, expect, test, type Page } from './support/test';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
 import { findChromium } from './support/chromium';
+import { loginButton, openApp, passwordLogin, resetServer } from './support/shell';
 
 checkTheScreenEachTestEndsOn();
 
@@ -35,5 +36,33 @@ test.describe('installing the app', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+const OTHER_LOGIN = { username: 'demo_other', password: 'Demo1234' };
+const trackingPage = (page: Page) => page.getByTestId('tracking-page');
+const shownPanel = (page: Page) => trackingPage(page).locator('[role="tabpanel"][aria-hidden="false"]');
+const rows = (page: Page) => shownPanel(page).getByTestId('tracking-row');
+
+/** Until the worker controls the page and has kept the whole build. */
+async function offlineCopyReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+test.describe('offline', () => {
+  test('a start without network runs from the kept copy', async ({ page, context }) => {
+    await resetServer(page);
+    await openApp(page);
+    await offlineCopyReady(page);
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    await passwordLogin(page, OTHER_LOGIN.username, OTHER_LOGIN.password);
+    await expect(loginButton(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    await expect(rows(page).first()).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await context.setOffline(false);
   });
 });
