@@ -4,7 +4,8 @@ import path from 'node:path';
 import { chromium, expect, test, type Page } from './support/test';
 import { checkTheScreenEachTestEndsOn } from './support/axe';
 import { findChromium } from './support/chromium';
-import { loginButton, openApp, passwordLogin, resetServer } from './support/shell';
+import { loginButton, openApp, passwordLogin, resetServer, toast } from './support/shell';
+import { OTHER_LOGIN as OTHER_USER, openShipItem, pickFromBook, signInQuietly } from './support/ship';
 
 checkTheScreenEachTestEndsOn();
 
@@ -64,5 +65,42 @@ test.describe('offline', () => {
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await context.setOffline(false);
+  });
+});
+
+test.describe('writing while offline', () => {
+  test('a placement is refused up front, the order stays as composed and goes out once back online', async ({
+    page,
+    context,
+  }) => {
+    await resetServer(page);
+    await signInQuietly(page, OTHER_USER);
+    await openShipItem(page);
+    // The conditions box starts ticked.
+    const conditions = page.getByRole('checkbox', { name: 'I agree to the Torvane Conditions of Carriage' });
+    await expect(conditions).toHaveAttribute('aria-checked', 'true');
+    await pickFromBook(page, 'sender', 'Johan Botha');
+    await pickFromBook(page, 'receiver', 'Fatima Patel');
+    await page.getByRole('textbox', { name: 'Estimated weight' }).fill('2.5');
+    await expect(page.getByTestId('ship-estimate')).not.toHaveText('R0.0');
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/mobileapi/order/create') creates.push(request.url());
+    });
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await expect(toast(page)).toHaveText('You are offline. Nothing was sent.');
+    await expect(page.getByRole('heading', { name: 'Ship item' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Johan Botha/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Fatima Patel/ })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Estimated weight' })).toHaveValue('2.5');
+    await expect(conditions).toHaveAttribute('aria-checked', 'true');
+    expect(creates).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await expect(page.getByRole('heading', { name: 'Ship item' })).toBeHidden();
+    expect(creates).toHaveLength(1);
   });
 });

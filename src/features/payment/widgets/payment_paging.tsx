@@ -7,6 +7,7 @@ import type { PaymentType } from '../../../api/model/payment/payment_type';
 import { CommonURLs } from '../../../res/common_urls';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils } from '../../../utils/nav_utils';
+import { refusedWhileOffline } from '../../../utils/offline_refusal';
 import { AppEmpty, AppEmptyStyle } from '../../../widgets/app/app_empty';
 import { AppError } from '../../../widgets/app/app_error';
 import { cellPageSource } from '../../../widgets/refresh/cell_page_source';
@@ -55,7 +56,7 @@ export function PaymentPaging({ type }: { type: PaymentType }) {
       type === 'tax' ? EventReportType.paymentP_taxT_nextB : EventReportType.paymentP_extredeliveryfeeT_nextB,
       { pay_amount: amount ?? '' },
     );
-    if (link === undefined || link === '') return;
+    if (link === undefined || link === '' || refusedWhileOffline()) return;
     // A page of the server's own is opened by name, so a reload reopens it; any other address is only
     // pushed, and is never written where the address bar could show it.
     const serverPage = CommonURLs.serverPagePath(link);
