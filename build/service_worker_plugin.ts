@@ -1,4 +1,4 @@
-import { appendFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
@@ -88,6 +88,31 @@ self.addEventListener('install', (event) => {
 }
 
 /**
+ * Pictures from the precache whatever the request's Accept header: the server varies a picture's answer
+ * on it (a WebP twin for browsers that take WebP), so the kept answer, fetched by the worker with its own
+ * Accept, would match no request of an image element. Registered before the precache's own handler, so
+ * it answers first; a picture the precache lacks goes to the network as before.
+ */
+export const PRECACHED_PICTURES = `
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || request.destination !== 'image') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  event.respondWith(
+    caches.keys().then(async (names) => {
+      for (const name of names.filter((item) => item.startsWith('workbox-precache'))) {
+        const cache = await caches.open(name);
+        const kept = await cache.match(url.origin + url.pathname, { ignoreSearch: true, ignoreVary: true });
+        if (kept) return kept;
+      }
+      return fetch(request);
+    }),
+  );
+});
+`;
+
+/**
  * Writes the service worker for the finished build. It lists the files the other plugins wrote, so it runs
  * when the bundle is closed; it compresses its own file, which the compression pass may not have seen.
  */
@@ -110,7 +135,12 @@ export function serviceWorkerPlugin(): Plugin {
       const file = path.join(outDir, SERVICE_WORKER_FILE);
       const envDir = path.join(outDir, 'assets', 'env');
       const names = existsSync(envDir) ? envFiles(envDir) : [];
-      appendFileSync(file, envWarmUp(names.map((name) => `assets/env/${name}`)));
+      writeFileSync(
+        file,
+        PRECACHED_PICTURES +
+          readFileSync(file, 'utf8') +
+          envWarmUp(names.map((name) => `assets/env/${name}`)),
+      );
       precompress(file);
     },
   };
