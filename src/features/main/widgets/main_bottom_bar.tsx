@@ -1,5 +1,6 @@
 import { AppColors, assetUrl } from '../../../res/theme';
 import { onTabStripKeyDown } from '../../../widgets/tab_bar_view_control/tab_strip_keys';
+import { TrackingTabCount } from './tracking_tab_count';
 
 interface TabItem {
   label: string;
@@ -16,6 +17,8 @@ export const MAIN_TABS: readonly TabItem[] = [
   },
   { label: 'Account', icon: 'assets/shell/tab_account.png', selectedIcon: 'assets/shell/tab_account_on.png' },
 ];
+
+const TRACKING_TAB = MAIN_TABS.findIndex((tab) => tab.label === 'Tracking');
 
 export interface MainBottomBarProps {
   selected: number;
@@ -67,6 +70,7 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
                 alignItems: 'center',
                 gap: 2,
                 cursor: 'pointer',
+                position: 'relative',
                 fontSize: 11,
                 fontWeight: isSelected ? 600 : 400,
                 color: isSelected ? AppColors.text : AppColors.hint,
@@ -74,6 +78,7 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
             >
               <img src={assetUrl(isSelected ? tab.selectedIcon : tab.icon)} alt="" width={25} height={25} />
               {tab.label}
+              {index === TRACKING_TAB && <TrackingTabCount inView={isSelected} />}
             </button>
           );
         })}
