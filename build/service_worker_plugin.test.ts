@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
-import { serviceWorkerOptions } from './service_worker_plugin.ts';
+import { precachedPicturePaths, serviceWorkerOptions } from './service_worker_plugin.ts';
 
 const options = serviceWorkerOptions('/dist');
 
@@ -107,4 +107,12 @@ describe('the precache of a build', () => {
     expect(worker).not.toMatch(/self\.skipWaiting\(\)[,;]/);
     expect(worker).toContain('SKIP_WAITING');
   }, 60_000);
+
+  it('answers image requests itself only for the pictures it holds', async () => {
+    // The install icons and the server's photos are left to the network.
+    expect(await precachedPicturePaths(dist)).toEqual([
+      '/assets/shell/home_bg.png',
+      '/assets/shell/home_bg.webp',
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { generateSW, type GenerateSWOptions } from 'workbox-build';
+import { generateSW, getManifest, type GenerateSWOptions } from 'workbox-build';
 import { precompress } from './precompress_plugin.ts';
 import { envFiles } from '../server/core/content_policy.ts';
 import { SERVER_PATHS } from './server_paths.ts';
@@ -22,16 +22,9 @@ export const SERVER_PAGE_NAVIGATIONS = SERVER_PATHS.map(
   (prefix) => new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`),
 );
 
-/**
- * What the worker keeps, for the build in `outDir`. The precache is the built app itself (scripts, style
- * sheets, pictures, fonts, the page, the packaged files); never the compressed twins (the browser decodes
- * what the server sends), the install icons (fetched once by the browser when it installs), the
- * environment files (read fresh on each start, below), nor anything the server answers itself: the API,
- * its pages and the event collector stay outside every cache, and with them every ticket and cookie.
- */
-export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
+/** Which files of the build in `outDir` the precache holds. */
+function precacheFiles(outDir: string) {
   return {
-    swDest: path.join(outDir, SERVICE_WORKER_FILE),
     globDirectory: outDir,
     globPatterns: ['**/*.{js,css,html,png,webp,jpg,svg,woff2,txt,pem}'],
     globIgnores: [
@@ -45,6 +38,20 @@ export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
     dontCacheBustURLsMatching: HASHED_NAME,
     // A 1 MB picture is the largest the build has; a bigger file is a mistake the build should show.
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+  };
+}
+
+/**
+ * What the worker keeps, for the build in `outDir`. The precache is the built app itself (scripts, style
+ * sheets, pictures, fonts, the page, the packaged files); never the compressed twins (the browser decodes
+ * what the server sends), the install icons (fetched once by the browser when it installs), the
+ * environment files (read fresh on each start, below), nor anything the server answers itself: the API,
+ * its pages and the event collector stay outside every cache, and with them every ticket and cookie.
+ */
+export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
+  return {
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    ...precacheFiles(outDir),
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: APP_PAGE_NAVIGATIONS,
     navigateFallbackDenylist: SERVER_PAGE_NAVIGATIONS,
@@ -91,14 +98,25 @@ self.addEventListener('install', (event) => {
  * Pictures from the precache whatever the request's Accept header: the server varies a picture's answer
  * on it (a WebP twin for browsers that take WebP), so the kept answer, fetched by the worker with its own
  * Accept, would match no request of an image element. Registered before the precache's own handler, so
- * it answers first; a picture the precache lacks goes to the network as before.
+ * it answers first, and only for the pictures the precache holds (`paths`); every other picture (the
+ * server's photos) goes to the network untouched.
  */
-export const PRECACHED_PICTURES = `
+export function precachedPictures(paths: readonly string[]): string {
+  return `
+const PRECACHED_PICTURES = new Set(${JSON.stringify(paths)});
+// The install's downloads skip the browser's HTTP cache: pictures vary on Accept, and the worker's variant
+// would replace the one an open page keeps, which the page would then fetch again.
+let installing = false;
+self.addEventListener('install', () => { installing = true; });
+self.addEventListener('activate', () => { installing = false; });
+const networkFetch = self.fetch.bind(self);
+self.fetch = (input, init) =>
+  installing ? networkFetch(new Request(input, { ...init, cache: 'no-store' })) : networkFetch(input, init);
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET' || request.destination !== 'image') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== self.location.origin || !PRECACHED_PICTURES.has(url.pathname)) return;
   event.respondWith(
     caches.keys().then(async (names) => {
       for (const name of names.filter((item) => item.startsWith('workbox-precache'))) {
@@ -111,6 +129,16 @@ self.addEventListener('fetch', (event) => {
   );
 });
 `;
+}
+
+/** The pictures among the precached files, as request paths. */
+export async function precachedPicturePaths(outDir: string): Promise<string[]> {
+  const { manifestEntries } = await getManifest(precacheFiles(outDir));
+  return manifestEntries
+    .map((entry) => `/${entry.url}`)
+    .filter((url) => /\.(png|webp|jpg|svg)$/.test(url))
+    .sort();
+}
 
 /**
  * Writes the service worker for the finished build. It lists the files the other plugins wrote, so it runs
@@ -137,7 +165,7 @@ export function serviceWorkerPlugin(): Plugin {
       const names = existsSync(envDir) ? envFiles(envDir) : [];
       writeFileSync(
         file,
-        PRECACHED_PICTURES +
+        precachedPictures(await precachedPicturePaths(outDir)) +
           readFileSync(file, 'utf8') +
           envWarmUp(names.map((name) => `assets/env/${name}`)),
       );
