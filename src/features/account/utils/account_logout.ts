@@ -3,6 +3,15 @@ import { CacheHelper } from '../../../helpers/cache_helper';
 import { forgetSessionCookie } from '../../../platform/http/session_cookie';
 import { NavUtils } from '../../../utils/nav_utils';
 
+/** Nobody signed in since the logout; an unreadable ticket names no session either. */
+function stillSignedOut(): boolean {
+  try {
+    return CacheHelper.ticket === undefined;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Signs out here and on the server. The ticket is taken before the local logout removes it, so the
  * request (which is not waited for) still ends that session; the login page then becomes the only
@@ -24,7 +33,7 @@ export function logout(): void {
     .finally(() => {
       // The logout request put the ended ticket back into the browser's cookie to send it; once it is
       // answered no picture or page loaded later may name that session (unless someone signed in since).
-      if (CacheHelper.ticket === undefined) forgetSessionCookie();
+      if (stillSignedOut()) forgetSessionCookie();
     });
   CacheHelper.clearAll();
   void NavUtils.offAllNamed('login');
