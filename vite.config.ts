@@ -7,6 +7,8 @@ import { firstScreenPlugin } from './build/first_screen_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
 import { preactAliases } from './build/preact_aliases.ts';
 import { rsaKeyPlugin } from './build/rsa_key_plugin.ts';
+import { SERVER_PATHS } from './build/server_paths.ts';
+import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
 import { startPreloadPlugin } from './build/start_preload_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -16,17 +18,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The API and the server's own web pages live on the reference server; in development Vite proxies them
 // so that the app and the server share one origin, as they do under `npm start`.
 const API_TARGET = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
-const SERVER_PATHS = [
-  '/mobile',
-  '/mobileapi',
-  '/express',
-  '/addressLibrary',
-  '/user',
-  '/collect',
-  '/customer_app',
-  '/dev',
-  '/gateway',
-];
 
 // The environment files the build ships; ENV_DIR points a build (a bench, a deployment) at other ones.
 const ENV_DIR = process.env.ENV_DIR ?? new URL('./env', import.meta.url).pathname;
@@ -40,6 +31,8 @@ export default defineConfig({
     firstScreenPlugin(ENV_DIR),
     // After the plugins that write into the page, so it hashes every inline script they add.
     contentPolicyPlugin(ENV_DIR),
+    // Before the compression, which it waits for: it lists the finished files and compresses its own.
+    serviceWorkerPlugin(),
     precompressPlugin(),
   ],
   resolve: { alias: preactAliases() },

@@ -22,11 +22,13 @@ import { serverColdStart } from './server_cold_start';
 import { serverThroughput } from './server_throughput';
 import { trackingSearch } from './tracking_search';
 import { transactionHistory } from './transaction_history';
+import { warmStart } from './warm_start';
 
 const MODULES: BenchModule[] = [
   firstScreenSize,
   familySizes,
   firstPaint,
+  warmStart,
   encryption,
   listRows,
   serverThroughput,

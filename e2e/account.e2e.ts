@@ -107,10 +107,14 @@ test('register with a code from the outbox, sign out, and sign in with the new p
   expect(ticket).toBeTruthy();
   // Every request the app sends from the logout tap on, with the cookie it carried; the report of the tap
   // itself leaves while the customer is still signed in.
+  // What the service worker answers from its copy of the app never leaves the browser (and has no raw
+  // headers to read), so only answers from the network count.
   const afterLogout: { path: string; cookie: string }[] = [];
-  page.on('request', (request) => {
+  page.on('requestfinished', (request) => {
     if (request.postData()?.includes('accountP_logoutB')) return;
-    void request.allHeaders().then((headers) => {
+    void request.response().then(async (response) => {
+      if (!response || response.fromServiceWorker()) return;
+      const headers = await request.allHeaders();
       afterLogout.push({ path: new URL(request.url()).pathname, cookie: headers.cookie ?? '' });
     });
   });

@@ -52,7 +52,7 @@ async function afterFirstScreen(): Promise<void> {
  * interface's code (the UI library, the shell, the first screen), which the page preloads, is still
  * downloading. Error reporting starts once the first screen is up and its pictures are in: its client is
  * the largest script of the start and the first screen needs nothing from it; uncaught errors until then
- * are held and reported when it runs.
+ * are held and reported when it runs. The offline copy of the app is registered then too.
  */
 async function main(): Promise<void> {
   performance.mark(START_MARKS.main);
@@ -68,7 +68,11 @@ async function main(): Promise<void> {
   setInterfaceDefaults();
   await (await runner).runApp();
   const dsn = Environments.sentryDsn;
-  void afterFirstScreen().then(() => ErrorReporting.start(dsn));
+  void afterFirstScreen().then(() => {
+    void ErrorReporting.start(dsn);
+    // Production builds only: the development server has no worker to register.
+    if (import.meta.env.PROD) void import('./app/offline_start').then((start) => start.startOfflineCopy());
+  });
 }
 
 /** Start-up failures are packaging or storage faults; say so plainly instead of leaving a blank page. */

@@ -112,6 +112,8 @@ export function contentPolicy({ servers, reporting, pages, scripts }: PolicySour
     "font-src 'self' data:",
     `connect-src ${list(servers, reporting)}`,
     `frame-src ${list(servers, pages)}`,
+    // The install manifest comes from the app itself, as does the service worker (worker-src).
+    "manifest-src 'self'",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

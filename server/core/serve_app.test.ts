@@ -22,6 +22,7 @@ const SHELL =
   `<!doctype html><html><head><meta charset="UTF-8" />${BUILT_POLICY}<title>Torvane</title></head>` +
   '<body><div id="root"></div></body></html>';
 
+const MANIFEST = JSON.stringify({ name: 'Torvane', description: 'x'.repeat(2000) });
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const WEBP = Buffer.from('RIFF\0\0\0\0WEBPVP8L');
 
@@ -44,6 +45,8 @@ beforeAll(() => {
     'SSL=true\nCOOKIE_DOMAIN=far.example\nDEBUG_MODE=true\n',
   );
   writeFileSync(path.join(dist, 'assets', 'env', '.env.test'), 'COOKIE_DOMAIN=test.example\n');
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), MANIFEST);
+  writeFileSync(path.join(dist, 'manifest.webmanifest.br'), brotliCompressSync(MANIFEST));
   writeFileSync(path.join(dist, 'content_policy_pages.json'), '["https://chat.example/webchat/index.html"]');
 });
 afterAll(() => {
@@ -72,6 +75,11 @@ describe('cache lifetimes', () => {
     { file: 'assets/shell/home_bg.png', expected: 'public, max-age=86400' },
     { file: 'assets/shell/card-quotation.png', expected: 'public, max-age=86400' },
     { file: 'favicon.png', expected: 'public, max-age=86400' },
+    // What an installed app runs and how it is installed: a new build reaches it on the next check.
+    { file: 'sw.js', expected: REVALIDATE },
+    { file: 'sw.js.br', expected: REVALIDATE },
+    { file: 'manifest.webmanifest', expected: REVALIDATE },
+    { file: 'icons/icon_512.png', expected: 'public, max-age=86400' },
   ])('$file: $expected', ({ file, expected }) => {
     expect(cacheControlFor(file)).toBe(expected);
   });
@@ -84,6 +92,21 @@ describe('cache lifetimes', () => {
     expect(await headers('/index.html')).toBe(REVALIDATE);
     expect(await headers('/assets/env/.env')).toBe(REVALIDATE);
     expect(await headers('/assets/env/.env.test')).toBe(REVALIDATE);
+  });
+});
+
+describe('install manifest', () => {
+  it.each([undefined, 'br'])('is sent as a web app manifest (accept-encoding %s)', async (encoding) => {
+    const { request } = await serving();
+    const res = await request({
+      method: 'GET',
+      url: '/manifest.webmanifest',
+      headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/manifest\+json\b/);
+    expect(res.headers['cache-control']).toBe(REVALIDATE);
+    expect(res.headers['content-encoding']).toBe(encoding);
   });
 });
 

@@ -19,6 +19,8 @@ const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** The build's files a browser must check on every use, besides the page and the environment files. */
+const ALWAYS_CURRENT = new Set(['sw.js', 'manifest.webmanifest']);
 /** Images and files copied as they are from public/: stable names, so a day is a fair guess. */
 const UNHASHED_ASSET = 'public, max-age=86400';
 
@@ -29,7 +31,8 @@ export function cacheControlFor(relativePath: string): string {
     .split(path.sep)
     .join('/')
     .replace(/\.(br|gz)$/, '');
-  if (file === 'index.html' || file.startsWith('assets/env/')) return REVALIDATE;
+  // The service worker and the manifest name what the installed app runs: a new build must reach it at once.
+  if (file === 'index.html' || file.startsWith('assets/env/') || ALWAYS_CURRENT.has(file)) return REVALIDATE;
   if (file.startsWith('assets/') && HASHED_ASSET.test(file)) return IMMUTABLE;
   return UNHASHED_ASSET;
 }

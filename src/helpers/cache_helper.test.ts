@@ -53,6 +53,19 @@ describe('CacheHelper', () => {
     expect(CacheHelper.debugEnvValue).toBe('.env.test');
   });
 
+  it('removes every customer’s kept data at the logout, at once and on disk', async () => {
+    const cache = CacheManager.instance;
+    await cache.putEncrypt('customer/9/tracking_list_1', { at: 1, page: [] });
+    await cache.putEncrypt('customer/12/tracking_detail', { at: 2 });
+    await CacheHelper.saveDebugEnvValue('.env.test');
+    CacheHelper.clearAll();
+    expect(cache.encryptKeys().filter((key) => key.startsWith('customer/'))).toEqual([]);
+    // The box writes one change after another: once a later one is written, the removal is on disk.
+    await cache.deleteEncrypt('nothing');
+    await restart();
+    expect(CacheManager.instance.encryptKeys()).toEqual(['DEBUG_ENV_VALUE']);
+  });
+
   it("drops the browser's session cookie with the ticket, so nothing loaded later names the ended session", () => {
     document.cookie = 'JSESSIONID=T-2; Path=/';
     document.cookie = 'other=kept; Path=/';

@@ -1,5 +1,5 @@
 import type { User } from '../api/model/user/user';
-import { CacheKeys, CacheManager, type CacheValue } from '../managers/cache_manager';
+import { CacheKeys, CacheManager, CUSTOMER_DATA_PREFIX, type CacheValue } from '../managers/cache_manager';
 import { UserManager } from '../managers/user_manager';
 import { forgetSessionCookie } from '../platform/http/session_cookie';
 
@@ -78,15 +78,22 @@ export class CacheHelper {
     return CacheHelper.cache.deleteEncrypt(CacheKeys.debugEnvValue);
   }
 
+  /** Removes what the app keeps of customers' own data (see `CUSTOMER_DATA_PREFIX`). */
+  static clearCustomerData(): Promise<void> {
+    const keys = CacheHelper.cache.encryptKeys().filter((key) => key.startsWith(CUSTOMER_DATA_PREFIX));
+    return keys.length === 0 ? Promise.resolve() : CacheHelper.cache.deleteEncrypts(keys);
+  }
+
   /**
-   * The local logout: starts removing the ticket, the user and the pick-up choice, in that order, and
-   * returns at once. The ticket and the choice read as absent immediately; the current user is unset once
-   * its delete is written. The debug environment choice stays.
+   * The local logout: starts removing the ticket, the user, the pick-up choice and the customer's kept
+   * data, in that order, and returns at once. The ticket, the choice and the kept data read as absent
+   * immediately; the current user is unset once its delete is written. The debug environment choice stays.
    */
   static clearAll(): void {
     CacheHelper.clearTicket().catch(unobserved('clearing the ticket'));
     forgetSessionCookie();
     CacheHelper.clearUser().catch(unobserved('clearing the user'));
     CacheHelper.clearCSuppliersPickUpAlert().catch(unobserved('clearing the pick-up choice'));
+    CacheHelper.clearCustomerData().catch(unobserved('clearing the customer’s kept data'));
   }
 }

@@ -18,6 +18,13 @@ export const CacheKeys = {
   appearance: 'appearance',
 } as const;
 
+/**
+ * Keys in the encrypted box that begin with this hold what the app keeps of a signed-in customer's own
+ * data (the waybills last seen, for reading offline), each under the customer's id. The local logout
+ * removes every one of them.
+ */
+export const CUSTOMER_DATA_PREFIX = 'customer/';
+
 const DATABASE = 'torvane_cache';
 const BOX_NAMES = ['global', 'local', 'security'] as const;
 /** Name of the encrypted box's key in the platform's secure key storage. */
@@ -117,6 +124,10 @@ class Box {
 
   get(key: string): CacheValue | undefined {
     return copy(this.memory.get(key));
+  }
+
+  keys(): string[] {
+    return [...this.memory.keys()];
   }
 
   /** `undefined` as a value deletes its key. */
@@ -255,6 +266,11 @@ export class CacheManager {
 
   deleteEncrypt(key: string): Promise<void> {
     return this.encryptedBox.write([[key, undefined]]);
+  }
+
+  /** The keys the encrypted box holds now. */
+  encryptKeys(): string[] {
+    return this.encryptedBox.keys();
   }
 
   /** Removes several keys in one write. */

@@ -3,6 +3,7 @@
 import { BaseApiException, BaseApiParseException } from '../api/model/base/base_api_exception';
 import { sessionEndMessage } from '../network/app_interceptor';
 import { DioException, DioExceptionType } from '../network/dio_exception';
+import { OfflineRefusal } from '../network/offline_guard';
 import { loadingStore } from '../widgets/base/loading_overlay';
 import { DialogUtils } from './dialog_utils';
 import { Toast } from './toast';
@@ -12,6 +13,7 @@ export function apiErrorToastText(error: unknown): string | undefined {
   if (error instanceof BaseApiException) return error.message;
   if (error instanceof BaseApiParseException) return error.toString();
   if (error instanceof DioException) {
+    if (error.error instanceof OfflineRefusal) return error.error.message;
     switch (error.type) {
       case DioExceptionType.connectionTimeout:
       case DioExceptionType.sendTimeout:

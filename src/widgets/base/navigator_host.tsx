@@ -20,6 +20,7 @@ import { createBackButton, type BackButton } from '../../platform/back_button/ba
 import { LoadingOverlay } from './loading_overlay';
 import { routeTitleId } from './route_title';
 import { ToastView } from './toast_view';
+import { UpdateReadyBar } from './update_ready_bar';
 import { DialogLabelContext } from './dialog_label';
 import {
   betweenKeys,
@@ -115,6 +116,7 @@ export function NavigatorHost({ initialPage, backButton }: NavigatorHostProps) {
         // One keyed list, so a route that changes place (covered, uncovered) is never remounted.
         [...layers.slice(0, -1), ...underNewTop, ...layers.slice(-1), ...overTop]
       }
+      <UpdateReadyBar />
       <ToastView />
       <LoadingOverlay />
     </div>

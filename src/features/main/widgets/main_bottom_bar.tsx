@@ -1,6 +1,7 @@
 import { assetUrl } from '../../../res/theme';
 import { onTabStripKeyDown } from '../../../widgets/tab_bar_view_control/tab_strip_keys';
 import styles from './main_bottom_bar.module.css';
+import { TrackingTabCount } from './tracking_tab_count';
 
 interface TabItem {
   label: string;
@@ -17,6 +18,8 @@ export const MAIN_TABS: readonly TabItem[] = [
   },
   { label: 'Account', icon: 'assets/shell/tab_account.png', selectedIcon: 'assets/shell/tab_account_on.png' },
 ];
+
+const TRACKING_TAB = MAIN_TABS.findIndex((tab) => tab.label === 'Tracking');
 
 export interface MainBottomBarProps {
   selected: number;
@@ -53,6 +56,7 @@ export function MainBottomBar({ selected, onTap }: MainBottomBarProps) {
             >
               <img src={assetUrl(isSelected ? tab.selectedIcon : tab.icon)} alt="" width={25} height={25} />
               {tab.label}
+              {index === TRACKING_TAB && <TrackingTabCount inView={isSelected} />}
             </button>
           );
         })}

@@ -7,6 +7,7 @@ import type { PaymentType } from '../../../api/model/payment/payment_type';
 import { CommonURLs } from '../../../res/common_urls';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils } from '../../../utils/nav_utils';
+import { refusedWhileOffline } from '../../../utils/offline_refusal';
 import { AppEmpty, AppEmptyStyle } from '../../../widgets/app/app_empty';
 import { AppError } from '../../../widgets/app/app_error';
 import { cellPageSource } from '../../../widgets/refresh/cell_page_source';
@@ -54,7 +55,7 @@ export function PaymentPaging({ type }: { type: PaymentType }) {
       type === 'tax' ? EventReportType.paymentP_taxT_nextB : EventReportType.paymentP_extredeliveryfeeT_nextB,
       { pay_amount: amount ?? '' },
     );
-    if (link === undefined || link === '') return;
+    if (link === undefined || link === '' || refusedWhileOffline()) return;
     // A page of the server's own opens by its address, so a reload reopens it; any other address opens
     // the plain web page, which has no address, so the ticket it carries never reaches the address bar.
     const serverPage = CommonURLs.serverPagePath(link);

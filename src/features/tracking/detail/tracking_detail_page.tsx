@@ -6,6 +6,8 @@ import { useCloseRoute } from '../../../widgets/base/close_route';
 import { GradientScaffold } from '../../../widgets/scaffold/gradient_scaffold';
 import { TabBarViewControl } from '../../../widgets/tab_bar_view_control/tab_bar_view_control';
 import { WaybillActionsBar } from './code/waybill_actions_bar';
+import { detailScreen } from '../providers/kept_tracking';
+import { WithKeptCopyBar } from '../widgets/kept_copy_bar';
 import { trackingWaybillLookupProvider } from './providers/tracking_detail_providers';
 import { OrderDetailPageView } from './widgets/order_detail_page_view';
 import { TrackingInfoPageView } from './widgets/tracking_info_page_view';
@@ -29,23 +31,25 @@ export function TrackingDetailPage({ expressnumber, type, id, sheinflg }: Tracki
       bottomNavigationBar={<WaybillActionsBar expressnumber={expressnumber} />}
       body={
         <div className={styles.tabs}>
-          <TabBarViewControl
-            initialIndex={0}
-            tabs={['Track info', 'Order detail']}
-            pages={[
-              <TrackingInfoPageView key="track" orderNo={expressnumber} isShein={isShein} />,
-              <OrderDetailPageView
-                key="detail"
-                orderNo={expressnumber}
-                expressid={String(id)}
-                isShein={isShein}
-                type={type}
-                onCancelled={() => {
-                  closeRoute(true);
-                }}
-              />,
-            ]}
-          />
+          <WithKeptCopyBar screen={detailScreen(expressnumber)}>
+            <TabBarViewControl
+              initialIndex={0}
+              tabs={['Track info', 'Order detail']}
+              pages={[
+                <TrackingInfoPageView key="track" orderNo={expressnumber} isShein={isShein} />,
+                <OrderDetailPageView
+                  key="detail"
+                  orderNo={expressnumber}
+                  expressid={String(id)}
+                  isShein={isShein}
+                  type={type}
+                  onCancelled={() => {
+                    closeRoute(true);
+                  }}
+                />,
+              ]}
+            />
+          </WithKeptCopyBar>
         </div>
       }
     />

@@ -4,6 +4,7 @@ import type { PagedList } from '../../../api/model/common/paged_list';
 import type { TrackingOrder } from '../../../api/model/tracking/tracking_order';
 import { TrackingOrderType } from '../../../api/model/tracking/tracking_order_type';
 import { atomWithDispose } from '../../../utils/ext/dispose_cancel_token_ext';
+import { keptListPage } from './kept_tracking';
 import { trackingOrderSearchProvider } from './tracking_order_search_provider';
 import {
   trackingReceiverTimestampProvider,
@@ -24,7 +25,9 @@ function listCell(type: TrackingOrderType, timestamp: PrimitiveAtom<number>) {
     get(pull);
     get(timestamp);
     const search = get(trackingOrderSearchProvider);
-    return ApiFactory.instance.trackingApi.getOrderList(ref.getDisposeCancelToken(), search, 1, type);
+    return keptListPage(type, search, () =>
+      ApiFactory.instance.trackingApi.getOrderList(ref.getDisposeCancelToken(), search, 1, type),
+    );
   });
   return { cell, pull };
 }

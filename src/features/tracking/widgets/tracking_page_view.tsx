@@ -4,7 +4,9 @@ import { TrackingOrderType } from '../../../api/model/tracking/tracking_order_ty
 import { NavUtils } from '../../../utils/nav_utils';
 import { TrackingItem } from '../models/tracking_item';
 import { trackingOrderSearchProvider } from '../providers/tracking_order_search_provider';
+import { TrackingChanges } from '../providers/tracking_changes_provider';
 import { TrackingUtils } from '../utils/tracking_utils';
+import { ChangedMark } from './kept_copy_bar';
 import { TrackingListItem } from './tracking_list_item';
 import { TrackingPaging } from './tracking_paging';
 import { TrackingPayButton } from './tracking_pay_button';
@@ -17,6 +19,7 @@ export function TrackingPageView({ type }: { type: TrackingOrderType }) {
   const timestamp = useAtomValue(TrackingUtils.getTimestampProviderByType(type));
 
   const openDetail = async (order: TrackingOrder) => {
+    TrackingChanges.seen(order.expressnumber ?? '');
     const cancelled = await NavUtils.toNamed<boolean>('trackingDetail', {
       expressnumber: order.expressnumber ?? '',
       type: type.name,
@@ -34,17 +37,19 @@ export function TrackingPageView({ type }: { type: TrackingOrderType }) {
         key={TrackingUtils.listKey(search, timestamp)}
         type={type}
         itemBuilder={(order) => (
-          <TrackingListItem
-            item={TrackingItem.fromOrder(order)}
-            keyword={search}
-            {...(unpaid
-              ? { action: <span />, bottom: <TrackingPayButton order={order} /> }
-              : {
-                  onTap: () => {
-                    void openDetail(order);
-                  },
-                })}
-          />
+          <ChangedMark number={order.expressnumber ?? ''}>
+            <TrackingListItem
+              item={TrackingItem.fromOrder(order)}
+              keyword={search}
+              {...(unpaid
+                ? { action: <span />, bottom: <TrackingPayButton order={order} /> }
+                : {
+                    onTap: () => {
+                      void openDetail(order);
+                    },
+                  })}
+            />
+          </ChangedMark>
         )}
       />
     </div>

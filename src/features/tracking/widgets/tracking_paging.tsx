@@ -8,8 +8,10 @@ import { cellPageSource } from '../../../widgets/refresh/cell_page_source';
 import { ErrorHandlePagingState } from '../../../widgets/refresh/error_handle_paging_state';
 import { BOTTOM_OF_PAGE_TEXT, NoMoreNote, refreshFooter } from '../../../widgets/refresh/refresh_footer';
 import { trackingOrderSearchProvider } from '../providers/tracking_order_search_provider';
+import { listScreen } from '../providers/kept_tracking';
 import { TrackingUtils } from '../utils/tracking_utils';
 import styles from './tracking_paging.module.css';
+import { WithKeptCopyBar } from './kept_copy_bar';
 
 export const SIX_MONTH_NOTE =
   'Completed orders that are more than 6 months from the\norder date will no longer be displayed. If you need to inquire,\nplease contact customer service.';
@@ -76,21 +78,27 @@ export function TrackingPaging({ type, itemBuilder }: TrackingPagingProps) {
   );
   const footer = useMemo(() => footerFor(type), [type]);
   return (
-    <ErrorHandlePagingState<TrackingOrder>
-      source={source}
-      footer={footer}
-      rebuildAfterSinglePage
-      padding={LIST_PADDING}
-      listLabel="Waybills"
-      estimateRowHeight={type === TrackingOrderType.unpaid ? 214 : 168}
-      rowKey={(order, index) => order.id ?? `row-${String(index)}`}
-      onRetry={() => {
-        TrackingUtils.bump(store, type);
-      }}
-      emptyView={
-        <AppEmpty image="assets/images/empty_order.png" title="No order found" style={AppEmptyStyle.appBar} />
-      }
-      itemBuilder={(_, order) => itemBuilder(order)}
-    />
+    <WithKeptCopyBar screen={listScreen(type)}>
+      <ErrorHandlePagingState<TrackingOrder>
+        source={source}
+        footer={footer}
+        rebuildAfterSinglePage
+        padding={LIST_PADDING}
+        listLabel="Waybills"
+        estimateRowHeight={type === TrackingOrderType.unpaid ? 214 : 168}
+        rowKey={(order, index) => order.id ?? `row-${String(index)}`}
+        onRetry={() => {
+          TrackingUtils.bump(store, type);
+        }}
+        emptyView={
+          <AppEmpty
+            image="assets/images/empty_order.png"
+            title="No order found"
+            style={AppEmptyStyle.appBar}
+          />
+        }
+        itemBuilder={(_, order) => itemBuilder(order)}
+      />
+    </WithKeptCopyBar>
   );
 }

@@ -8,6 +8,7 @@ import { setWebViewPlatform } from '../../../platform/web_view/web_view';
 import { FakeWebView } from '../../../platform/web_view/web_view_fake';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { navStack } from '../../../utils/nav_utils';
+import { Toast } from '../../../utils/toast';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
 import {
   trackingReceiverTimestampProvider,
@@ -95,6 +96,21 @@ describe('unpaid row button', () => {
       expect(stamps()).toEqual([1, 0, 1]);
     },
   );
+
+  it('opens no pay page while offline, and says why', () => {
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      const { stamps } = mount(1);
+      const root = navStack.top;
+      fireEvent.click(screen.getByRole('button', { name: 'Pay Now ZA26061500001' }));
+      expect(navStack.top).toBe(root);
+      expect(Toast.current()?.text).toBe('You are offline. Nothing was sent.');
+      expect(stamps()).toEqual([0, 0, 0]);
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+      Toast.dismiss();
+    }
+  });
 
   it('offers nothing for a pay state it does not know', () => {
     mount(0);

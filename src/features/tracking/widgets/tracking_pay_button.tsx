@@ -4,6 +4,7 @@ import type { TrackingOrder } from '../../../api/model/tracking/tracking_order';
 import { CommonURLs } from '../../../res/common_urls';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils } from '../../../utils/nav_utils';
+import { refusedWhileOffline } from '../../../utils/offline_refusal';
 import { trackingPayAction } from '../utils/tracking_pay_action';
 import { TrackingUtils } from '../utils/tracking_utils';
 import styles from './tracking_list_item.module.css';
@@ -16,6 +17,7 @@ export function TrackingPayButton({ order }: { order: TrackingOrder }) {
 
   const press = async () => {
     if (action.kind === 'pay') {
+      if (refusedWhileOffline()) return;
       EventReportUtils.eventReport(EventReportType.trackingP_unpaidT_paynowB, { order_no: orderNo });
       await NavUtils.toNamed('serverPage', { page: CommonURLs.payPath(orderNo, action.fullPay) });
     } else if (action.kind === 'recharge') {

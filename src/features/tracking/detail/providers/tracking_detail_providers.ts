@@ -4,6 +4,7 @@ import type { TrackingOrderDetail } from '../../../../api/model/tracking/trackin
 import type { TrackingRecord } from '../../../../api/model/tracking/tracking_record';
 import { TrackingOrderType } from '../../../../api/model/tracking/tracking_order_type';
 import { atomWithDispose } from '../../../../utils/ext/dispose_cancel_token_ext';
+import { keptWaybillDetail, keptWaybillRecords } from '../../providers/kept_tracking';
 
 /** One cell per argument, with a counter that makes it ask again (the error view's retry). */
 export interface RetryableCell<T> {
@@ -31,7 +32,9 @@ function family<T>(make: (key: string, retry: PrimitiveAtom<number>) => Atom<Pro
 export const trackingOrderDetailProvider = family<TrackingOrderDetail>((expressid, retry) =>
   atomWithDispose((get, ref) => {
     get(retry);
-    return ApiFactory.instance.trackingApi.getDetail(expressid, ref.getDisposeCancelToken());
+    return keptWaybillDetail(expressid, () =>
+      ApiFactory.instance.trackingApi.getDetail(expressid, ref.getDisposeCancelToken()),
+    );
   }),
 );
 
@@ -39,7 +42,7 @@ export const trackingOrderDetailProvider = family<TrackingOrderDetail>((expressi
 export const trackingRecordProvider = family<TrackingRecord[]>((number, retry) =>
   atomWithDispose((get) => {
     get(retry);
-    return ApiFactory.instance.trackingApi.getRecords(number);
+    return keptWaybillRecords(number, () => ApiFactory.instance.trackingApi.getRecords(number));
   }),
 );
 
