@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { DateFormatUtils } from '../../../utils/date_format_utils';
 import { useShownAsOf } from '../providers/kept_tracking';
 import { useWaybillChanged } from '../providers/tracking_changes_provider';
 import styles from './kept_copy.module.css';
+
+/**
+ * The local time "HH:mm". Written out here: the app's date formatter brings a date library that would
+ * weigh more than the rest of this family's additions together.
+ */
+export function clockTime(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
 
 /** "Offline · shown as of 14:05": the screen shows the copy kept at that time, for want of a network. */
 export function KeptCopyBar({ screen }: { screen: string }) {
@@ -10,7 +18,7 @@ export function KeptCopyBar({ screen }: { screen: string }) {
   if (at === undefined) return null;
   return (
     <div role="status" className={styles.bar} data-testid="kept-copy-bar">
-      Offline · shown as of {DateFormatUtils.formatDate(new Date(at), 'HH:mm')}
+      Offline · shown as of {clockTime(new Date(at))}
     </div>
   );
 }
