@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from './model/user/user';
 import { UserManager } from '../managers/user_manager';
-import { DioClient } from '../network/dio_client';
-import { FakeHttpAdapter, type FakeAnswer } from '../platform/http/http_fake';
+import type { FakeAnswer } from '../platform/http/http_fake';
+import { fakeClient, wireOf } from './fake_api_client';
 import type { HttpAdapterRequest } from '../platform/http/http_adapter';
 import { BaseApiParseException } from './model/base/base_api_exception';
 import { DeregisterSourceType } from './model/user/deregister_source_type';
@@ -12,26 +12,14 @@ import { ResetPasswordFlg } from './model/user/reset_password_flg';
 import { UserApi } from './user_api';
 
 function setup(answer: FakeAnswer = { json: { status: '00000' } }) {
-  const adapter = new FakeHttpAdapter(() => answer);
-  const client = new DioClient({ baseUrl: 'http://srv' }, adapter);
+  const { client, adapter } = fakeClient(answer);
   return { userApi: new UserApi(() => client), adapter };
 }
 
-/** What went on the wire, with keys in their order. */
+/** What went on the wire, with keys in their order; the body as `{ json }` or `{ form }`. */
 function wire(request: HttpAdapterRequest | undefined) {
-  const url = new URL(request?.url ?? 'http://none');
-  const body = request?.body;
-  return {
-    method: request?.method,
-    path: url.pathname,
-    query: [...url.searchParams.entries()],
-    body:
-      body?.kind === 'json'
-        ? { json: Object.entries(body.value as Record<string, unknown>) }
-        : body?.kind === 'form'
-          ? { form: body.fields.map((f) => [f.name, 'value' in f ? f.value : '<file>']) }
-          : undefined,
-  };
+  const { json, form, ...sent } = wireOf(request);
+  return { ...sent, body: json ? { json } : form ? { form } : undefined };
 }
 
 const original = UserManager.instance;
