@@ -1,14 +1,4 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createStore, Provider } from 'jotai';
@@ -24,18 +14,12 @@ import { NavUtils, navStack } from '../../utils/nav_utils';
 import { Toast } from '../../utils/toast';
 import { loadingStore } from '../../widgets/base/loading_overlay';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
-import { fakeListLayout } from '../../widgets/refresh/fake_list_layout';
+import { withFakeListLayout } from '../../widgets/refresh/fake_list_layout';
 import { AddressAddPage } from './address_add_page';
 import { AddressBookPage } from './address_book_page';
 import { AddressEditPage } from './address_edit_page';
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 const api = ApiFactory.instance.addressApi;
 const thandi = Address.create({

@@ -1,14 +1,4 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../api/api_factory';
@@ -17,17 +7,11 @@ import { PagedList } from '../../../api/model/common/paged_list';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../base/navigator_host';
-import { fakeListLayout } from '../../refresh/fake_list_layout';
+import { withFakeListLayout } from '../../refresh/fake_list_layout';
 import { showPostcodeBottomSheet } from '../postcode/postcode_bottom_sheet';
 import { showCitySuburbBottomSheet } from './city_suburb_bottom_sheet';
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 interface Pending {
   search: string;
