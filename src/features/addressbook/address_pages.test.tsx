@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../api/api_factory';
@@ -10,7 +10,7 @@ import { UserManager } from '../../managers/user_manager';
 import type { User } from '../../api/model/user/user';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../utils/event_report_utils';
-import { NavUtils, navStack } from '../../utils/nav_utils';
+import { NavUtils } from '../../utils/nav_utils';
 import { Toast } from '../../utils/toast';
 import { loadingStore } from '../../widgets/base/loading_overlay';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
@@ -18,6 +18,7 @@ import { withFakeListLayout } from '../../widgets/refresh/fake_list_layout';
 import { AddressAddPage } from './address_add_page';
 import { AddressBookPage } from './address_book_page';
 import { AddressEditPage } from './address_edit_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 withFakeListLayout();
 
@@ -84,12 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-    loadingStore.hide();
-  });
+  clearScreens();
   UserManager.instance = original;
   vi.restoreAllMocks();
 });

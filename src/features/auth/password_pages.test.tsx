@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -12,11 +12,11 @@ import { EventReportUtils } from '../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../utils/nav_utils';
 import { EncryptData } from '../../utils/rsa_encrypt';
 import { Toast } from '../../utils/toast';
-import { loadingStore } from '../../widgets/base/loading_overlay';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { ChangePasswordPage } from './change_password/change_password_page';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { RegisterPage } from './register/register_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 class WithUser extends UserManager {
   constructor(private readonly fixed: User | undefined) {
@@ -55,12 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-    loadingStore.hide();
-  });
+  clearScreens();
   UserManager.instance = original;
   vi.restoreAllMocks();
 });

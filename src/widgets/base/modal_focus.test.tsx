@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { useRef } from 'react';
 import { ApiFactory } from '../../api/api_factory';
@@ -15,6 +15,7 @@ import { showPostcodeBottomSheet } from '../bottomsheet/postcode/postcode_bottom
 import { withFakeListLayout } from '../refresh/fake_list_layout';
 import { VersionDialog } from '../version_dialog/version_dialog';
 import { NavigatorHost } from './navigator_host';
+import { clearScreens } from './clear_screens';
 
 withFakeListLayout();
 
@@ -27,10 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

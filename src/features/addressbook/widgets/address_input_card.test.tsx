@@ -11,6 +11,7 @@ import { NavUtils, navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
 import { withFakeListLayout } from '../../../widgets/refresh/fake_list_layout';
 import { AddressInputCard, type AddressInputCardHandle } from './address_input_card';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 const api = ApiFactory.instance.addressApi;
 const entry = Address.create({
@@ -55,10 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

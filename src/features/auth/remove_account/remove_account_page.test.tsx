@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiFactory } from '../../../api/api_factory';
@@ -16,6 +16,7 @@ import { loadingStore } from '../../../widgets/base/loading_overlay';
 import { mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderTabIndexProvider } from '../../tracking/providers/tracking_order_tab_index_provider';
 import { RemoveAccountPage } from './remove_account_page';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 class WithUser extends UserManager {
   constructor(private readonly fixed: User | undefined) {
@@ -60,12 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-    loadingStore.hide();
-  });
+  clearScreens();
   UserManager.instance = original;
   vi.restoreAllMocks();
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFactory } from '../../../api/api_factory';
@@ -15,6 +15,7 @@ import { NavigatorHost } from '../../../widgets/base/navigator_host';
 import { withFakeListLayout } from '../../../widgets/refresh/fake_list_layout';
 import { PaymentUtils } from '../utils/payment_utils';
 import { PaymentPaging } from './payment_paging';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 withFakeListLayout();
 
@@ -28,10 +29,7 @@ beforeEach(() => {
   store = createStore();
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../api/api_factory';
 import type { CitySuburb } from '../../../api/model/address/city_suburb';
 import { PagedList } from '../../../api/model/common/paged_list';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
-import { navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../base/navigator_host';
 import { withFakeListLayout } from '../../refresh/fake_list_layout';
 import { showPostcodeBottomSheet } from '../postcode/postcode_bottom_sheet';
 import { showCitySuburbBottomSheet } from './city_suburb_bottom_sheet';
+import { clearScreens } from '../../base/clear_screens';
 
 withFakeListLayout();
 
@@ -49,10 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 
