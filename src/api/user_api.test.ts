@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { User } from './model/user/user';
 import { UserManager } from '../managers/user_manager';
+import { FakeUserManager } from '../managers/user_manager_fake';
 import type { FakeAnswer } from '../platform/http/http_fake';
 import { fakeClient, wireOf } from './fake_api_client';
 import type { HttpAdapterRequest } from '../platform/http/http_adapter';
@@ -26,15 +26,6 @@ const original = UserManager.instance;
 afterEach(() => {
   UserManager.instance = original;
 });
-
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
 
 describe('UserApi wire format', () => {
   it.each([
@@ -252,7 +243,7 @@ describe('UserApi wire format', () => {
     { name: 'a stored user', user: { id: 42 }, userid: '42' },
     { name: 'nobody stored', user: undefined, userid: '' },
   ])('updatePassword sends the current user id: $name', async ({ user, userid }) => {
-    UserManager.instance = new WithUser(user);
+    UserManager.instance = new FakeUserManager(user);
     const { userApi, adapter } = setup();
     await userApi.updatePassword('OLD', 'NEW');
     expect(wire(adapter.requests[0])).toEqual({

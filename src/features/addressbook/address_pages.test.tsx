@@ -7,7 +7,7 @@ import { Address } from '../../api/model/address/address';
 import { BaseApiException } from '../../api/model/base/base_api_exception';
 import { PagedList } from '../../api/model/common/paged_list';
 import { UserManager } from '../../managers/user_manager';
-import type { User } from '../../api/model/user/user';
+import { FakeUserManager } from '../../managers/user_manager_fake';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../utils/event_report_utils';
 import { NavUtils } from '../../utils/nav_utils';
@@ -69,15 +69,6 @@ const toastText = async () => {
 };
 
 const original = UserManager.instance;
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
-
 let report: MockInstance<typeof EventReportUtils.eventReport>;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -283,7 +274,7 @@ describe('AddressAddPage', () => {
     { name: 'an account customer, receiver: all', type: 1, side: 'receiver', shown: ['Thandi', 'Sipho'] },
     { name: 'another customer, sender: all', type: 2, side: 'sender', shown: ['Thandi', 'Sipho'] },
   ] as const)('recently used for $name', async ({ type, side, shown }) => {
-    UserManager.instance = new WithUser({ customertype: type });
+    UserManager.instance = new FakeUserManager({ customertype: type });
     vi.spyOn(api, 'getRecentlyUsedAddressList').mockResolvedValue(recent);
     void open(<AddressAddPage addType={side} />);
     await settle();

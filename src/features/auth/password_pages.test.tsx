@@ -7,6 +7,7 @@ import { BaseApiException } from '../../api/model/base/base_api_exception';
 import type { User } from '../../api/model/user/user';
 import type { UserApi } from '../../api/user_api';
 import { UserManager } from '../../managers/user_manager';
+import { FakeUserManager } from '../../managers/user_manager_fake';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../utils/nav_utils';
@@ -18,15 +19,6 @@ import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { RegisterPage } from './register/register_page';
 import { clearScreens } from '../../widgets/base/clear_screens';
 
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
-
 const original = UserManager.instance;
 const userApi = ApiFactory.instance.userApi;
 let getSmsCode: MockInstance<UserApi['getSmsCode']>;
@@ -34,7 +26,7 @@ let getEmailCode: MockInstance<UserApi['getEmailCode']>;
 let resetPassword: MockInstance<UserApi['resetPassword']>;
 
 function mount(page: ReactElement, user?: User) {
-  UserManager.instance = new WithUser(user);
+  UserManager.instance = new FakeUserManager(user);
   render(
     <Provider store={createStore()}>
       <NavigatorHost initialPage={<p>below</p>} backButton={new FakeBackButton()} />

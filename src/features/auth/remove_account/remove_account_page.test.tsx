@@ -6,6 +6,7 @@ import type { User } from '../../../api/model/user/user';
 import type { UserApi } from '../../../api/user_api';
 import { CacheHelper } from '../../../helpers/cache_helper';
 import { UserManager } from '../../../managers/user_manager';
+import { FakeUserManager } from '../../../managers/user_manager_fake';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../../utils/nav_utils';
@@ -18,15 +19,6 @@ import { trackingOrderTabIndexProvider } from '../../tracking/providers/tracking
 import { RemoveAccountPage } from './remove_account_page';
 import { clearScreens } from '../../../widgets/base/clear_screens';
 
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
-
 const original = UserManager.instance;
 let verify: MockInstance<UserApi['deregisterVerify']>;
 let deregister: MockInstance<UserApi['deregister']>;
@@ -35,7 +27,7 @@ let clearAll: MockInstance<typeof CacheHelper.clearAll>;
 let store: ReturnType<typeof createStore>;
 
 function mount(user: User = { id: 4, name: 'Sipho', cellphone: '812345678', email: 'sipho@example.co.za' }) {
-  UserManager.instance = new WithUser(user);
+  UserManager.instance = new FakeUserManager(user);
   store = createStore();
   store.set(mainTabIndexProvider, 2);
   store.set(trackingOrderTabIndexProvider, 2);
