@@ -9,6 +9,7 @@ import {
   OTHER_ID,
   setBalance,
   form,
+  hiddenFields,
 } from '../support/test_helpers.ts';
 
 const s = signedInServerForEachTest(loginOther);
@@ -27,11 +28,7 @@ async function startOnline(w: WaybillRow): Promise<Record<string, string>> {
     url: '/user/pay/online',
     ...form({ kind: 'waybill', ref: w.expressnumber, ticket: s.ticket, type: '4' }),
   });
-  const fields: Record<string, string> = {};
-  for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
-    fields[m[1] ?? ''] = (m[2] ?? '').replaceAll('&amp;', '&');
-  }
-  return fields;
+  return hiddenFields(toGateway.body);
 }
 
 const decide = (fields: Record<string, string>, decision: 'pay' | 'cancel') =>

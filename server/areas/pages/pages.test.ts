@@ -11,6 +11,7 @@ import {
   OTHER_ID,
   setBalance,
   form,
+  hiddenFields,
 } from '../support/test_helpers.ts';
 import { escapeHtml, html, jsString } from './html.ts';
 
@@ -107,10 +108,7 @@ describe('waybill pay page', () => {
       url: '/user/pay/online',
       ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other, type: '5' }),
     });
-    const fields: Record<string, string> = {};
-    for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
-      fields[m[1] ?? ''] = m[2] ?? '';
-    }
+    const fields = hiddenFields(toGateway.body);
     expect(fields.money).toBe((due / 100).toFixed(2));
     const before = balanceOf(s, OTHER_ID);
     await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
@@ -144,10 +142,7 @@ describe('waybill pay page', () => {
       url: '/user/pay/online',
       ...form({ kind: 'tax', ref: String(pkg.id), ticket: s.ticket, type: '4' }),
     });
-    const fields: Record<string, string> = {};
-    for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
-      fields[m[1] ?? ''] = m[2] ?? '';
-    }
+    const fields = hiddenFields(toGateway.body);
     await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
     const confirmed = await s.request({
       method: 'POST',

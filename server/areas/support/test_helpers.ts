@@ -22,6 +22,15 @@ export const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 });
 
+/** The hidden fields of a page's auto-post form, read as a browser posts them on (with `&amp;` as `&`). */
+export function hiddenFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
+    fields[m[1] ?? ''] = (m[2] ?? '').replaceAll('&amp;', '&');
+  }
+  return fields;
+}
+
 /** A multipart body with text fields and at most one file, as the app's upload helper sends it. */
 export function multipartWithFile(
   fields: Record<string, string>,
