@@ -1,22 +1,17 @@
 import { expect, it, describe } from 'vitest';
 import { redactSecrets } from '../app.ts';
 import { createBody, type Envelope } from '../areas/support/test_helpers.ts';
-import { multipart, serverForEachTest, type TestServer } from './test_app.ts';
+import { multipart, signedInServerForEachTest } from './test_app.ts';
 
-let s: TestServer;
-let ticket: string;
-serverForEachTest(async (server) => {
-  s = server;
-  ticket = await server.login();
-});
+const s = signedInServerForEachTest();
 
 const waybills = () => (s.app.ctx.db.prepare('SELECT count(*) AS n FROM waybills').get() as { n: number }).n;
 
 describe('a session planted by another page of the same host', () => {
   it('refuses a request carrying two session cookies with 401, whichever comes first', async () => {
     for (const cookie of [
-      `JSESSIONID=planted; JSESSIONID=${ticket}`,
-      `JSESSIONID=${ticket}; JSESSIONID=planted`,
+      `JSESSIONID=planted; JSESSIONID=${s.ticket}`,
+      `JSESSIONID=${s.ticket}; JSESSIONID=planted`,
     ]) {
       const res = await s.request({ method: 'GET', url: '/mobile/user/info', headers: { cookie } });
       expect(res.statusCode).toBe(401);
@@ -28,7 +23,7 @@ describe('a session planted by another page of the same host', () => {
     const res = await s.request({
       method: 'GET',
       url: '/mobile/user/info',
-      headers: { cookie: `lang=en; JSESSIONID=${ticket}; theme=dark` },
+      headers: { cookie: `lang=en; JSESSIONID=${s.ticket}; theme=dark` },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json<Envelope>().status).toBe('00000');
@@ -51,7 +46,7 @@ describe('requests forged by a page of another site or port', () => {
       url: '/mobileapi/order/create',
       payload: createBody(),
       headers,
-      ticket,
+      ticket: s.ticket,
     });
     expect(res.statusCode).toBe(403);
     expect(waybills()).toBe(before);
@@ -67,7 +62,7 @@ describe('requests forged by a page of another site or port', () => {
       url: '/mobileapi/order/create',
       payload: body,
       headers: { 'content-type': type },
-      ticket,
+      ticket: s.ticket,
     });
     expect(res.statusCode).toBe(415);
   });
@@ -84,10 +79,12 @@ describe('requests forged by a page of another site or port', () => {
         url,
         query,
         headers: { 'sec-fetch-site': 'cross-site' },
-        ticket,
+        ticket: s.ticket,
       });
       expect(res.statusCode).toBe(403);
-      expect((await s.request({ method: 'GET', url: '/mobile/user/info', ticket })).statusCode).toBe(200);
+      expect(
+        (await s.request({ method: 'GET', url: '/mobile/user/info', ticket: s.ticket })).statusCode,
+      ).toBe(200);
     },
   );
 
@@ -107,7 +104,7 @@ describe('requests forged by a page of another site or port', () => {
       url: '/mobileapi/order/create',
       payload: createBody(),
       headers,
-      ticket,
+      ticket: s.ticket,
     });
     expect(answer.status).toBe('00000');
   });
@@ -123,7 +120,7 @@ describe('requests forged by a page of another site or port', () => {
     const page = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      payload: new URLSearchParams({ kind: 'tax', ref: '999999', ticket }).toString(),
+      payload: new URLSearchParams({ kind: 'tax', ref: '999999', ticket: s.ticket }).toString(),
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin' },
     });
     expect(page.statusCode).toBe(404);
@@ -166,7 +163,7 @@ describe('client errors', () => {
         url,
         payload: body,
         headers: { 'content-type': type },
-        ticket,
+        ticket: s.ticket,
       });
       expect(res.statusCode).toBe(status);
       const answer = res.json<Envelope>();
@@ -176,7 +173,7 @@ describe('client errors', () => {
   );
 
   it.each(['/mobile/%E0%A4%A', '/mobile/user/info%00'])('answer the address %s with a 4xx', async (url) => {
-    const res = await s.request({ method: 'GET', url, ticket });
+    const res = await s.request({ method: 'GET', url, ticket: s.ticket });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
     expect(res.body).not.toContain('FST_');

@@ -79,6 +79,46 @@ export function serverForEachTest(
   });
 }
 
+/** A test server that is always the running test's own, with the ticket of the customer signed in on it. */
+export interface SignedInTestServer extends TestServer {
+  readonly ticket: string;
+}
+
+/**
+ * `serverForEachTest` for files whose tests all start signed in: every test gets a fresh server and a ticket
+ * from `login`; the object handed back always speaks to the running test's server.
+ */
+export function signedInServerForEachTest(
+  login: (server: TestServer) => Promise<string> = (server) => server.login(),
+): SignedInTestServer {
+  let current: { server: TestServer; ticket: string } | undefined;
+  serverForEachTest(async (server) => {
+    current = undefined;
+    current = { server, ticket: await login(server) };
+  });
+  const now = () => {
+    if (!current) throw new Error('the test server is only there while a test runs');
+    return current;
+  };
+  return {
+    get app() {
+      return now().server.app;
+    },
+    get clock() {
+      return now().server.clock;
+    },
+    get ticket() {
+      return now().ticket;
+    },
+    encrypt: (plain) => now().server.encrypt(plain),
+    request: (options) => now().server.request(options),
+    json: <T = Record<string, unknown>>(options: InjectOptions & { ticket?: string }) =>
+      now().server.json<T>(options),
+    login: (username, password) => now().server.login(username, password),
+    close: () => now().server.close(),
+  };
+}
+
 /** A multipart body, as the app's form helper sends it. */
 export function multipart(fields: Record<string, string>): {
   payload: string;

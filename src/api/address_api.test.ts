@@ -1,26 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { DioClient } from '../network/dio_client';
 import { DioExceptionType } from '../network/dio_exception';
-import { FakeHttpAdapter, type FakeAnswer } from '../platform/http/http_fake';
+import type { FakeAnswer } from '../platform/http/http_fake';
+import { fakeClient, wireOf } from './fake_api_client';
 import type { HttpAdapterRequest } from '../platform/http/http_adapter';
 import { AddressApi } from './address_api';
 import { BaseApiException, BaseApiParseException } from './model/base/base_api_exception';
 
 function setup(answer: FakeAnswer = { json: { status: '00000', data: { list: [] } } }) {
-  const adapter = new FakeHttpAdapter(() => answer);
-  const client = new DioClient({ baseUrl: 'http://srv' }, adapter);
+  const { client, adapter } = fakeClient(answer);
   return { api: new AddressApi(() => client), adapter };
 }
 
+/** The address book sends forms only: a request without one shows no fields. */
 function wire(request: HttpAdapterRequest | undefined) {
-  const url = new URL(request?.url ?? 'http://none');
-  const body = request?.body;
-  return {
-    method: request?.method,
-    path: url.pathname,
-    query: [...url.searchParams.entries()],
-    form: body?.kind === 'form' ? body.fields.map((f) => [f.name, 'value' in f ? f.value : '<file>']) : [],
-  };
+  const sent = wireOf(request);
+  return { ...sent, form: sent.form ?? [] };
 }
 
 const entry = {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DioClient } from '../network/dio_client';
-import type { HttpAdapterRequest } from '../platform/http/http_adapter';
-import { FakeHttpAdapter, type FakeAnswer } from '../platform/http/http_fake';
+import type { FakeAnswer } from '../platform/http/http_fake';
+import { fakeClient, wireOf } from './fake_api_client';
 import { BaseApiParseException } from './model/base/base_api_exception';
 import { InvoiceType } from './model/invoice/invoice_type';
 import { TransactionHistoryType } from './model/transaction_history/transaction_history_type';
@@ -10,8 +9,7 @@ import { RechargeWlletApi } from './recharge_wallet';
 import { TransactionHistoryApi } from './transaction_history_api';
 
 function setup(answer: FakeAnswer = { json: { status: '00000', data: {} } }) {
-  const adapter = new FakeHttpAdapter(() => answer);
-  const client = new DioClient({ baseUrl: 'http://srv' }, adapter);
+  const { client, adapter } = fakeClient(answer);
   return {
     recharge: new RechargeWlletApi(() => client),
     invoice: new InvoiceApi(() => client),
@@ -22,19 +20,9 @@ function setup(answer: FakeAnswer = { json: { status: '00000', data: {} } }) {
 
 type Apis = ReturnType<typeof setup>;
 
-function wire(request: HttpAdapterRequest | undefined) {
-  const url = new URL(request?.url ?? 'http://none');
-  const body = request?.body;
-  return {
-    method: request?.method,
-    path: url.pathname,
-    query: [...url.searchParams.entries()],
-    form:
-      body?.kind === 'form'
-        ? body.fields.map((f) => [f.name, 'value' in f ? f.value : `<file ${f.fileName}>`])
-        : undefined,
-  };
-}
+/** The first page of every kind of transaction, with no dates or search text. */
+const allHistory = (a: Apis) =>
+  a.history.getHistoryList(undefined, undefined, '', undefined, TransactionHistoryType.all);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -147,7 +135,7 @@ describe('money endpoints on the wire', () => {
   ])('$name', async ({ call, expected }) => {
     const apis = setup();
     await call(apis).catch(() => undefined);
-    expect(wire(apis.adapter.requests[0])).toEqual(expected);
+    expect(wireOf(apis.adapter.requests[0])).toEqual(expected);
   });
 
   it('uploads the proof as "file" with a UUID image name keeping the extension, the amount and takealot 0', async () => {
@@ -157,7 +145,7 @@ describe('money endpoints on the wire', () => {
     await expect(apis.recharge.uploadRechargeImage('50.00', { path: 'IMG_1.jpeg', data })).resolves.toBe(
       'Upload successful',
     );
-    const sent = wire(apis.adapter.requests[0]);
+    const sent = wireOf(apis.adapter.requests[0]);
     expect(sent.path).toBe('/mobileapi/order/uploadrechargeimage');
     expect(sent.form?.map(([name]) => name)).toEqual(['file', 'imagename', 'amount', 'takealot']);
     const fields = Object.fromEntries(sent.form ?? []) as Record<string, string>;
@@ -200,13 +188,7 @@ describe('money answers', () => {
       name: 'history without "pageinfo" is an empty page',
       data: {},
       call: async (a: Apis) => {
-        const page = await a.history.getHistoryList(
-          undefined,
-          undefined,
-          '',
-          undefined,
-          TransactionHistoryType.all,
-        );
+        const page = await allHistory(a);
         return [page.pageCount, page.recordTotal, page.list.length];
       },
       expected: [0, 0, 0],
@@ -217,13 +199,7 @@ describe('money answers', () => {
         pageinfo: { pageCount: 1, recordTotal: 1, list: [{ amount: -12.5, rechargedate: '2024-05-20' }] },
       },
       call: async (a: Apis) => {
-        const page = await a.history.getHistoryList(
-          undefined,
-          undefined,
-          '',
-          undefined,
-          TransactionHistoryType.all,
-        );
+        const page = await allHistory(a);
         return page.list;
       },
       expected: [{ amount: -12.5, rechargedate: '2024-05-20' }],

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DioClient } from '../network/dio_client';
-import { FakeHttpAdapter, type FakeAnswer } from '../platform/http/http_fake';
-import type { HttpAdapterRequest } from '../platform/http/http_adapter';
+import type { FakeAnswer } from '../platform/http/http_fake';
+import { fakeClient, wireOf } from './fake_api_client';
 import {
   BaseApiException,
   BaseApiParseException,
@@ -11,21 +10,8 @@ import { TrackingOrderType } from './model/tracking/tracking_order_type';
 import { TrackingApi } from './tracking_api';
 
 function setup(answer: FakeAnswer = { json: { status: '00000', data: { list: [] } } }) {
-  const adapter = new FakeHttpAdapter(() => answer);
-  const client = new DioClient({ baseUrl: 'http://srv' }, adapter);
+  const { client, adapter } = fakeClient(answer);
   return { api: new TrackingApi(() => client), adapter };
-}
-
-function wire(request: HttpAdapterRequest | undefined) {
-  const url = new URL(request?.url ?? 'http://none');
-  const body = request?.body;
-  return {
-    method: request?.method,
-    path: url.pathname,
-    query: [...url.searchParams.entries()],
-    form:
-      body?.kind === 'form' ? body.fields.map((f) => [f.name, 'value' in f ? f.value : '<file>']) : undefined,
-  };
 }
 
 describe('TrackingApi wire format', () => {
@@ -95,7 +81,7 @@ describe('TrackingApi wire format', () => {
   ])('$name', async ({ call, expected }) => {
     const { api, adapter } = setup({ json: { status: '00000', data: [] } });
     await call(api).catch(() => undefined);
-    expect(wire(adapter.requests[0])).toEqual(expected);
+    expect(wireOf(adapter.requests[0])).toEqual(expected);
   });
 
   it('reads a page of rows', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { User } from './model/user/user';
 import { UserManager } from '../managers/user_manager';
-import { DioClient } from '../network/dio_client';
-import { FakeHttpAdapter, type FakeAnswer } from '../platform/http/http_fake';
+import { FakeUserManager } from '../managers/user_manager_fake';
+import type { FakeAnswer } from '../platform/http/http_fake';
+import { fakeClient, wireOf } from './fake_api_client';
 import type { HttpAdapterRequest } from '../platform/http/http_adapter';
 import { BaseApiParseException } from './model/base/base_api_exception';
 import { DeregisterSourceType } from './model/user/deregister_source_type';
@@ -12,41 +12,20 @@ import { ResetPasswordFlg } from './model/user/reset_password_flg';
 import { UserApi } from './user_api';
 
 function setup(answer: FakeAnswer = { json: { status: '00000' } }) {
-  const adapter = new FakeHttpAdapter(() => answer);
-  const client = new DioClient({ baseUrl: 'http://srv' }, adapter);
+  const { client, adapter } = fakeClient(answer);
   return { userApi: new UserApi(() => client), adapter };
 }
 
-/** What went on the wire, with keys in their order. */
+/** What went on the wire, with keys in their order; the body as `{ json }` or `{ form }`. */
 function wire(request: HttpAdapterRequest | undefined) {
-  const url = new URL(request?.url ?? 'http://none');
-  const body = request?.body;
-  return {
-    method: request?.method,
-    path: url.pathname,
-    query: [...url.searchParams.entries()],
-    body:
-      body?.kind === 'json'
-        ? { json: Object.entries(body.value as Record<string, unknown>) }
-        : body?.kind === 'form'
-          ? { form: body.fields.map((f) => [f.name, 'value' in f ? f.value : '<file>']) }
-          : undefined,
-  };
+  const { json, form, ...sent } = wireOf(request);
+  return { ...sent, body: json ? { json } : form ? { form } : undefined };
 }
 
 const original = UserManager.instance;
 afterEach(() => {
   UserManager.instance = original;
 });
-
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
 
 describe('UserApi wire format', () => {
   it.each([
@@ -264,7 +243,7 @@ describe('UserApi wire format', () => {
     { name: 'a stored user', user: { id: 42 }, userid: '42' },
     { name: 'nobody stored', user: undefined, userid: '' },
   ])('updatePassword sends the current user id: $name', async ({ user, userid }) => {
-    UserManager.instance = new WithUser(user);
+    UserManager.instance = new FakeUserManager(user);
     const { userApi, adapter } = setup();
     await userApi.updatePassword('OLD', 'NEW');
     expect(wire(adapter.requests[0])).toEqual({

@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CacheHelper } from '../helpers/cache_helper';
 import { FakeBackButton } from '../platform/back_button/back_button_fake';
-import { navStack } from '../utils/nav_utils';
 import { Toast } from '../utils/toast';
 import { NavigatorHost } from '../widgets/base/navigator_host';
 import { END_APP_DELAY_MS, ENV_NOT_SAVED, EnvDebugItem, switchEnv } from './env_debug_item';
+import { clearScreens } from '../widgets/base/clear_screens';
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-  });
+  clearScreens();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -6,6 +6,7 @@ import { UserManager } from '../managers/user_manager';
 import { DioType, dioTypeText } from '../network/dio_configs';
 import { DioFactory } from '../network/dio_factory';
 import { setLoginPageFactory } from '../network/login_page_handler';
+import { FAKE_DEVICE_INFO } from '../platform/device_info/device_info_fake';
 import { FakeHttpAdapter } from '../platform/http/http_fake';
 import type { HttpAdapterRequest } from '../platform/http/http_adapter';
 import { FakeKeyStorage } from '../platform/key_storage/key_storage_fake';
@@ -151,16 +152,7 @@ describe('EventReportUtils.eventReport', () => {
 
   it('fills device, build, user and data once known, and carries the session cookie', async () => {
     DeviceUtils.packageInfo = { appName: 'App', packageName: 'p', version: '2.1.0', buildNumber: '57' };
-    DeviceUtils.androidInfo = {
-      brand: 'samsung',
-      device: 'SM-A525F',
-      model: 'SM-A525F',
-      manufacturer: 'samsung',
-      sdkInt: 33,
-      osVersion: '13',
-      platform: 'android',
-      isPhysicalDevice: true,
-    };
+    DeviceUtils.androidInfo = FAKE_DEVICE_INFO;
     await UserManager.instance.save({ id: 9001, name: 'Jo' });
     await CacheHelper.saveTicket('T-123');
     EventReportUtils.eventReport(EventReportType.loginP_loginB, {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { NavUtils, navStack } from './nav_utils';
 import { DialogUtils } from './dialog_utils';
 import { FadePageRoute } from './pageroute/fade_page_route';
 import { NavigatorHost } from '../widgets/base/navigator_host';
 import { FakeBackButton } from '../platform/back_button/back_button_fake';
+import { clearScreens } from '../widgets/base/clear_screens';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -30,10 +31,7 @@ function mount() {
 const names = () => navStack.routes.map((route) => route.name);
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
 });
 
 describe('NavUtils', () => {

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { DEFAULT_SEED } from '../../core/settings.ts';
+import type { Envelope, Paged } from '../support/test_helpers.ts';
 
-interface Envelope<T = unknown> {
-  status: string;
-  message: string;
-  data?: T;
-}
-interface Page<T> {
-  pageCount: number;
-  recordTotal: number;
-  list: T[];
-}
 interface Place {
   city: string;
   suburb: string;
@@ -50,14 +41,14 @@ serverForEachTest(async (started) => {
 });
 
 const search = (query: Record<string, string>) =>
-  server.json<Envelope<Page<Place>>>({
+  server.json<Envelope<Paged<Place>>>({
     method: 'GET',
     url: '/addressLibrary/search',
     query: { searchType: '2', ...query },
   });
 
 const book = (ticket: string, query: Record<string, string> = {}) =>
-  server.json<Envelope<Page<Address>>>({
+  server.json<Envelope<Paged<Address>>>({
     method: 'GET',
     url: '/mobileapi/order/addressbooklist',
     ticket,
@@ -96,7 +87,7 @@ describe('address library', () => {
     expect(all.data?.recordTotal).toBeGreaterThan(40);
     expect(all.data?.pageCount).toBe(Math.ceil((all.data?.recordTotal ?? 0) / 20));
     const page2 = await search({ pageNum: '2' });
-    const names = (p: Envelope<Page<Place>>) => (p.data?.list ?? []).map((x) => `${x.city}/${x.suburb}`);
+    const names = (p: Envelope<Paged<Place>>) => (p.data?.list ?? []).map((x) => `${x.city}/${x.suburb}`);
     expect(names(page2).some((n) => names(all).includes(n))).toBe(false);
   });
 
@@ -115,7 +106,7 @@ describe('address library', () => {
   });
 
   it('lists the postcodes of a pair', async () => {
-    const answer = await server.json<Envelope<Page<Place>>>({
+    const answer = await server.json<Envelope<Paged<Place>>>({
       method: 'GET',
       url: '/addressLibrary/getPostcode',
       query: { city: 'Cape Town', suburb: 'Sea Point', pageNum: '1', pageSize: '20' },
@@ -124,7 +115,7 @@ describe('address library', () => {
   });
 
   it('lists every postcode of a pair that has a street and a box code, lowest first', async () => {
-    const answer = await server.json<Envelope<Page<Place>>>({
+    const answer = await server.json<Envelope<Paged<Place>>>({
       method: 'GET',
       url: '/addressLibrary/getPostcode',
       query: { city: 'Ekurhuleni', suburb: 'Kempton Park', pageNum: '1', pageSize: '20' },
@@ -163,7 +154,7 @@ describe('address library', () => {
     server.app.ctx.db
       .prepare('INSERT INTO address_library (city, suburb, postcode, pickup) VALUES (?, ?, ?, ?)')
       .run('Durban', 'Umhlanga', '4300', 1);
-    const postcodes = await server.json<Envelope<Page<Place>>>({
+    const postcodes = await server.json<Envelope<Paged<Place>>>({
       method: 'GET',
       url: '/addressLibrary/getPostcode',
       query: { city: 'Durban', suburb: 'Umhlanga', pageNum: '1', pageSize: '20' },

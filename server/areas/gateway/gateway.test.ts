@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { multipart, signedInServerForEachTest } from '../../core/test_app.ts';
 import type { WaybillRow } from '../orders/repository.ts';
 import {
   balanceOf,
@@ -8,19 +8,12 @@ import {
   loginOther,
   OTHER_ID,
   setBalance,
+  form,
+  hiddenFields,
 } from '../support/test_helpers.ts';
 
-let s: TestServer;
-let other: string;
-serverForEachTest(async (server) => {
-  s = server;
-  other = await loginOther(server);
-});
+const s = signedInServerForEachTest(loginOther);
 
-const form = (fields: Record<string, string>) => ({
-  payload: new URLSearchParams(fields).toString(),
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-});
 const unpaid = () =>
   s.app.ctx.db
     .prepare('SELECT * FROM waybills WHERE customer_id = ? AND state = 0 AND paystatus = 1 LIMIT 1')
@@ -33,13 +26,9 @@ async function startOnline(w: WaybillRow): Promise<Record<string, string>> {
   const toGateway = await s.request({
     method: 'POST',
     url: '/user/pay/online',
-    ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other, type: '4' }),
+    ...form({ kind: 'waybill', ref: w.expressnumber, ticket: s.ticket, type: '4' }),
   });
-  const fields: Record<string, string> = {};
-  for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
-    fields[m[1] ?? ''] = (m[2] ?? '').replaceAll('&amp;', '&');
-  }
-  return fields;
+  return hiddenFields(toGateway.body);
 }
 
 const decide = (fields: Record<string, string>, decision: 'pay' | 'cancel') =>
@@ -70,7 +59,7 @@ describe('the gateway answers from the order as it is', () => {
     const wallet = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other }),
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: s.ticket }),
     });
     expect(wallet.statusCode).toBe(200);
     const balance = balanceOf(s, OTHER_ID);
@@ -92,7 +81,7 @@ describe('the done page of an online payment', () => {
     expect((await done(bare)).statusCode).toBe(404);
     expect((await done(`${bare}&token=${'0'.repeat(64)}`)).statusCode).toBe(404);
     // Once the ticket that paid has logged out, its done page is gone as well.
-    await s.request({ method: 'GET', url: '/mobile/user/logout', ticket: other });
+    await s.request({ method: 'GET', url: '/mobile/user/logout', ticket: s.ticket });
     expect((await done(localPath(location))).statusCode).toBe(404);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { signedInServerForEachTest } from '../../core/test_app.ts';
 import {
   ACCOUNT_ID,
   type Envelope,
@@ -43,12 +43,7 @@ describe('pdf writer', () => {
 });
 
 describe('invoice endpoints', () => {
-  let s: TestServer;
-  let account: string;
-  serverForEachTest(async (server) => {
-    s = server;
-    account = await loginAccount(server);
-  });
+  const s = signedInServerForEachTest(loginAccount);
 
   interface Item {
     amount: string;
@@ -58,14 +53,14 @@ describe('invoice endpoints', () => {
     expressNumber?: string;
     expressNo?: string;
   }
-  const list = (kind: 'notInvoicedList' | 'invoicedList', page = 1, ticket = account) =>
+  const list = (kind: 'notInvoicedList' | 'invoicedList', page = 1, ticket = s.ticket) =>
     s.json<Envelope<Paged<Item>>>({
       method: 'GET',
       url: `/mobile/invoice/${kind}`,
       query: { pageNum: String(page), pageSize: '20' },
       ticket,
     });
-  const create = (id: string, ticket = account) =>
+  const create = (id: string, ticket = s.ticket) =>
     s.json<Envelope<number>>({
       method: 'GET',
       url: '/mobile/invoice/create',
@@ -75,7 +70,7 @@ describe('invoice endpoints', () => {
 
   // The PDF is opened as a plain address, so the ticket rides in the query rather than a cookie.
   const download = (query: { invoiceId: string; ticket?: string }) =>
-    s.request({ method: 'GET', url: '/mobile/invoice/download', query: { ticket: account, ...query } });
+    s.request({ method: 'GET', url: '/mobile/invoice/download', query: { ticket: s.ticket, ...query } });
 
   it('pages both lists by twenty', async () => {
     for (const kind of ['notInvoicedList', 'invoicedList'] as const) {

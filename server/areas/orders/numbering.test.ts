@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { signedInServerForEachTest } from '../../core/test_app.ts';
 import { sastDate } from '../support/sast_time.ts';
 import {
   ACCOUNT_ID,
@@ -11,16 +11,16 @@ import {
 } from '../support/test_helpers.ts';
 import { MAX_PLACED_PER_WINDOW, MAX_UNPAID_WAYBILLS, PLACEMENT_WINDOW_MS } from './routes.ts';
 
-let s: TestServer;
-let ticket: string;
-serverForEachTest(async (server) => {
-  s = server;
-  ticket = await loginOther(server);
-});
+const s = signedInServerForEachTest(loginOther);
 
 type Created = Envelope<{ expressnumber: string; topay: string }[]>;
 const place = () =>
-  s.json<Created>({ method: 'POST', url: '/mobileapi/order/create', payload: createBody(), ticket });
+  s.json<Created>({
+    method: 'POST',
+    url: '/mobileapi/order/create',
+    payload: createBody(),
+    ticket: s.ticket,
+  });
 const prefix = () => `ZA${sastDate(s.clock.now).replaceAll('-', '').slice(2)}`;
 
 /** Gives the day's sequence a last number, as a busy day would have left it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { signedInServerForEachTest } from '../../core/test_app.ts';
 import {
   ACCOUNT_ID,
   balanceOf,
@@ -13,14 +13,9 @@ import {
   setBalance,
 } from '../support/test_helpers.ts';
 
-let s: TestServer;
-let account: string;
-serverForEachTest(async (server) => {
-  s = server;
-  account = await loginAccount(server);
-});
+const s = signedInServerForEachTest(loginAccount);
 
-const post = <T>(url: string, body: unknown, ticket = account) =>
+const post = <T>(url: string, body: unknown, ticket = s.ticket) =>
   s.json<Envelope<T>>({ method: 'POST', url, payload: body as Record<string, unknown>, ticket });
 
 describe('estimate', () => {
@@ -111,7 +106,7 @@ describe('estimate', () => {
       method: 'POST',
       url: '/mobileapi/order/estimatecost',
       payload: body,
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(res.statusCode).toBe(200);
     const answer = res.json<Envelope>();
@@ -177,7 +172,7 @@ describe('discount check and voucher search', () => {
     const answer = await s.json<Envelope<{ level: number; amountto: string }[]>>({
       method: 'GET',
       url: '/mobileapi/order/insurancePriceList',
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(answer.data?.map((l) => l.level)).toEqual([1, 2, 3, 4]);
     expect(answer.data?.[0]).toEqual({
@@ -214,7 +209,7 @@ describe('create', () => {
       method: 'GET',
       url: '/mobileapi/order/transactionhistory',
       query: { type: '1', orderno: created?.expressnumber ?? '' },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(history.data?.pageinfo.list).toMatchObject([
       { expressnumber: created?.expressnumber, amount: -63.25 },
@@ -222,7 +217,7 @@ describe('create', () => {
     // The voucher is used up.
     const again = await post('/mobileapi/order/checkDiscount', { ...LOCAL_ROUTE, couponNo: 'V1R10' });
     expect(again).toMatchObject({ status: '10001', message: 'This voucher has already been used' });
-    expect((await unpaid(account)).data?.list.map((w) => w.expressnumber)).not.toContain(
+    expect((await unpaid(s.ticket)).data?.list.map((w) => w.expressnumber)).not.toContain(
       created?.expressnumber,
     );
   });
@@ -231,7 +226,7 @@ describe('create', () => {
     { name: 'an account customer whose wallet cannot cover it', who: 'account', balance: 7474 },
     { name: 'a customer who pays online', who: 'other', balance: 1_000_000 },
   ])('leaves the waybill to pay online for $name', async ({ who, balance }) => {
-    const ticket = who === 'account' ? account : await loginOther(s);
+    const ticket = who === 'account' ? s.ticket : await loginOther(s);
     const id = who === 'account' ? ACCOUNT_ID : OTHER_ID;
     setBalance(s, id, balance);
     const answer = await post<{ expressnumber: string; topay: string }[]>(
@@ -280,7 +275,7 @@ describe('create', () => {
       method: 'POST',
       url: '/mobile/order/list',
       payload: { type: '1', page: '1', orderno: answer.data?.[0]?.expressnumber ?? '' },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(list.data?.list).toMatchObject([{ receiver: hostile }]);
     const detail = await s.json<
@@ -289,7 +284,7 @@ describe('create', () => {
       method: 'GET',
       url: '/mobile/order/detail',
       query: { expressid: String(list.data?.list[0]?.id) },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(detail.data?.orderdetail.expressExtend).toMatchObject({ memo: hostile, sendcompanyen: '"&<>' });
   });
@@ -302,7 +297,7 @@ describe('create', () => {
     const recent = await s.request({
       method: 'GET',
       url: '/mobile/order/recentlyUsedAddress',
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(recent.body).toContain('Recent Receiver');
     expect(recent.body).toContain('Recent Sender');
@@ -335,7 +330,7 @@ describe('placement attempts', () => {
       method: 'POST',
       url: '/mobileapi/order/create',
       payload: body,
-      ticket: account,
+      ticket: s.ticket,
       ...(key === undefined ? {} : { headers: { 'idempotency-key': key } }),
     });
   const waybillCount = () =>
@@ -396,7 +391,7 @@ describe('unpaid check', () => {
     const answer = await s.json<Envelope<{ taxUnpay: number; extraUnpay: number }>>({
       method: 'GET',
       url: '/express/checkUnPay',
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(answer.data).toEqual({ taxUnpay: 4, extraUnpay: 5 });
     const other = await s.json<Envelope<{ taxUnpay: number; extraUnpay: number }>>({

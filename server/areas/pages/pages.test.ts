@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { signedInServerForEachTest } from '../../core/test_app.ts';
 import type { WaybillRow } from '../orders/repository.ts';
 import {
   ACCOUNT_ID,
@@ -10,20 +10,13 @@ import {
   loginOther,
   OTHER_ID,
   setBalance,
+  form,
+  hiddenFields,
 } from '../support/test_helpers.ts';
 import { escapeHtml, html, jsString } from './html.ts';
 
-let s: TestServer;
-let account: string;
-serverForEachTest(async (server) => {
-  s = server;
-  account = await loginAccount(server);
-});
+const s = signedInServerForEachTest(loginAccount);
 
-const form = (fields: Record<string, string>) => ({
-  payload: new URLSearchParams(fields).toString(),
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-});
 const waybill = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).get(...args) as WaybillRow;
 const unpaidOf = (customerId: number) =>
   waybill('SELECT * FROM waybills WHERE customer_id = ? AND state = 0 AND paystatus = 1 LIMIT 1', customerId);
@@ -53,7 +46,7 @@ describe('waybill pay page', () => {
     const page = await s.request({
       method: 'GET',
       url: '/user/topayorder',
-      query: { expressnumber: w.expressnumber, ticket: account },
+      query: { expressnumber: w.expressnumber, ticket: s.ticket },
     });
     expect(page.statusCode).toBe(200);
     expect(page.headers['referrer-policy']).toBe('no-referrer');
@@ -61,7 +54,7 @@ describe('waybill pay page', () => {
     const paid = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: s.ticket }),
     });
     expect(paid.statusCode).toBe(200);
     // The exits end a waybill's payment in the app; the bridge event would replace the page before them.
@@ -76,7 +69,7 @@ describe('waybill pay page', () => {
     const again = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: s.ticket }),
     });
     expect(again.statusCode).toBe(409);
     expect(balanceOf(s, ACCOUNT_ID)).toBe(500);
@@ -88,13 +81,13 @@ describe('waybill pay page', () => {
     const page = await s.request({
       method: 'GET',
       url: '/user/topayorder',
-      query: { expressnumber: w.expressnumber, ticket: account },
+      query: { expressnumber: w.expressnumber, ticket: s.ticket },
     });
     expect(page.body).toMatch(/<button type="submit"\s+disabled>/);
     const paid = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: account }),
+      ...form({ kind: 'waybill', ref: w.expressnumber, ticket: s.ticket }),
     });
     expect(paid.statusCode).toBe(409);
     expect(balanceOf(s, ACCOUNT_ID)).toBe(w.final_cents - 1);
@@ -115,10 +108,7 @@ describe('waybill pay page', () => {
       url: '/user/pay/online',
       ...form({ kind: 'waybill', ref: w.expressnumber, ticket: other, type: '5' }),
     });
-    const fields: Record<string, string> = {};
-    for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
-      fields[m[1] ?? ''] = m[2] ?? '';
-    }
+    const fields = hiddenFields(toGateway.body);
     expect(fields.money).toBe((due / 100).toFixed(2));
     const before = balanceOf(s, OTHER_ID);
     await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
@@ -150,12 +140,9 @@ describe('waybill pay page', () => {
     const toGateway = await s.request({
       method: 'POST',
       url: '/user/pay/online',
-      ...form({ kind: 'tax', ref: String(pkg.id), ticket: account, type: '4' }),
+      ...form({ kind: 'tax', ref: String(pkg.id), ticket: s.ticket, type: '4' }),
     });
-    const fields: Record<string, string> = {};
-    for (const m of toGateway.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
-      fields[m[1] ?? ''] = m[2] ?? '';
-    }
+    const fields = hiddenFields(toGateway.body);
     await s.request({ method: 'POST', url: '/gateway/pay', ...form(fields) });
     const confirmed = await s.request({
       method: 'POST',
@@ -180,12 +167,12 @@ describe('waybill pay page', () => {
     },
     {
       name: 'another customer’s waybill',
-      query: (w: WaybillRow) => ({ expressnumber: w.expressnumber, ticket: account }),
+      query: (w: WaybillRow) => ({ expressnumber: w.expressnumber, ticket: s.ticket }),
       status: 404,
     },
     {
       name: 'a hostile number',
-      query: () => ({ expressnumber: '<script>x</script>', ticket: account }),
+      query: () => ({ expressnumber: '<script>x</script>', ticket: s.ticket }),
       status: 404,
     },
   ])('answers $name with a page, not a payment', async ({ query, status }) => {
@@ -214,12 +201,12 @@ describe('waybill pay page', () => {
       method: 'POST',
       url: '/mobileapi/order/create',
       payload: createBody({ sender: hostile, receiver: `"${hostile}` }),
-      ticket: account,
+      ticket: s.ticket,
     });
     const page = await s.request({
       method: 'GET',
       url: '/user/topayorder',
-      query: { expressnumber: created.data?.[0]?.expressnumber ?? '', ticket: account },
+      query: { expressnumber: created.data?.[0]?.expressnumber ?? '', ticket: s.ticket },
     });
     expect(page.statusCode).toBe(200);
     expect(page.body).not.toContain(hostile);
@@ -235,19 +222,19 @@ describe('tax and re-delivery pages', () => {
       method: 'GET',
       url: '/mobile/paymentOrder/taxList',
       query: { pageNum: '1', pageSize: '20' },
-      ticket: account,
+      ticket: s.ticket,
     });
     const first = list.data?.list[0];
     expect(first?.childList.length).toBeGreaterThan(0);
     const link = new URL(first?.paymentLink ?? '');
     expect(link.pathname).toBe('/user/paytax');
     setBalance(s, ACCOUNT_ID, 1_000_000);
-    const page = await s.request({ method: 'GET', url: `${link.pathname}${link.search}&ticket=${account}` });
+    const page = await s.request({ method: 'GET', url: `${link.pathname}${link.search}&ticket=${s.ticket}` });
     expect(page.body).toContain(`R ${first?.amount ?? ''}`);
     const paid = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      ...form({ kind: 'tax', ref: link.searchParams.get('id') ?? '', ticket: account }),
+      ...form({ kind: 'tax', ref: link.searchParams.get('id') ?? '', ticket: s.ticket }),
     });
     expect(paid.body).toContain('customer_app_event');
     expect(paid.body).toContain('"pay_success"');
@@ -256,13 +243,13 @@ describe('tax and re-delivery pages', () => {
       method: 'GET',
       url: '/mobile/paymentOrder/taxList',
       query: { pageNum: '1', pageSize: '20' },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(after.data?.recordTotal).toBe((list.data?.recordTotal ?? 0) - 1);
     const counts = await s.json<Envelope<{ taxUnpay: number }>>({
       method: 'GET',
       url: '/express/checkUnPay',
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(counts.data?.taxUnpay).toBe((list.data?.recordTotal ?? 0) - 1);
   });
@@ -274,12 +261,12 @@ describe('tax and re-delivery pages', () => {
       method: 'GET',
       url: '/mobile/paymentOrder/secondDeliveryList',
       query: { pageNum: '1', pageSize: '20' },
-      ticket: account,
+      ticket: s.ticket,
     });
     const item = list.data?.list[0];
     expect(item?.orderNumber).toMatch(/^ZA/);
     const url = new URL(item?.paymentUrl ?? '');
-    const own = await s.request({ method: 'GET', url: `${url.pathname}${url.search}&ticket=${account}` });
+    const own = await s.request({ method: 'GET', url: `${url.pathname}${url.search}&ticket=${s.ticket}` });
     expect(own.body).toContain(`R ${item?.money ?? ''}`);
     const other = await loginOther(s);
     const foreign = await s.request({ method: 'GET', url: `${url.pathname}${url.search}&ticket=${other}` });
@@ -288,7 +275,7 @@ describe('tax and re-delivery pages', () => {
     const paid = await s.request({
       method: 'POST',
       url: '/user/pay/wallet',
-      ...form({ kind: 'redelivery', ref: url.searchParams.get('id') ?? '', ticket: account }),
+      ...form({ kind: 'redelivery', ref: url.searchParams.get('id') ?? '', ticket: s.ticket }),
     });
     expect(paid.statusCode).toBe(200);
     expect(paid.body).toContain('"pay_success"');

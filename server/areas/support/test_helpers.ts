@@ -2,11 +2,8 @@
 import { DEFAULT_SEED } from '../../core/settings.ts';
 import type { TestServer } from '../../core/test_app.ts';
 
-export interface Envelope<T = unknown> {
-  status: string;
-  message: string;
-  data?: T;
-}
+/** The answers the tests read have the shape every route gives. */
+export type { Envelope } from '../../core/envelope.ts';
 
 export interface Paged<T> {
   pageCount: number;
@@ -18,6 +15,21 @@ export const ACCOUNT_ID = 1;
 export const OTHER_ID = 2;
 export const loginAccount = (s: TestServer) => s.login(DEFAULT_SEED.accountUsername);
 export const loginOther = (s: TestServer) => s.login(DEFAULT_SEED.otherUsername);
+
+/** A form body, as a page's own form posts it. */
+export const form = (fields: Record<string, string>) => ({
+  payload: new URLSearchParams(fields).toString(),
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+});
+
+/** The hidden fields of a page's auto-post form, read as a browser posts them on (with `&amp;` as `&`). */
+export function hiddenFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) {
+    fields[m[1] ?? ''] = (m[2] ?? '').replaceAll('&amp;', '&');
+  }
+  return fields;
+}
 
 /** A multipart body with text fields and at most one file, as the app's upload helper sends it. */
 export function multipartWithFile(

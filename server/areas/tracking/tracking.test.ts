@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { multipart, signedInServerForEachTest } from '../../core/test_app.ts';
 import { STATE_DELIVERED, STATE_PLACED, type WaybillRow } from '../orders/repository.ts';
 import { listedSince } from './routes.ts';
 import {
@@ -12,12 +12,7 @@ import {
   type Paged,
 } from '../support/test_helpers.ts';
 
-let s: TestServer;
-let account: string;
-serverForEachTest(async (server) => {
-  s = server;
-  account = await loginAccount(server);
-});
+const s = signedInServerForEachTest(loginAccount);
 
 interface Row {
   id: number;
@@ -28,7 +23,7 @@ interface Row {
   receiver: string;
 }
 
-const list = (type: number, page: number, ticket = account, orderno?: string) =>
+const list = (type: number, page: number, ticket = s.ticket, orderno?: string) =>
   s.json<Envelope<Paged<Row>>>({
     method: 'POST',
     url: '/mobile/order/list',
@@ -41,7 +36,7 @@ const one = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).get(.
 const count = (sql: string, ...args: unknown[]) =>
   (s.app.ctx.db.prepare(sql).get(...args) as { n: number }).n;
 
-const form = (url: string, expressid: number | string, ticket = account) =>
+const form = (url: string, expressid: number | string, ticket = s.ticket) =>
   s.json<Envelope<string>>({ method: 'POST', url, payload: { expressid: String(expressid) }, ticket });
 
 describe('lists', () => {
@@ -82,9 +77,9 @@ describe('lists', () => {
 
   it('searches by part of the waybill number, and hostile search text matches nothing', async () => {
     const w = one('SELECT * FROM waybills WHERE customer_id = ? ORDER BY id DESC LIMIT 1', ACCOUNT_ID);
-    const hit = await list(1, 1, account, w.expressnumber.slice(-7).toLowerCase());
+    const hit = await list(1, 1, s.ticket, w.expressnumber.slice(-7).toLowerCase());
     expect(hit.data?.list.map((r) => r.expressnumber)).toContain(w.expressnumber);
-    const hostile = await list(1, 1, account, "' OR 1=1 --");
+    const hostile = await list(1, 1, s.ticket, "' OR 1=1 --");
     expect(hostile).toMatchObject({ status: '00000', data: { recordTotal: 0, list: [] } });
   });
 
@@ -93,7 +88,7 @@ describe('lists', () => {
       method: 'POST',
       url: '/mobile/order/list',
       ...multipart({ type: '3', page: '2' }),
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(byForm.data).toEqual((await list(3, 2)).data);
     const w = one(
@@ -104,7 +99,7 @@ describe('lists', () => {
       method: 'POST',
       url: '/mobileapi/order/cancelorder',
       ...multipart({ expressid: String(w.id) }),
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(cancelled).toMatchObject({ status: '00000', data: 'Cancel successfully' });
     expect(one('SELECT * FROM waybills WHERE id = ?', w.id).state).toBe(9);
@@ -117,22 +112,22 @@ describe('lists', () => {
       ACCOUNT_ID,
       since,
     );
-    expect((await list(1, 1, account, old.expressnumber)).data?.recordTotal).toBe(0);
+    expect((await list(1, 1, s.ticket, old.expressnumber)).data?.recordTotal).toBe(0);
     // The same waybill still on its way would be listed whatever its age.
     s.app.ctx.db.prepare('UPDATE waybills SET state = 3 WHERE id = ?').run(old.id);
-    expect((await list(1, 1, account, old.expressnumber)).data?.list.map((r) => r.id)).toEqual([old.id]);
+    expect((await list(1, 1, s.ticket, old.expressnumber)).data?.list.map((r) => r.id)).toEqual([old.id]);
     // Exactly six months back is still listed; a moment earlier is not.
     s.app.ctx.db.prepare('UPDATE waybills SET state = 4, created_at = ? WHERE id = ?').run(since, old.id);
-    expect((await list(1, 1, account, old.expressnumber)).data?.recordTotal).toBe(1);
+    expect((await list(1, 1, s.ticket, old.expressnumber)).data?.recordTotal).toBe(1);
     s.app.ctx.db.prepare('UPDATE waybills SET created_at = ? WHERE id = ?').run(since - 1, old.id);
-    expect((await list(1, 1, account, old.expressnumber)).data?.recordTotal).toBe(0);
+    expect((await list(1, 1, s.ticket, old.expressnumber)).data?.recordTotal).toBe(0);
   });
 
   it.each([
     { name: 'account customer', id: ACCOUNT_ID, who: 'account' },
     { name: 'other customer', id: OTHER_ID, who: 'other' },
   ])('gives the $name every pay state and a booked waybill without tracking events', async ({ who }) => {
-    const ticket = who === 'account' ? account : await loginOther(s);
+    const ticket = who === 'account' ? s.ticket : await loginOther(s);
     const unpaid = (await list(3, 1, ticket)).data;
     const all = [unpaid?.list ?? []];
     for (let page = 2; page <= (unpaid?.pageCount ?? 1); page++)
@@ -166,7 +161,7 @@ describe('lists asked for again', () => {
       method: 'POST',
       url: '/mobile/order/list',
       payload: { type, page: 1, ...(orderno === undefined ? {} : { orderno }) },
-      ticket: account,
+      ticket: s.ticket,
     });
   const finishedBefore = (since: number) =>
     one(
@@ -187,7 +182,7 @@ describe('lists asked for again', () => {
     const since = listedSince(s.clock.now);
     const old = finishedBefore(since);
     s.app.ctx.db.prepare('UPDATE waybills SET created_at = ? WHERE id = ?').run(since, old.id);
-    const totalOf = async () => (await list(1, 1, account, old.expressnumber)).data?.recordTotal;
+    const totalOf = async () => (await list(1, 1, s.ticket, old.expressnumber)).data?.recordTotal;
     expect(await totalOf()).toBe(1);
     s.clock.now += 24 * 60 * 60 * 1000;
     expect(await totalOf()).toBe(0);
@@ -201,13 +196,13 @@ describe('lists asked for again', () => {
       ACCOUNT_ID,
       STATE_PLACED,
     );
-    expect((await list(3, 1, account, placed.expressnumber)).data?.recordTotal).toBe(1);
+    expect((await list(3, 1, s.ticket, placed.expressnumber)).data?.recordTotal).toBe(1);
     expect((await form('/mobileapi/order/cancelorder', placed.id)).status).toBe('00000');
-    expect((await list(3, 1, account, placed.expressnumber)).data?.recordTotal).toBe(0);
+    expect((await list(3, 1, s.ticket, placed.expressnumber)).data?.recordTotal).toBe(0);
     await s.request({ method: 'POST', url: '/dev/reset' });
     // The reset ends every session as well.
-    account = await loginAccount(s);
-    expect((await list(3, 1, account, placed.expressnumber)).data?.recordTotal).toBe(1);
+    const again = await loginAccount(s);
+    expect((await list(3, 1, again, placed.expressnumber)).data?.recordTotal).toBe(1);
   });
 });
 
@@ -220,7 +215,7 @@ describe('one customer cannot reach another customer’s waybills', () => {
           method: 'GET',
           url: '/mobile/order/detail',
           query: { expressid: String(w.id) },
-          ticket: account,
+          ticket: s.ticket,
         }),
     },
     {
@@ -230,7 +225,7 @@ describe('one customer cannot reach another customer’s waybills', () => {
           method: 'GET',
           url: '/express/getrecord',
           query: { number: w.expressnumber },
-          ticket: account,
+          ticket: s.ticket,
         }),
     },
     { name: 'cancel', run: (w: WaybillRow) => form('/mobileapi/order/cancelorder', w.id) },
@@ -269,7 +264,7 @@ describe('one customer cannot reach another customer’s waybills', () => {
             orderdetail: { cancelsign: number; newprepayflg: number; cancelandreturnflg: boolean };
           }>
         >({ method: 'GET', url: '/mobile/order/detail', query: { expressid: String(w.id) }, ticket });
-      const detail = await detailFor(account);
+      const detail = await detailFor(s.ticket);
       expect(detail.data?.expressnumber).toBe(w.expressnumber);
       expect(detail.data?.orderdetail).toMatchObject({
         cancelsign: 0,
@@ -300,7 +295,7 @@ describe('detail and records', () => {
       method: 'GET',
       url: '/mobile/order/detail',
       query: { expressid: String(w.id) },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(detail.data?.orderdetail).toMatchObject({
       status: 'Delivered',
@@ -317,7 +312,7 @@ describe('detail and records', () => {
       method: 'GET',
       url: '/express/getrecord',
       query: { number: w.expressnumber },
-      ticket: account,
+      ticket: s.ticket,
     });
     const events = records.data?.[0]?.record ?? [];
     expect(events).toHaveLength(5);
@@ -337,7 +332,7 @@ describe('detail and records', () => {
       method: 'GET',
       url: '/express/getrecord',
       query: { number: photos.expressnumber },
-      ticket: account,
+      ticket: s.ticket,
     });
     const images = records.data?.[0]?.record[0]?.images ?? '';
     const addresses = images.split(',').map((a) => a.trim());
@@ -362,7 +357,7 @@ describe('detail and records', () => {
     expect(w.discount_cents).toBeGreaterThan(0);
     const detail = await s.json<
       Envelope<{ discountAmount: string; couponcode: string; orderdetail: Record<string, unknown> }>
-    >({ method: 'GET', url: '/mobile/order/detail', query: { expressid: String(w.id) }, ticket: account });
+    >({ method: 'GET', url: '/mobile/order/detail', query: { expressid: String(w.id) }, ticket: s.ticket });
     expect(detail.data).toMatchObject({
       discountAmount: (w.discount_cents / 100).toFixed(2),
       couponcode: w.coupon_code,
@@ -376,7 +371,7 @@ describe('detail and records', () => {
       method: 'GET',
       url: '/mobile/order/detail',
       query: { expressid },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(answer).toMatchObject({ status: '10001', message: 'Waybill not found' });
   });
@@ -411,13 +406,13 @@ describe('cancellation', () => {
       method: 'GET',
       url: '/mobile/order/detail',
       query: { expressid: String(w.id) },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(detail.data?.orderdetail).toMatchObject({ cancelsign: 1, newprepayflg: 0 });
     expect(await form('/mobileapi/order/cancelorderAndRefund', w.id)).toMatchObject({ status: '10001' });
     expect(await form('/mobileapi/order/cancelorder', w.id)).toMatchObject({ status: '00000' });
     expect(balanceOf(s, ACCOUNT_ID)).toBe(before);
-    const unpaid = await list(3, 1, account, w.expressnumber);
+    const unpaid = await list(3, 1, s.ticket, w.expressnumber);
     expect(unpaid.data?.recordTotal).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { signedInServerForEachTest } from '../../core/test_app.ts';
 import {
   ACCOUNT_ID,
   balanceOf,
@@ -22,12 +22,7 @@ interface Item {
   rechargetime: string;
 }
 
-let s: TestServer;
-let account: string;
-serverForEachTest(async (server) => {
-  s = server;
-  account = await loginAccount(server);
-});
+const s = signedInServerForEachTest(loginAccount);
 
 const history = async (query: Record<string, string>) =>
   (
@@ -35,7 +30,7 @@ const history = async (query: Record<string, string>) =>
       method: 'GET',
       url: '/mobileapi/order/transactionhistory',
       query,
-      ticket: account,
+      ticket: s.ticket,
     })
   ).data?.pageinfo;
 
@@ -97,7 +92,7 @@ describe('transaction history', () => {
 
   it('records a new payment at the top with the new balance', async () => {
     setBalance(s, ACCOUNT_ID, 100_000);
-    await s.json({ method: 'POST', url: '/mobileapi/order/create', payload: createBody(), ticket: account });
+    await s.json({ method: 'POST', url: '/mobileapi/order/create', payload: createBody(), ticket: s.ticket });
     const top = (await history({ type: '-2' }))?.list[0];
     expect(top).toMatchObject({ changetype: 1, amount: -74.75, balance: 925.25 });
   });
@@ -107,7 +102,7 @@ describe('transaction history', () => {
       method: 'GET',
       url: '/mobileapi/order/transactionhistory',
       query: { type: '7' },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(answer.status).toBe('10001');
   });

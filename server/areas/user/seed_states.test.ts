@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { DEFAULT_SEED } from '../../core/settings.ts';
-
-interface Envelope<T = unknown> {
-  status: string;
-  message: string;
-  data?: T;
-}
+import type { Envelope } from '../support/test_helpers.ts';
 
 let server: TestServer;
 serverForEachTest((started) => {

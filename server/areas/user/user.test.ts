@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
 import { DEFAULT_SEED } from '../../core/settings.ts';
+import type { Envelope } from '../support/test_helpers.ts';
 import { CODE_INTERVAL_MS, CODE_TTL_MS } from './repository.ts';
-
-interface Envelope<T = unknown> {
-  status: string;
-  message: string;
-  data?: T;
-}
 
 let server: TestServer;
 serverForEachTest((started) => {

@@ -1,7 +1,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { multipart, serverForEachTest, type TestServer } from '../../core/test_app.ts';
+import { multipart, signedInServerForEachTest } from '../../core/test_app.ts';
 import { FIELD_ORDER } from '../gateway/repository.ts';
 import {
   ACCOUNT_ID,
@@ -10,15 +10,11 @@ import {
   loginAccount,
   multipartWithFile,
   PNG,
+  form,
 } from '../support/test_helpers.ts';
 
-let s: TestServer;
-let account: string;
+const s = signedInServerForEachTest(loginAccount);
 const stored: string[] = [];
-serverForEachTest(async (server) => {
-  s = server;
-  account = await loginAccount(server);
-});
 // After hooks run last-registered first, so the stored files go while the server is still open.
 afterEach(() => {
   for (const name of stored.splice(0))
@@ -26,23 +22,23 @@ afterEach(() => {
 });
 
 const RETURN = 'http://127.0.0.1:8080/customer_app/recharge_success.html';
-const form = (fields: Record<string, string>) => ({
-  payload: new URLSearchParams(fields).toString(),
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-});
 
 async function payOrder(money = '100', type = '4', returnurl = RETURN) {
   return s.json<Envelope<Record<string, string>>>({
     method: 'POST',
     url: '/user/createPayOrder',
     ...multipart({ money, type, returnurl }),
-    ticket: account,
+    ticket: s.ticket,
   });
 }
 
 describe('bank transfer details and fees', () => {
   it('gives the customer reference and the fee of each online method', async () => {
-    const bank = await s.json<Envelope>({ method: 'GET', url: '/mobileapi/order/bankinfo', ticket: account });
+    const bank = await s.json<Envelope>({
+      method: 'GET',
+      url: '/mobileapi/order/bankinfo',
+      ticket: s.ticket,
+    });
     expect(bank.data).toEqual({ paycode: 'REF000001', fee: '0.00' });
     const fees = await Promise.all(
       ['4', '5', '6'].map((type) =>
@@ -50,7 +46,7 @@ describe('bank transfer details and fees', () => {
           method: 'GET',
           url: '/mobileapi/order/onlineReChargeFeeCalculate',
           query: { money: '100', type },
-          ticket: account,
+          ticket: s.ticket,
         }),
       ),
     );
@@ -63,7 +59,7 @@ describe('bank transfer details and fees', () => {
       method: 'GET',
       url: '/mobileapi/order/onlineReChargeFeeCalculate',
       query: { money: '1,5', type: '4' },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(bad).toMatchObject({ status: '10001', message: 'Please enter correct format' });
   });
@@ -80,7 +76,7 @@ describe('recharge fees past half a cent', () => {
         method: 'GET',
         url: '/mobileapi/order/onlineReChargeFeeCalculate',
         query: { money, type },
-        ticket: account,
+        ticket: s.ticket,
       });
       expect(answer.data).toEqual({ money, serviceFee: fee, amount });
       expect((await payOrder(money, type)).data).toMatchObject({ money, servicefee });
@@ -105,7 +101,7 @@ describe('online recharge through the gateway', () => {
     const gateway = await s.json<Envelope<string>>({
       method: 'GET',
       url: '/mobileapi/order/doPay',
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(gateway.data).toMatch(/^http:\/\/[^/]+\/gateway\/pay$/);
 
@@ -128,7 +124,7 @@ describe('online recharge through the gateway', () => {
       method: 'GET',
       url: '/mobileapi/order/transactionhistory',
       query: { type: '0' },
-      ticket: account,
+      ticket: s.ticket,
     });
     expect(history.data?.pageinfo.list[0]).toMatchObject({ amount: 100, servicefee: 3.5, rechargetype: 4 });
   });
@@ -219,7 +215,7 @@ describe('proof of payment upload', () => {
         { imagename: '../../etc/passwd.png', amount, takealot: '0' },
         file && { field: 'file', ...file },
       ),
-      ticket: account,
+      ticket: s.ticket,
     });
   const proofs = () =>
     s.app.ctx.db
@@ -233,7 +229,7 @@ describe('proof of payment upload', () => {
       await s.json<Envelope<{ flag: number }>>({
         method: 'GET',
         url: '/mobileapi/order/queryuploadrechargeflg',
-        ticket: account,
+        ticket: s.ticket,
       })
     ).data?.flag;
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiFactory } from '../../api/api_factory';
@@ -11,6 +11,7 @@ import { navStack } from '../../utils/nav_utils';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { MainTab, mainTabIndexProvider } from '../main/providers/main_tab_index_provider';
 import { AccountPage } from './account_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 const account = (balance: number): UserData => ({
   balance,
@@ -40,10 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,15 +1,5 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../api/api_factory';
@@ -17,25 +7,20 @@ import { Address } from '../../api/model/address/address';
 import { BaseApiException } from '../../api/model/base/base_api_exception';
 import { PagedList } from '../../api/model/common/paged_list';
 import { UserManager } from '../../managers/user_manager';
-import type { User } from '../../api/model/user/user';
+import { FakeUserManager } from '../../managers/user_manager_fake';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../utils/event_report_utils';
-import { NavUtils, navStack } from '../../utils/nav_utils';
+import { NavUtils } from '../../utils/nav_utils';
 import { Toast } from '../../utils/toast';
 import { loadingStore } from '../../widgets/base/loading_overlay';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
-import { fakeListLayout } from '../../widgets/refresh/fake_list_layout';
+import { withFakeListLayout } from '../../widgets/refresh/fake_list_layout';
 import { AddressAddPage } from './address_add_page';
 import { AddressBookPage } from './address_book_page';
 import { AddressEditPage } from './address_edit_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 const api = ApiFactory.instance.addressApi;
 const thandi = Address.create({
@@ -84,15 +69,6 @@ const toastText = async () => {
 };
 
 const original = UserManager.instance;
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
-
 let report: MockInstance<typeof EventReportUtils.eventReport>;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -100,12 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-    loadingStore.hide();
-  });
+  clearScreens();
   UserManager.instance = original;
   vi.restoreAllMocks();
 });
@@ -303,7 +274,7 @@ describe('AddressAddPage', () => {
     { name: 'an account customer, receiver: all', type: 1, side: 'receiver', shown: ['Thandi', 'Sipho'] },
     { name: 'another customer, sender: all', type: 2, side: 'sender', shown: ['Thandi', 'Sipho'] },
   ] as const)('recently used for $name', async ({ type, side, shown }) => {
-    UserManager.instance = new WithUser({ customertype: type });
+    UserManager.instance = new FakeUserManager({ customertype: type });
     vi.spyOn(api, 'getRecentlyUsedAddressList').mockResolvedValue(recent);
     void open(<AddressAddPage addType={side} />);
     await settle();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -7,25 +7,17 @@ import { BaseApiException } from '../../api/model/base/base_api_exception';
 import type { User } from '../../api/model/user/user';
 import type { UserApi } from '../../api/user_api';
 import { UserManager } from '../../managers/user_manager';
+import { FakeUserManager } from '../../managers/user_manager_fake';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../utils/nav_utils';
 import { EncryptData } from '../../utils/rsa_encrypt';
 import { Toast } from '../../utils/toast';
-import { loadingStore } from '../../widgets/base/loading_overlay';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { ChangePasswordPage } from './change_password/change_password_page';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { RegisterPage } from './register/register_page';
-
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 const original = UserManager.instance;
 const userApi = ApiFactory.instance.userApi;
@@ -34,7 +26,7 @@ let getEmailCode: MockInstance<UserApi['getEmailCode']>;
 let resetPassword: MockInstance<UserApi['resetPassword']>;
 
 function mount(page: ReactElement, user?: User) {
-  UserManager.instance = new WithUser(user);
+  UserManager.instance = new FakeUserManager(user);
   render(
     <Provider store={createStore()}>
       <NavigatorHost initialPage={<p>below</p>} backButton={new FakeBackButton()} />
@@ -55,12 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-    loadingStore.hide();
-  });
+  clearScreens();
   UserManager.instance = original;
   vi.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { UserManager } from '../../managers/user_manager';
@@ -14,6 +14,7 @@ import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { mainTabIndexProvider } from '../main/providers/main_tab_index_provider';
 import { trackingOrderSearchProvider } from '../tracking/providers/tracking_order_search_provider';
 import { HomePage } from './home_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 let store: ReturnType<typeof createStore>;
 let reported: { event: EventReportType; data: unknown; top: string | undefined }[];
@@ -48,10 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   setWebViewPlatform(undefined);
   vi.restoreAllMocks();
 });

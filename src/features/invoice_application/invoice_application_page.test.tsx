@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import {
   afterAll,
@@ -32,6 +32,7 @@ import {
   invoiceUnissuedTimestampProvider,
 } from './providers/invoice_providers';
 import { InvoiceUtils } from './utils/invoice_utils';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 const UNISSUED: InvoiceItem = {
   amount: '74.75',
@@ -87,11 +88,7 @@ beforeEach(() => {
   create = vi.spyOn(ApiFactory.instance.invoiceApi, 'invoiceCreate').mockResolvedValue(99);
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-  });
+  clearScreens();
   setUrlLauncher(undefined);
   vi.restoreAllMocks();
 });

@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { DeploymentSettings } from '../../res/deployment_settings';
 import { NavUtils, navStack } from '../../utils/nav_utils';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { ParkingGuidePage } from './parking_guide_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 beforeEach(() => {
   vi.spyOn(DeploymentSettings, 'infoPagesBaseUrl', 'get').mockReturnValue('https://info.example.co.za');
@@ -17,10 +18,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

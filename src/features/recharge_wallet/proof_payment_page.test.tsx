@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { RechargeWlletApi } from '../../api/recharge_wallet';
 import { ApiFactory } from '../../api/api_factory';
@@ -13,6 +13,7 @@ import { Toast } from '../../utils/toast';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { ProofPaymentPage } from './proof_payment_page';
 import { PROOF_FILE_MESSAGE } from './utils/recharge_amounts';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -41,11 +42,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-  });
+  clearScreens();
   setImagePicker(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();

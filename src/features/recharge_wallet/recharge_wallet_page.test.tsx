@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { RechargeWlletApi } from '../../api/recharge_wallet';
 import type { UserApi } from '../../api/user_api';
@@ -16,6 +16,7 @@ import { NavUtils, navStack } from '../../utils/nav_utils';
 import { Toast } from '../../utils/toast';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { RechargeWalletPage } from './recharge_wallet_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 const ORDER: ReChargePayOrderType = {
   appid: 'customer-app',
@@ -62,11 +63,7 @@ beforeEach(() => {
   doPay = vi.spyOn(api, 'doPay').mockResolvedValue('http://gw/pay');
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-  });
+  clearScreens();
   setWebViewPlatform(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { setBarcodeScanner } from '../../platform/barcode_scanner/barcode_scanner';
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/barcode_scanner_fake';
 import { navStack } from '../../utils/nav_utils';
 import { NavigatorHost } from '../../widgets/base/navigator_host';
 import { ScanPage } from './scan_page';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 let scanner: FakeBarcodeScanner;
 
@@ -16,10 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   setBarcodeScanner(undefined);
   vi.restoreAllMocks();
 });

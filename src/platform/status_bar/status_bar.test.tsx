@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { StyleOptions } from '@capacitor/status-bar';
 import { FakeBackButton } from '../back_button/back_button_fake';
-import { NavUtils, navStack } from '../../utils/nav_utils';
+import { NavUtils } from '../../utils/nav_utils';
 import { AppBars } from '../../widgets/base/app_bars';
 import { NavigatorHost, ROUTE_EXIT_MS } from '../../widgets/base/navigator_host';
 import { setStatusBarForTests, setStatusBarLook } from './status_bar';
+import { clearScreens } from '../../widgets/base/clear_screens';
 
 // The status-bar plugin as the phone runs it: it records each style it is given.
 const plugin = vi.hoisted(() => ({ styles: [] as string[], failure: undefined as Error | undefined }));
@@ -44,10 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { useRef } from 'react';
 import { ApiFactory } from '../../api/api_factory';
@@ -12,17 +12,12 @@ import { AppBars } from './app_bars';
 import { BaseBottomSheet } from '../bottomsheet/base_bottom_sheet';
 import { showCitySuburbBottomSheet } from '../bottomsheet/city_suburb/city_suburb_bottom_sheet';
 import { showPostcodeBottomSheet } from '../bottomsheet/postcode/postcode_bottom_sheet';
-import { fakeListLayout } from '../refresh/fake_list_layout';
+import { withFakeListLayout } from '../refresh/fake_list_layout';
 import { VersionDialog } from '../version_dialog/version_dialog';
 import { NavigatorHost } from './navigator_host';
+import { clearScreens } from './clear_screens';
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 const noHits = () => Promise.resolve(new PagedList<CitySuburb>(1, 0, []));
 
@@ -33,10 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { navStack } from '../../utils/nav_utils';
 import { NavigatorHost } from './navigator_host';
 import type { PrimaryDialogProps } from './primary_dialog';
+import { clearScreens } from './clear_screens';
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
 });
 
 describe('PrimaryDialog', () => {

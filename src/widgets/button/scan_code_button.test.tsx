@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { setBarcodeScanner } from '../../platform/barcode_scanner/barcode_scanner';
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/barcode_scanner_fake';
@@ -7,6 +7,7 @@ import type { RouteRequest } from '../../routes/app_routes';
 import { navStack, NavUtils, setScreenResolver } from '../../utils/nav_utils';
 import { NavigatorHost } from '../base/navigator_host';
 import { ScanCodeButton } from './scan_code_button';
+import { clearScreens } from '../base/clear_screens';
 
 let scanner: FakeBarcodeScanner;
 let opened: RouteRequest[];
@@ -47,10 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   setScreenResolver(undefined);
   setBarcodeScanner(undefined);
   vi.restoreAllMocks();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
-import { navStack } from '../../utils/nav_utils';
 import { NavigatorHost } from '../base/navigator_host';
 import { CSuppliersPickUpDialog } from './c_suppliers_pick_up_dialog';
+import { clearScreens } from '../base/clear_screens';
 
 let backButton: FakeBackButton;
 let save: MockInstance<typeof CacheHelper.saveCSuppliersPickUpAlert>;
@@ -31,10 +31,7 @@ beforeEach(() => {
   save = vi.spyOn(CacheHelper, 'saveCSuppliersPickUpAlert').mockResolvedValue();
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,40 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { ErrorHandlePagingState } from './error_handle_paging_state';
+import { ROW, VIEWPORT, withFakeListLayout } from './fake_list_layout';
 import { TestPageSource } from './paging_test_source';
 import { BOTTOM_OF_PAGE_TEXT, NoMoreNote, refreshFooter } from './refresh_footer';
 
-// happy-dom lays nothing out; give the scrolled list a 600 px viewport and the height of its rows so the
-// windowing and the distance to the end behave as in a browser.
-const VIEWPORT = 600;
-const ROW = 50;
-const originals = new Map<string, PropertyDescriptor | undefined>();
-function fake(name: 'clientHeight' | 'offsetHeight' | 'scrollHeight', get: (el: HTMLElement) => number) {
-  originals.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
-  Object.defineProperty(HTMLElement.prototype, name, {
-    configurable: true,
-    get(this: HTMLElement) {
-      return get(this);
-    },
-  });
-}
-const isScroller = (el: HTMLElement) => el.dataset.testid === 'paged-list-scroll';
-beforeAll(() => {
-  fake('clientHeight', (el) => (isScroller(el) ? VIEWPORT : 0));
-  fake('offsetHeight', (el) => (isScroller(el) ? VIEWPORT : el.dataset.pagedRow !== undefined ? ROW : 0));
-  fake('scrollHeight', (el) => {
-    if (!isScroller(el)) return 0;
-    const inner = el.firstElementChild as HTMLElement | null;
-    return Math.max(VIEWPORT, Number.parseFloat(inner?.style.height ?? '0') || 0);
-  });
-});
-afterAll(() => {
-  for (const [name, descriptor] of originals) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else Reflect.deleteProperty(HTMLElement.prototype, name);
-  }
-});
+withFakeListLayout();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,8 +1,12 @@
 // For component tests: happy-dom lays nothing out, so a paged list would draw no rows. This gives every
 // list's scroller a viewport and each row a height, so the windowing draws rows as a browser would.
 
-const VIEWPORT = 600;
-const ROW = 50;
+import { afterAll, beforeAll } from 'vitest';
+
+/** The height of every list's scroller, px. */
+export const VIEWPORT = 600;
+/** The height of every row, px. */
+export const ROW = 50;
 
 type Measure = 'clientHeight' | 'offsetHeight' | 'scrollHeight';
 
@@ -33,4 +37,15 @@ export function fakeListLayout(): () => void {
       else Reflect.deleteProperty(HTMLElement.prototype, name);
     }
   };
+}
+
+/** The fake layout for every test of the calling file (or describe block), the real one back after them. */
+export function withFakeListLayout(): void {
+  let restore: () => void = () => undefined;
+  beforeAll(() => {
+    restore = fakeListLayout();
+  });
+  afterAll(() => {
+    restore();
+  });
 }

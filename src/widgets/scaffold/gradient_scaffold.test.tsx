@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { GradientScaffold } from './gradient_scaffold';
 import { NavigatorHost } from '../base/navigator_host';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { NavUtils, navStack } from '../../utils/nav_utils';
+import { clearScreens } from '../base/clear_screens';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

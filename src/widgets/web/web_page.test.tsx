@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '../base/navigator_host';
 import { FakeBackButton } from '../../platform/back_button/back_button_fake';
 import { FakeWebView } from '../../platform/web_view/web_view_fake';
@@ -11,6 +11,7 @@ import { HtmlWebPage } from './html_web_page';
 import { Environments } from '../../res/environments';
 import { moduleCssRule } from '../common/module_css_rules';
 import viewStyles from './web_view_body.module.css';
+import { clearScreens } from '../base/clear_screens';
 
 const rule = (className: string) =>
   moduleCssRule(path.join(import.meta.dirname, 'web_view_body.module.css'), className);
@@ -45,10 +46,7 @@ beforeEach(() => {
   vi.spyOn(Environments, 'baseUrl', 'get').mockReturnValue('http://127.0.0.1:8080');
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   setWebViewPlatform(undefined);
   vi.restoreAllMocks();
 });

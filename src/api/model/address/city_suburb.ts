@@ -1,4 +1,5 @@
 import { defineRecord, number, type RecordValue, text } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const citySuburbShape = {
   city: text,
@@ -15,9 +16,7 @@ const CitySuburbRecord = defineRecord(citySuburbShape);
 export type CitySuburb = RecordValue<typeof citySuburbShape>;
 
 export const CitySuburb = {
-  keys: CitySuburbRecord.keys,
-  fromJson: (json: unknown): CitySuburb => CitySuburbRecord.fromJson(json),
-  toJson: (value: CitySuburb) => CitySuburbRecord.toJson(value),
+  ...recordKit(CitySuburbRecord),
   /** How a city/suburb hit reads in a list: "city/suburb", an absent part as "null". */
   cityText: (value: CitySuburb): string => `${value.city ?? 'null'}/${value.suburb ?? 'null'}`,
 };

@@ -88,7 +88,7 @@ export function list<T>(item: Field<T>): Field<T[]> {
   };
 }
 
-type Shape = Record<string, Field<unknown>>;
+export type Shape = Record<string, Field<unknown>>;
 type FieldValue<F> = F extends Field<infer T> ? T : never;
 
 /** The value of a record: every field optional, named exactly as its JSON key. */

@@ -1,12 +1,25 @@
-import type { Json, JsonObject } from './json_record';
-
-function valueText(value: Json | undefined): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+function valueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
-/** The debug form of a record: its values in key order, each followed by ", ", absent ones as null. */
-export function recordText(keys: readonly string[], json: JsonObject): string {
-  return keys.map((key) => `${valueText(json[key])}, `).join('');
+/**
+ * The debug text form of a record: every value in key order, each followed by ", ", absent ones as null.
+ * A nested record prints through its entry in `nested`, so each level keeps its own form.
+ */
+export function recordText(
+  keys: readonly string[],
+  value: object,
+  nested: Readonly<Partial<Record<string, (inner: never) => string>>> = {},
+): string {
+  const values = value as Readonly<Record<string, unknown>>;
+  return keys
+    .map((key) => {
+      const v = values[key];
+      const print = nested[key] as ((inner: unknown) => string) | undefined;
+      return `${v !== undefined && v !== null && print ? print(v) : valueText(v)}, `;
+    })
+    .join('');
 }

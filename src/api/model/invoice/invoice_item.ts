@@ -1,5 +1,5 @@
 import { defineRecord, integer, number, text } from '../base/json_record';
-import { recordText } from '../base/record_text';
+import { recordKit } from '../base/record_kit';
 
 const InvoiceItemRecord = defineRecord({
   /** In rand, as text. */
@@ -27,7 +27,4 @@ const InvoiceItemRecord = defineRecord({
 /** One row of either invoice list; the not-invoiced and the issued list fill different fields. */
 export type InvoiceItem = ReturnType<typeof InvoiceItemRecord.fromJson>;
 
-export const InvoiceItem = {
-  ...InvoiceItemRecord,
-  toText: (value: InvoiceItem) => recordText(InvoiceItemRecord.keys, InvoiceItemRecord.toJson(value)),
-};
+export const InvoiceItem = recordKit(InvoiceItemRecord);

@@ -1,4 +1,5 @@
 import { defineRecord, number } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const CheckUnPayRecord = defineRecord({
   /** Unpaid extra delivery fees; above 0 means at least one is due. */
@@ -10,8 +11,4 @@ const CheckUnPayRecord = defineRecord({
 /** The answer of the unpaid fee check; an absent amount counts as 0. */
 export type CheckUnPay = ReturnType<typeof CheckUnPayRecord.fromJson>;
 
-export const CheckUnPay = {
-  keys: CheckUnPayRecord.keys,
-  fromJson: (json: unknown): CheckUnPay => CheckUnPayRecord.fromJson(json),
-  toJson: (value: CheckUnPay) => CheckUnPayRecord.toJson(value),
-};
+export const CheckUnPay = recordKit(CheckUnPayRecord);

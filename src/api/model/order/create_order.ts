@@ -1,4 +1,5 @@
 import { defineRecord, text, type RecordValue } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const shape = {
   /** The new waybill's number. */
@@ -12,8 +13,6 @@ const CreateOrderRecord = defineRecord(shape);
 export type CreateOrder = Readonly<RecordValue<typeof shape>>;
 
 export const CreateOrder = {
-  keys: CreateOrderRecord.keys,
-  fromJson: (json: unknown): CreateOrder => CreateOrderRecord.fromJson(json),
-  toJson: (value: CreateOrder) => CreateOrderRecord.toJson(value),
+  ...recordKit(CreateOrderRecord),
   mustPayOnline: (value: CreateOrder): boolean => value.topay === '1',
 };

@@ -1,4 +1,5 @@
 import { boolean, defineRecord, number, text, type RecordValue } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const shape = {
   /** "Additional surcharge". */
@@ -27,11 +28,9 @@ export const OVERWEIGHT_KG = 30;
 export const NO_DISCOUNT_FROM_KG = 30;
 
 export const EstimateCost = {
-  keys: EstimateCostRecord.keys,
+  ...recordKit(EstimateCostRecord),
   /** An order that cannot be priced yet (a side of the route is missing). */
   empty: Object.freeze({}) as EstimateCost,
-  fromJson: (json: unknown): EstimateCost => EstimateCostRecord.fromJson(json),
-  toJson: (value: EstimateCost) => EstimateCostRecord.toJson(value),
   equals: (a: EstimateCost, b: EstimateCost): boolean => EstimateCostRecord.equals(a, b),
   hash: (value: EstimateCost): number => hashText(JSON.stringify(EstimateCostRecord.toJson(value))),
   /** Whether the chargeable weight (absent counts as 0) is too heavy for an online quote. */

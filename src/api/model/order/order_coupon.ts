@@ -1,4 +1,5 @@
 import { defineRecord, text, type RecordValue } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const shape = {
   /** What the user sees. */
@@ -11,8 +12,4 @@ const OrderCouponRecord = defineRecord(shape);
 /** A voucher that fits the order being composed. */
 export type OrderCoupon = Readonly<RecordValue<typeof shape>>;
 
-export const OrderCoupon = {
-  keys: OrderCouponRecord.keys,
-  fromJson: (json: unknown): OrderCoupon => OrderCouponRecord.fromJson(json),
-  toJson: (value: OrderCoupon) => OrderCouponRecord.toJson(value),
-};
+export const OrderCoupon = recordKit(OrderCouponRecord);

@@ -1,4 +1,5 @@
 import { defineRecord, text, type RecordValue } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const shape = {
   /** The discount the code gives, decimal rand text. */
@@ -10,8 +11,4 @@ const OrderDiscountRecord = defineRecord(shape);
 /** The answer of a discount code check. */
 export type OrderDiscount = Readonly<RecordValue<typeof shape>>;
 
-export const OrderDiscount = {
-  keys: OrderDiscountRecord.keys,
-  fromJson: (json: unknown): OrderDiscount => OrderDiscountRecord.fromJson(json),
-  toJson: (value: OrderDiscount) => OrderDiscountRecord.toJson(value),
-};
+export const OrderDiscount = recordKit(OrderDiscountRecord);

@@ -1,6 +1,4 @@
-import { defineRecord, type Field, type JsonObject, type RecordValue } from '../base/json_record';
-
-type Shape = Record<string, Field<unknown>>;
+import { defineRecord, type JsonObject, type RecordValue, type Shape } from '../base/json_record';
 
 /** Constant fields of every order request. */
 export const DELIVERY_TYPE = 0;

@@ -1,4 +1,5 @@
 import { defineRecord, integer, number, record, text, type RecordValue } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const shape = {
   /** Shown as the order time. */
@@ -23,16 +24,7 @@ const PaymentItemRecord = defineRecord(shape);
 /** One waybill with a payment pending on it. */
 export type PaymentItem = Readonly<RecordValue<typeof shape>>;
 
-export const PaymentItem = {
-  keys: PaymentItemRecord.keys,
-  fromJson: (json: unknown): PaymentItem => PaymentItemRecord.fromJson(json),
-  toJson: (value: PaymentItem) => PaymentItemRecord.toJson(value),
-  /** The debug form: each of the thirteen values followed by ", ", an absent one as "null". */
-  toText: (value: PaymentItem): string =>
-    PaymentItemRecord.keys
-      .map((key) => `${value[key] === undefined ? 'null' : String(value[key])}, `)
-      .join(''),
-};
+export const PaymentItem = recordKit(PaymentItemRecord);
 
 /** A `PaymentItem` nested in another record. */
 export const paymentItemField = record(PaymentItemRecord);

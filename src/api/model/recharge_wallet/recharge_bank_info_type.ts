@@ -1,5 +1,5 @@
 import { defineRecord, text } from '../base/json_record';
-import { recordText } from '../base/record_text';
+import { recordKit } from '../base/record_kit';
 
 const ReChargeBankInfoRecord = defineRecord({
   /** The customer's own reference for bank transfers ("Ref.number:"). */
@@ -10,8 +10,4 @@ const ReChargeBankInfoRecord = defineRecord({
 
 export type ReChargeBankInfoType = ReturnType<typeof ReChargeBankInfoRecord.fromJson>;
 
-export const ReChargeBankInfoType = {
-  ...ReChargeBankInfoRecord,
-  toText: (value: ReChargeBankInfoType) =>
-    recordText(ReChargeBankInfoRecord.keys, ReChargeBankInfoRecord.toJson(value)),
-};
+export const ReChargeBankInfoType = recordKit(ReChargeBankInfoRecord);

@@ -1,5 +1,5 @@
 import { defineRecord, number, text } from '../base/json_record';
-import { recordText } from '../base/record_text';
+import { recordKit } from '../base/record_kit';
 
 const ReChargeFeeCalculateRecord = defineRecord({
   /** The recharge amount as the server read it. */
@@ -12,8 +12,4 @@ const ReChargeFeeCalculateRecord = defineRecord({
 
 export type ReChargeFeeCalculateType = ReturnType<typeof ReChargeFeeCalculateRecord.fromJson>;
 
-export const ReChargeFeeCalculateType = {
-  ...ReChargeFeeCalculateRecord,
-  toText: (value: ReChargeFeeCalculateType) =>
-    recordText(ReChargeFeeCalculateRecord.keys, ReChargeFeeCalculateRecord.toJson(value)),
-};
+export const ReChargeFeeCalculateType = recordKit(ReChargeFeeCalculateRecord);

@@ -1,5 +1,5 @@
 import { defineRecord, text } from '../base/json_record';
-import { recordText } from '../base/record_text';
+import { recordKit } from '../base/record_kit';
 
 // The gateway checks "sign" over the fields in this order, so the order is part of the record.
 const ReChargePayOrderRecord = defineRecord({
@@ -20,8 +20,4 @@ const ReChargePayOrderRecord = defineRecord({
 /** The payment order the server made; its fields are posted unchanged to the gateway. */
 export type ReChargePayOrderType = ReturnType<typeof ReChargePayOrderRecord.fromJson>;
 
-export const ReChargePayOrderType = {
-  ...ReChargePayOrderRecord,
-  toText: (value: ReChargePayOrderType) =>
-    recordText(ReChargePayOrderRecord.keys, ReChargePayOrderRecord.toJson(value)),
-};
+export const ReChargePayOrderType = recordKit(ReChargePayOrderRecord);

@@ -1,5 +1,5 @@
 import { defineRecord, integer, text } from '../base/json_record';
-import { recordText } from '../base/record_text';
+import { recordKit } from '../base/record_kit';
 
 const ReqReChargePayOrderRecord = defineRecord({
   /** The amount in rand as typed. */
@@ -12,8 +12,4 @@ const ReqReChargePayOrderRecord = defineRecord({
 
 export type ReqReChargePayOrderType = ReturnType<typeof ReqReChargePayOrderRecord.fromJson>;
 
-export const ReqReChargePayOrderType = {
-  ...ReqReChargePayOrderRecord,
-  toText: (value: ReqReChargePayOrderType) =>
-    recordText(ReqReChargePayOrderRecord.keys, ReqReChargePayOrderRecord.toJson(value)),
-};
+export const ReqReChargePayOrderType = recordKit(ReqReChargePayOrderRecord);

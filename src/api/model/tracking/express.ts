@@ -1,5 +1,5 @@
 import { defineRecord, json, number, text } from '../base/json_record';
-import { recordText } from './record_text';
+import { recordKit } from '../base/record_kit';
 
 const ExpressRecord = defineRecord({
   id: number,
@@ -94,10 +94,4 @@ const ExpressRecord = defineRecord({
 /** The waybill's main record; the screens show its receiver side. */
 export type Express = ReturnType<typeof ExpressRecord.fromJson>;
 
-export const Express = {
-  type: ExpressRecord,
-  keys: ExpressRecord.keys,
-  fromJson: (json: unknown): Express => ExpressRecord.fromJson(json),
-  toJson: (value: Express) => ExpressRecord.toJson(value),
-  toText: (value: Express): string => recordText(ExpressRecord.keys, value),
-};
+export const Express = recordKit(ExpressRecord);

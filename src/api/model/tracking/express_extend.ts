@@ -1,5 +1,5 @@
 import { defineRecord, json, number, text } from '../base/json_record';
-import { recordText } from './record_text';
+import { recordKit } from '../base/record_kit';
 
 const ExpressExtendRecord = defineRecord({
   id: number,
@@ -81,10 +81,4 @@ const ExpressExtendRecord = defineRecord({
 /** The waybill's extension record; the screens show its sender side and the customer's notes. */
 export type ExpressExtend = ReturnType<typeof ExpressExtendRecord.fromJson>;
 
-export const ExpressExtend = {
-  type: ExpressExtendRecord,
-  keys: ExpressExtendRecord.keys,
-  fromJson: (json: unknown): ExpressExtend => ExpressExtendRecord.fromJson(json),
-  toJson: (value: ExpressExtend) => ExpressExtendRecord.toJson(value),
-  toText: (value: ExpressExtend): string => recordText(ExpressExtendRecord.keys, value),
-};
+export const ExpressExtend = recordKit(ExpressExtendRecord);

@@ -1,7 +1,7 @@
 import { boolean, defineRecord, number, record, text } from '../base/json_record';
 import { Express } from './express';
 import { ExpressExtend } from './express_extend';
-import { recordText } from './record_text';
+import { recordKit } from '../base/record_kit';
 
 const OrderdetailRecord = defineRecord({
   createtime: text,
@@ -52,14 +52,7 @@ const OrderdetailRecord = defineRecord({
 /** The waybill's detail: times, measurements, fees, both sides and what may be done with it. */
 export type Orderdetail = ReturnType<typeof OrderdetailRecord.fromJson>;
 
-export const Orderdetail = {
-  type: OrderdetailRecord,
-  keys: OrderdetailRecord.keys,
-  fromJson: (json: unknown): Orderdetail => OrderdetailRecord.fromJson(json),
-  toJson: (value: Orderdetail) => OrderdetailRecord.toJson(value),
-  toText: (value: Orderdetail): string =>
-    recordText(OrderdetailRecord.keys, value, {
-      express: Express.toText,
-      expressExtend: ExpressExtend.toText,
-    }),
-};
+export const Orderdetail = recordKit(OrderdetailRecord, {
+  express: Express.toText,
+  expressExtend: ExpressExtend.toText,
+});

@@ -1,4 +1,5 @@
 import { defineRecord, number, text } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const RecordRecord = defineRecord({
   content: text,
@@ -22,9 +23,6 @@ export function imageList(images: string | undefined): string[] {
 }
 
 export const Record = {
-  type: RecordRecord,
-  keys: RecordRecord.keys,
-  fromJson: (json: unknown): Record => RecordRecord.fromJson(json),
-  toJson: (value: Record) => RecordRecord.toJson(value),
+  ...recordKit(RecordRecord),
   images: (value: Record): string[] => imageList(value.images),
 };

@@ -1,5 +1,5 @@
 import { defineRecord, number, text } from '../base/json_record';
-import { recordText } from './record_text';
+import { recordKit } from '../base/record_kit';
 
 const TrackingOrderRecord = defineRecord({
   deliveryflag: number,
@@ -28,11 +28,7 @@ const TrackingOrderRecord = defineRecord({
 export type TrackingOrder = ReturnType<typeof TrackingOrderRecord.fromJson>;
 
 export const TrackingOrder = {
-  type: TrackingOrderRecord,
-  keys: TrackingOrderRecord.keys,
-  fromJson: (json: unknown): TrackingOrder => TrackingOrderRecord.fromJson(json),
-  toJson: (value: TrackingOrder) => TrackingOrderRecord.toJson(value),
-  toText: (value: TrackingOrder): string => recordText(TrackingOrderRecord.keys, value),
+  ...recordKit(TrackingOrderRecord),
   /** A whole-valued real (1.0) counts too: the flag is compared as a number. */
   isShein: (value: TrackingOrder): boolean => value.sheinflg === 1,
   /** The id as the detail and cancel calls take it; empty when absent. */

@@ -1,6 +1,6 @@
 import { defineRecord, number, record, text } from '../base/json_record';
 import { Orderdetail } from './orderdetail';
-import { recordText } from './record_text';
+import { recordKit } from '../base/record_kit';
 
 const TrackingOrderDetailRecord = defineRecord({
   /** Rand, as decimal text; shown and used in the fee block. */
@@ -15,11 +15,4 @@ const TrackingOrderDetailRecord = defineRecord({
 /** The answer of the detail call. */
 export type TrackingOrderDetail = ReturnType<typeof TrackingOrderDetailRecord.fromJson>;
 
-export const TrackingOrderDetail = {
-  type: TrackingOrderDetailRecord,
-  keys: TrackingOrderDetailRecord.keys,
-  fromJson: (json: unknown): TrackingOrderDetail => TrackingOrderDetailRecord.fromJson(json),
-  toJson: (value: TrackingOrderDetail) => TrackingOrderDetailRecord.toJson(value),
-  toText: (value: TrackingOrderDetail): string =>
-    recordText(TrackingOrderDetailRecord.keys, value, { orderdetail: Orderdetail.toText }),
-};
+export const TrackingOrderDetail = recordKit(TrackingOrderDetailRecord, { orderdetail: Orderdetail.toText });

@@ -1,4 +1,5 @@
 import { boolean, defineRecord, list, number, record, text } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 import { Record } from './record';
 
 const TrackingRecordRecord = defineRecord({
@@ -21,9 +22,7 @@ const TrackingRecordRecord = defineRecord({
 export type TrackingRecord = ReturnType<typeof TrackingRecordRecord.fromJson>;
 
 export const TrackingRecord = {
-  type: TrackingRecordRecord,
-  keys: TrackingRecordRecord.keys,
-  fromJson: (json: unknown): TrackingRecord => TrackingRecordRecord.fromJson(json),
+  ...recordKit(TrackingRecordRecord),
   /** Every key in order, absent ones as null, except "record", which is written only when present. */
   toJson: (value: TrackingRecord) => {
     const json = TrackingRecordRecord.toJson(value);

@@ -1,5 +1,5 @@
 import { defineRecord, number, text } from '../base/json_record';
-import { recordText } from '../base/record_text';
+import { recordKit } from '../base/record_kit';
 
 const TransactionHistoryItemRecord = defineRecord({
   reason: text,
@@ -38,8 +38,4 @@ const TransactionHistoryItemRecord = defineRecord({
 /** One movement of the wallet; `rechargedate` and `rechargetime` together give its local date-time. */
 export type TransactionHistoryItem = ReturnType<typeof TransactionHistoryItemRecord.fromJson>;
 
-export const TransactionHistoryItem = {
-  ...TransactionHistoryItemRecord,
-  toText: (value: TransactionHistoryItem) =>
-    recordText(TransactionHistoryItemRecord.keys, TransactionHistoryItemRecord.toJson(value)),
-};
+export const TransactionHistoryItem = recordKit(TransactionHistoryItemRecord);

@@ -1,4 +1,5 @@
 import { defineRecord, number, text } from '../base/json_record';
+import { recordKit } from '../base/record_kit';
 
 const VersionRecord = defineRecord({
   forcedUpdateVersion: text,
@@ -16,14 +17,4 @@ export type Version = ReturnType<typeof VersionRecord.fromJson>;
 
 export const VersionStatus = { optional: 0, none: 1, forced: 2 } as const;
 
-export const Version = {
-  keys: VersionRecord.keys,
-  fromJson: (json: unknown): Version => VersionRecord.fromJson(json),
-  toJson: (value: Version) => VersionRecord.toJson(value),
-  /** The seven values in order, each followed by ", ", absent ones as null. */
-  toText(value: Version): string {
-    return VersionRecord.keys
-      .map((key) => `${value[key] === undefined ? 'null' : String(value[key])}, `)
-      .join('');
-  },
-};
+export const Version = recordKit(VersionRecord);

@@ -1,15 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppearanceManager } from '../../../managers/appearance_manager';
 import { CacheKeys, CacheManager } from '../../../managers/cache_manager';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { FakeKeyStorage } from '../../../platform/key_storage/key_storage_fake';
 import type { Look } from '../../../res/appearance';
-import { navStack } from '../../../utils/nav_utils';
 import { Toast } from '../../../utils/toast';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
 import { AppearanceEntry } from './appearance_entry';
 import { APPEARANCE_NOT_SAVED } from './appearance_sheet';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 let databaseCount = 0;
 let shown: Look[];
@@ -28,10 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

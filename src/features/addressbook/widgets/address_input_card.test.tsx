@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { createStore, Provider } from 'jotai';
@@ -9,8 +9,9 @@ import { PagedList } from '../../../api/model/common/paged_list';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { NavUtils, navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
-import { fakeListLayout } from '../../../widgets/refresh/fake_list_layout';
+import { withFakeListLayout } from '../../../widgets/refresh/fake_list_layout';
 import { AddressInputCard, type AddressInputCardHandle } from './address_input_card';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 const api = ApiFactory.instance.addressApi;
 const entry = Address.create({
@@ -24,13 +25,7 @@ const entry = Address.create({
   telephone: '821234567',
 });
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 let changes: Address[];
 const card = createRef<AddressInputCardHandle>();
@@ -61,10 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { UserApi } from '../../../api/user_api';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../api/api_factory';
 import { BaseApiException } from '../../../api/model/base/base_api_exception';
@@ -12,6 +12,7 @@ import { EncryptData } from '../../../utils/rsa_encrypt';
 import { Toast } from '../../../utils/toast';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
 import { LoginPage } from './login_page';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 function Root() {
   return <p>root</p>;
@@ -48,11 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiFactory } from '../../../api/api_factory';
@@ -6,6 +6,7 @@ import type { User } from '../../../api/model/user/user';
 import type { UserApi } from '../../../api/user_api';
 import { CacheHelper } from '../../../helpers/cache_helper';
 import { UserManager } from '../../../managers/user_manager';
+import { FakeUserManager } from '../../../managers/user_manager_fake';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../../utils/nav_utils';
@@ -16,15 +17,7 @@ import { loadingStore } from '../../../widgets/base/loading_overlay';
 import { mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderTabIndexProvider } from '../../tracking/providers/tracking_order_tab_index_provider';
 import { RemoveAccountPage } from './remove_account_page';
-
-class WithUser extends UserManager {
-  constructor(private readonly fixed: User | undefined) {
-    super();
-  }
-  override get user(): User | undefined {
-    return this.fixed;
-  }
-}
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 const original = UserManager.instance;
 let verify: MockInstance<UserApi['deregisterVerify']>;
@@ -34,7 +27,7 @@ let clearAll: MockInstance<typeof CacheHelper.clearAll>;
 let store: ReturnType<typeof createStore>;
 
 function mount(user: User = { id: 4, name: 'Sipho', cellphone: '812345678', email: 'sipho@example.co.za' }) {
-  UserManager.instance = new WithUser(user);
+  UserManager.instance = new FakeUserManager(user);
   store = createStore();
   store.set(mainTabIndexProvider, 2);
   store.set(trackingOrderTabIndexProvider, 2);
@@ -60,12 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-    loadingStore.hide();
-  });
+  clearScreens();
   UserManager.instance = original;
   vi.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { navStack } from '../../../utils/nav_utils';
@@ -11,6 +11,7 @@ import {
   showBalancePrompt,
   showUnpaidPrompt,
 } from './main_prompts';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 let report: MockInstance<typeof EventReportUtils.eventReport>;
 
@@ -23,10 +24,7 @@ beforeEach(() => {
   render(<NavigatorHost initialPage={<Root />} backButton={new FakeBackButton()} />);
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

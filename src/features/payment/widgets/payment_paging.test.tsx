@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFactory } from '../../../api/api_factory';
 import { PagedList } from '../../../api/model/common/paged_list';
 import type { PaymentLinkItem } from '../../../api/model/payment/payment_link_item';
@@ -12,17 +12,12 @@ import { linkFor } from '../../../routes/deep_link';
 import { EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils, navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
-import { fakeListLayout } from '../../../widgets/refresh/fake_list_layout';
+import { withFakeListLayout } from '../../../widgets/refresh/fake_list_layout';
 import { PaymentUtils } from '../utils/payment_utils';
 import { PaymentPaging } from './payment_paging';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 let store: ReturnType<typeof createStore>;
 
@@ -34,10 +29,7 @@ beforeEach(() => {
   store = createStore();
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { Address } from '../../../api/model/address/address';
 import { envelope, jsonBodyOf, setUpFakeApi, type FakeApiEnv } from '../../../network/fake_api_env';
@@ -18,6 +18,7 @@ import {
 } from '../../tracking/providers/tracking_timestamp_providers';
 import { shipReceiverProvider, shipSenderProvider } from '../providers/ship_order_providers';
 import { ShipBottomBar } from './ship_bottom_bar';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 const sender = Address.create({
   name: 'A',
@@ -54,10 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   Toast.dismiss();
   setWebViewPlatform(undefined);
   api.restore();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { CacheHelper } from '../../../helpers/cache_helper';
 import { Environments } from '../../../res/environments';
@@ -16,6 +16,7 @@ import {
   trackingUnpaidTimestampProvider,
 } from '../providers/tracking_timestamp_providers';
 import { TrackingPayButton } from './tracking_pay_button';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 let report: MockInstance<typeof EventReportUtils.eventReport>;
 beforeEach(() => {
@@ -26,10 +27,7 @@ beforeEach(() => {
   setWebViewPlatform(new FakeWebView());
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   setWebViewPlatform(undefined);
   vi.restoreAllMocks();
 });

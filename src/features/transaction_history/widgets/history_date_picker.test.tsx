@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
-import { navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../../widgets/base/navigator_host';
 import { showHistoryDatePicker } from './history_date_picker';
+import { clearScreens } from '../../../widgets/base/clear_screens';
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
 });
 
 describe('showHistoryDatePicker', () => {

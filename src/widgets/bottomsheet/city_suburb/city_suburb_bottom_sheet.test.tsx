@@ -1,33 +1,17 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../api/api_factory';
 import type { CitySuburb } from '../../../api/model/address/city_suburb';
 import { PagedList } from '../../../api/model/common/paged_list';
 import { FakeBackButton } from '../../../platform/back_button/back_button_fake';
-import { navStack } from '../../../utils/nav_utils';
 import { NavigatorHost } from '../../base/navigator_host';
-import { fakeListLayout } from '../../refresh/fake_list_layout';
+import { withFakeListLayout } from '../../refresh/fake_list_layout';
 import { showPostcodeBottomSheet } from '../postcode/postcode_bottom_sheet';
 import { showCitySuburbBottomSheet } from './city_suburb_bottom_sheet';
+import { clearScreens } from '../../base/clear_screens';
 
-let restoreLayout: () => void;
-beforeAll(() => {
-  restoreLayout = fakeListLayout();
-});
-afterAll(() => {
-  restoreLayout();
-});
+withFakeListLayout();
 
 interface Pending {
   search: string;
@@ -65,10 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { FakeBackButton } from '../../../../platform/back_button/back_button_fake';
 import { setWakeLock, type WakeLockPort } from '../../../../platform/wake_lock/wake_lock';
 import { FakeWakeLock } from '../../../../platform/wake_lock/wake_lock_fake';
-import { navStack } from '../../../../utils/nav_utils';
 import { NavigatorHost } from '../../../../widgets/base/navigator_host';
 import { WaybillActionsBar } from './waybill_actions_bar';
+import { clearScreens } from '../../../../widgets/base/clear_screens';
 
 let wakeLock: FakeWakeLock;
 let previous: WakeLockPort | undefined;
@@ -30,10 +30,7 @@ beforeEach(() => {
   previous = setWakeLock(wakeLock);
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   setWakeLock(previous);
   vi.restoreAllMocks();
 });

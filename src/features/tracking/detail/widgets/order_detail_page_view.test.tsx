@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../../api/api_factory';
 import { BaseApiException } from '../../../../api/model/base/base_api_exception';
@@ -7,10 +7,10 @@ import { TrackingOrderDetail } from '../../../../api/model/tracking/tracking_ord
 import { TrackingOrderType } from '../../../../api/model/tracking/tracking_order_type';
 import { FakeBackButton } from '../../../../platform/back_button/back_button_fake';
 import { EventReportType, EventReportUtils } from '../../../../utils/event_report_utils';
-import { navStack } from '../../../../utils/nav_utils';
 import { Toast } from '../../../../utils/toast';
 import { NavigatorHost } from '../../../../widgets/base/navigator_host';
 import { OrderDetailPageView } from './order_detail_page_view';
+import { clearScreens } from '../../../../widgets/base/clear_screens';
 
 const api = ApiFactory.instance.trackingApi;
 let expressid = 100;
@@ -61,11 +61,7 @@ beforeEach(() => {
   report = vi.spyOn(EventReportUtils, 'eventReport').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-    Toast.dismiss();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

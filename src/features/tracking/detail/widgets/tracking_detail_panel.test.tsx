@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DeploymentSettings } from '../../../../res/deployment_settings';
 import { navStack } from '../../../../utils/nav_utils';
 import { TrackingDetailPanel } from './tracking_detail_panel';
+import { clearScreens } from '../../../../widgets/base/clear_screens';
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
 });
 
 describe('TrackingDetailPanel', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../../api/api_factory';
 import { TrackingRecord } from '../../../../api/model/tracking/tracking_record';
@@ -8,6 +8,7 @@ import { navStack } from '../../../../utils/nav_utils';
 import { NavigatorHost } from '../../../../widgets/base/navigator_host';
 import type { PhotoGalleryProps } from '../../../../widgets/photo/photo_gallery';
 import { TrackingInfoPageView } from './tracking_info_page_view';
+import { clearScreens } from '../../../../widgets/base/clear_screens';
 
 let number = 1;
 function mount(records: unknown[]) {
@@ -28,10 +29,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { ApiFactory } from '../../../../api/api_factory';
 import { BaseApiException } from '../../../../api/model/base/base_api_exception';
 import { TrackingOrderType } from '../../../../api/model/tracking/tracking_order_type';
 import { FakeBackButton } from '../../../../platform/back_button/back_button_fake';
-import { navStack } from '../../../../utils/nav_utils';
 import { NavigatorHost } from '../../../../widgets/base/navigator_host';
 import { TrackingDetailPage } from '../tracking_detail_page';
+import { clearScreens } from '../../../../widgets/base/clear_screens';
 
 let id = 9000;
 /** The detail opened from an address that names a waybill, and its id, of another customer. */
@@ -38,10 +38,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    navStack.clear();
-  });
+  clearScreens();
   vi.restoreAllMocks();
 });
 
