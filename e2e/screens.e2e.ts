@@ -163,6 +163,10 @@ for (const look of LOOKS) {
         await screen.open(page);
         await expect(screen.shown(page)).toBeVisible({ timeout: 15_000 });
         await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+        // A picture still loading on a busy machine would differ from the same screen with it drawn.
+        await page.waitForFunction(() =>
+          [...document.images].every((image) => image.complete || image.loading === 'lazy'),
+        );
         await settle(page);
         await steadyTexts(page);
         await page.screenshot({ path: path.join(dir, `${screen.name}.png`) });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppColors, TextStyles } from '../res/theme';
+import { AppColors } from '../res/theme';
 import { DialogUtils } from '../utils/dialog_utils';
 import { NavUtils } from '../utils/nav_utils';
 import { Toast } from '../utils/toast';
@@ -17,7 +17,8 @@ import { ListItem } from '../widgets/list/list_item';
 import { GradientScaffold, useScaffold } from '../widgets/scaffold/gradient_scaffold';
 import { FSwitch } from '../widgets/switch/f_switch';
 import { HighlightText } from '../widgets/text/highlight_text';
-import { Texts, textLineCss } from '../widgets/text/texts';
+import { Texts } from '../widgets/text/texts';
+import texts from '../widgets/text/texts.module.css';
 import { SearchTextField } from '../widgets/textfield/search_text_field';
 import styles from './kit_gallery_page.module.css';
 
@@ -228,11 +229,8 @@ export function KitGalleryPage() {
                   key={suburb}
                   text={suburb}
                   keyword={keyword}
-                  style={textLineCss(TextStyles.normal)}
-                  highlightStyle={textLineCss(TextStyles.normal, {
-                    color: AppColors.accent,
-                    fontWeight: 600,
-                  })}
+                  className={texts.normal}
+                  highlightClassName={styles.highlight}
                 />
               ))}
             </div>
@@ -256,6 +254,7 @@ export function KitGalleryPage() {
             <div className={styles.listItems}>
               <ListItem
                 icon="assets/images/home_seach_icon.png"
+                monochrome
                 title="Address book"
                 onTap={() => {
                   Toast.show('Address book');
@@ -263,8 +262,9 @@ export function KitGalleryPage() {
               />
               <ListItem
                 icon="assets/images/home_seach_icon.png"
+                monochrome
                 title="Vouchers"
-                titleStyle={{ color: AppColors.accent }}
+                titleClassName={styles.accentTitle}
                 onTap={() => {
                   Toast.show('Vouchers');
                 }}

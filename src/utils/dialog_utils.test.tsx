@@ -6,6 +6,8 @@ import { NavigatorHost } from '../widgets/base/navigator_host';
 import { FakeBackButton } from '../platform/back_button/back_button_fake';
 import { BaseBottomSheet } from '../widgets/bottomsheet/base_bottom_sheet';
 import { useCloseRoute } from '../widgets/base/close_route';
+import menuStyles from '../widgets/base/popup_menu.module.css';
+import { loadModuleCss } from '../widgets/text/module_css_fixture';
 
 function mount() {
   const backButton = new FakeBackButton();
@@ -205,7 +207,10 @@ describe('showMenuBelowAnchor', () => {
       ]);
     });
     const menu = screen.getByRole('menu');
-    expect([menu.style.top, menu.style.left, menu.style.minWidth]).toEqual(['114px', '30px', '200px']);
+    const unload = loadModuleCss('src/widgets/base/popup_menu.module.css', menuStyles);
+    const placed = getComputedStyle(menu);
+    expect([placed.top, placed.left, placed.minWidth]).toEqual(['114px', '30px', '200px']);
+    unload();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'WELCOME' }));
     });

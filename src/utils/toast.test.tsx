@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Toast } from './toast';
 import { ToastView } from '../widgets/base/toast_view';
+import hostStyles from '../widgets/base/navigator_host.module.css';
+import { loadModuleCss } from '../widgets/text/module_css_fixture';
 
 /** The texts the live regions hold now; both regions stay, empty, between toasts. */
 const shown = () =>
@@ -9,8 +11,11 @@ const shown = () =>
     .map((node) => node.textContent)
     .filter((text) => text !== '');
 
+let unloadCss: () => void;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  unloadCss = loadModuleCss('src/widgets/base/navigator_host.module.css', hostStyles);
   render(<ToastView />);
 });
 
@@ -19,6 +24,7 @@ afterEach(() => {
     Toast.dismiss();
   });
   cleanup();
+  unloadCss();
   vi.useRealTimers();
 });
 
@@ -28,7 +34,7 @@ describe('Toast', () => {
       Toast.show('Copied successfully');
     });
     expect(shown()).toEqual(['Copied successfully']);
-    expect(screen.getByRole('status').parentElement!.style.pointerEvents).toBe('none');
+    expect(getComputedStyle(screen.getByRole('status').parentElement!).pointerEvents).toBe('none');
     act(() => {
       vi.advanceTimersByTime(1999);
     });

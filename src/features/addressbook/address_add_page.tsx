@@ -132,7 +132,7 @@ export function AddressAddPage({ addType, address }: AddressAddPageProps) {
 
   // Enter in a field sends the form, as the bottom button does.
   const body = (
-    <KitForm onSubmit={() => void confirm()} style={{ display: 'contents' }}>
+    <KitForm onSubmit={() => void confirm()} contents>
       <div className={styles.body}>
         <AddressInputCard
           ref={card}

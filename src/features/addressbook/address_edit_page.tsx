@@ -58,7 +58,7 @@ export function AddressEditPage({ address: entry }: AddressEditPageProps) {
 
   // Enter in a field sends the form, as the bottom button does.
   const body = (
-    <KitForm onSubmit={() => void save()} style={{ display: 'contents' }}>
+    <KitForm onSubmit={() => void save()} contents>
       <div className={styles.body}>
         <AddressInputCard
           header={<h2 className={styles.contactHeader}>Contact information</h2>}

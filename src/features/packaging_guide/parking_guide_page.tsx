@@ -22,8 +22,6 @@ const GUIDES = [
   },
 ] as const;
 
-const titleStyle = { fontWeight: 400 } as const;
-
 /** The packaging guide: the conditions of carriage and the restricted and prohibited items. */
 export function ParkingGuidePage() {
   const body = (
@@ -33,7 +31,7 @@ export function ParkingGuidePage() {
           key={guide.title}
           icon={guide.icon}
           title={guide.title}
-          titleStyle={titleStyle}
+          titleClassName={styles.title}
           onTap={() => {
             void NavUtils.toNamed('webPage', {
               title: guide.title,

@@ -114,7 +114,7 @@ export function ProofPaymentPage() {
       bottomNavigationBar={<SingleButtonBottomBar title="Confirm" onPressed={onConfirm} />}
       body={
         // Enter in the amount field confirms, as the bottom button does.
-        <KitForm onSubmit={onConfirm} style={{ display: 'contents' }}>
+        <KitForm onSubmit={onConfirm} contents>
           <div className={styles.body}>
             <h2 className={styles.heading}>
               {Texts.largest('Upload proof of payment', { fontWeight: 600 })}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, assetUrl } from '../../res/theme';
+import { AppColors } from '../../res/theme';
+import { ThemedIcon } from '../../widgets/common/themed_image';
 import { GradientScaffold, useScaffold } from '../../widgets/scaffold/gradient_scaffold';
 import { SearchTextField } from '../../widgets/textfield/search_text_field';
 import { TransactionHistoryFilter } from './models/transaction_history_filter';
@@ -26,7 +27,8 @@ function FilterButton() {
       }}
     >
       Filter
-      <img src={assetUrl('assets/images/filter_black_icon.png')} alt="" width={16} height={16} />
+      {/* In the dark look, drawn in the button's text colour. */}
+      <ThemedIcon src="assets/images/filter_black_icon.png" width={16} height={16} />
     </button>
   );
 }

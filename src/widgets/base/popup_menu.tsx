@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { KitButton } from '../button/buttons';
 import { useCloseRoute } from './close_route';
 import styles from './popup_menu.module.css';
@@ -23,13 +23,13 @@ export function PopupMenu<T>({ items, position }: { items: readonly MenuItem<T>[
       role="menu"
       className={styles.menu}
       // Where the anchor is, measured as the menu opens.
-      style={{
-        top: position.top,
-        left: position.left,
-        minWidth: position.minWidth,
-        maxWidth: `calc(100% - ${position.left}px - 8px)`,
-        maxHeight: `max(96px, calc(100% - ${position.top}px - 8px))`,
-      }}
+      style={
+        {
+          '--menu-top': `${String(position.top)}px`,
+          '--menu-left': `${String(position.left)}px`,
+          '--menu-min-width': `${String(position.minWidth)}px`,
+        } as CSSProperties
+      }
     >
       {items.map((item, index) => (
         <div key={index} role="menuitem" aria-disabled={item.enabled === false ? true : undefined}>

@@ -15,8 +15,8 @@ function Bubble({ toast }: { toast: ToastState }) {
 export function ToastView() {
   const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
   return (
-    // The layer lets touches through (its class says so too); the toast's own tests read it off the element.
-    <div className={styles.toastLayer} style={{ pointerEvents: 'none' }}>
+    // The layer lets touches through to what lies below.
+    <div className={styles.toastLayer}>
       <div role="status" aria-live="polite" aria-atomic="true" className={styles.toastRegion}>
         {toast !== null && !toast.urgent && <Bubble key={toast.id} toast={toast} />}
       </div>

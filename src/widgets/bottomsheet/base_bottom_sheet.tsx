@@ -1,13 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../../res/theme';
+import type { ReactNode } from 'react';
 import { KitButton } from '../button/buttons';
 import { useCloseRoute } from '../base/close_route';
+import { MaskIcon } from '../common/mask_icon';
 import styles from './base_bottom_sheet.module.css';
-
-// The close icon's shape; its colour is the theme's grey, so it stays visible in the dark look.
-const CLOSE_ICON = {
-  '--close-icon': `url("${assetUrl('assets/images/bottom_sheet_close.png')}")`,
-} as CSSProperties;
 
 export interface BaseBottomSheetProps {
   title: string;
@@ -27,7 +22,13 @@ export function BaseBottomSheet({ title, centerTitle = true, titleId, children }
           {title}
         </div>
         <KitButton onPressed={() => close()} label="Close" className={styles.close}>
-          <span aria-hidden className={styles.closeIcon} style={CLOSE_ICON} />
+          {/* The picture's shape in the theme's grey, so it stays visible in the dark look. */}
+          <MaskIcon
+            src="assets/images/bottom_sheet_close.png"
+            width={16}
+            height={16}
+            className={styles.closeIcon}
+          />
         </KitButton>
       </div>
       <div className={styles.content}>{children}</div>

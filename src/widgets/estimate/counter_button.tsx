@@ -1,4 +1,4 @@
-import { assetUrl } from '../../res/theme';
+import { ThemedIcon } from '../common/themed_image';
 import styles from './estimate.module.css';
 
 export type CounterButtonType = 'increase' | 'decrease';
@@ -23,11 +23,11 @@ export function CounterButton({
       onClick={onPressed}
       aria-label={label}
     >
-      <img
-        src={assetUrl(increase ? 'assets/images/ic_add.png' : 'assets/images/ic_minus.png')}
-        alt=""
+      <ThemedIcon
+        src={increase ? 'assets/images/ic_add.png' : 'assets/images/ic_minus.png'}
         width={16}
         height={16}
+        className={styles.counterIcon}
       />
     </button>
   );

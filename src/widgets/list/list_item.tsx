@@ -1,18 +1,30 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../res/theme';
 import cards from '../common/cards.module.css';
+import { ThemedIcon } from '../common/themed_image';
 import styles from './list_item.module.css';
 
 export interface ListItemProps {
   /** Image asset path, such as "assets/images/…". */
   icon: string;
+  /** The icon is a one-colour shape drawn dark for the light page: the dark page draws it light. */
+  monochrome?: boolean;
   title: string;
+  /** A title style known only at render; a caller's fixed look goes in `titleClassName`. */
   titleStyle?: CSSProperties;
+  titleClassName?: string;
   onTap: () => void;
 }
 
 /** A 49-high row on a card: icon, title and an arrow; 12 of space below it. */
-export function ListItem({ icon, title, titleStyle, onTap }: ListItemProps) {
+export function ListItem({
+  icon,
+  monochrome = false,
+  title,
+  titleStyle,
+  titleClassName,
+  onTap,
+}: ListItemProps) {
   return (
     <div
       role="button"
@@ -26,8 +38,15 @@ export function ListItem({ icon, title, titleStyle, onTap }: ListItemProps) {
         }
       }}
     >
-      <img src={assetUrl(icon)} alt="" width={24} height={24} className={styles.icon} />
-      <span className={styles.title} style={titleStyle}>
+      {monochrome ? (
+        <ThemedIcon src={icon} width={24} height={24} className={`${styles.icon} ${styles.monochromeIcon}`} />
+      ) : (
+        <img src={assetUrl(icon)} alt="" width={24} height={24} className={styles.icon} />
+      )}
+      <span
+        className={titleClassName === undefined ? styles.title : `${styles.title} ${titleClassName}`}
+        style={titleStyle}
+      >
         {title}
       </span>
       <img

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import styles from './refresh.module.css';
 import type { IndicatorAlignment, IndicatorState, IndicatorTexts } from './refresh_indicator_state';
 
@@ -42,11 +42,9 @@ export const DEFAULT_NO_MORE_TEXT = 'No more';
 export const BOTTOM_OF_PAGE_TEXT = 'This is already the bottom of the page';
 
 /** The small grey note of a footer's no-more state. */
-export function NoMoreNote({ text, style }: { text: string; style?: CSSProperties }) {
+export function NoMoreNote({ text, className }: { text: string; className?: string }) {
   return (
-    <span className={styles.noMore} style={style}>
-      {text}
-    </span>
+    <span className={className === undefined ? styles.noMore : `${styles.noMore} ${className}`}>{text}</span>
   );
 }
 

@@ -46,4 +46,17 @@ describe('HighlightText', () => {
     expect(highlighted.every((node) => node.style.color === 'rgb(188, 141, 77)')).toBe(true);
     expect(container.textContent).toBe('Gardens, Garden Route');
   });
+
+  it("puts the caller's classes on the text and on the matches alone", () => {
+    const { container } = render(
+      <HighlightText className="line" highlightClassName="match" text="ZA26 of ZA2" keyword="ZA2" />,
+    );
+    const text = container.firstElementChild!;
+    expect(text.className).toBe('line');
+    expect([...text.children].map((run) => [run.textContent, run.className])).toEqual([
+      ['ZA2', 'match'],
+      ['6 of ', ''],
+      ['ZA2', 'match'],
+    ]);
+  });
 });

@@ -24,19 +24,29 @@ export function highlightRuns(text: string, keyword: string): TextRun[] {
 }
 
 export interface HighlightTextProps {
-  style: CSSProperties;
-  highlightStyle: CSSProperties;
+  /** The text's own style, for a style known only at render; a caller's fixed look goes in `className`. */
+  style?: CSSProperties;
+  highlightStyle?: CSSProperties;
+  className?: string;
+  highlightClassName?: string;
   text: string;
   keyword: string;
 }
 
-/** Shows `text` with every occurrence of `keyword` in `highlightStyle`. */
-export function HighlightText({ style, highlightStyle, text, keyword }: HighlightTextProps) {
+/** Shows `text` with every occurrence of `keyword` in `highlightStyle` (or `highlightClassName`). */
+export function HighlightText({
+  style,
+  highlightStyle,
+  className,
+  highlightClassName,
+  text,
+  keyword,
+}: HighlightTextProps) {
   return (
-    <span style={style}>
+    <span className={className} style={style}>
       {highlightRuns(text, keyword).map((run, index) =>
         run.text === '' ? null : run.highlight ? (
-          <span key={index} style={highlightStyle} data-highlight="">
+          <span key={index} className={highlightClassName} style={highlightStyle} data-highlight="">
             {run.text}
           </span>
         ) : (

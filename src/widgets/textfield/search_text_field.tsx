@@ -1,5 +1,5 @@
 import type { CSSProperties, Ref } from 'react';
-import { assetUrl } from '../../res/theme';
+import { MaskIcon } from '../common/mask_icon';
 import styles from './search_text_field.module.css';
 
 export interface SearchTextFieldProps {
@@ -11,10 +11,6 @@ export interface SearchTextFieldProps {
   value?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
-
-const ICON_STYLE = {
-  '--search-icon': `url("${assetUrl('assets/images/home_seach_icon.png')}")`,
-} as CSSProperties;
 
 /** A one-line search field, 34 high, rounded, with a search icon before the text. */
 export function SearchTextField({
@@ -31,7 +27,7 @@ export function SearchTextField({
       // The owner's margin and colour, when it gives them.
       style={{ margin, background: backgroundColor }}
     >
-      <span aria-hidden className={styles.icon} style={ICON_STYLE} />
+      <MaskIcon src="assets/images/home_seach_icon.png" width={16} height={16} className={styles.icon} />
       <input
         ref={inputRef}
         type="search"

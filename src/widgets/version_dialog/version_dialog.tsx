@@ -5,6 +5,7 @@ import { DialogUtils } from '../../utils/dialog_utils';
 import { useCloseRoute } from '../base/close_route';
 import { useDialogLabel } from '../base/dialog_label';
 import { KitButton } from '../button/buttons';
+import { ThemedImage } from '../common/themed_image';
 import styles from './version_dialog.module.css';
 
 export interface VersionDialogOptions {
@@ -36,8 +37,9 @@ function VersionDialogView({ forced, latestVersion, description }: VersionDialog
   useDialogLabel('Detected new version');
   return (
     <div className={styles.card}>
-      <img
-        src={assetUrl('assets/shell/version_bg.png')}
+      <ThemedImage
+        src="assets/shell/version_bg.png"
+        darkSrc="assets/shell/version_bg_dark.png"
         alt=""
         width={315}
         height={110}

@@ -6,7 +6,7 @@ import { GetCodeSourceType } from '../../../api/model/user/get_code_source_type'
 import { LoginResult } from '../../../api/model/user/login_result';
 import { User } from '../../../api/model/user/user';
 import { CacheHelper } from '../../../helpers/cache_helper';
-import { AppColors, assetUrl } from '../../../res/theme';
+import { AppColors } from '../../../res/theme';
 import { ApiUtils } from '../../../utils/api_utils';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
@@ -27,6 +27,7 @@ import { refuseCode, requestCode } from '../utils/verification_code';
 import { CELLPHONE_MAX_LENGTH, cellphoneFilters, emojiFilter } from '../widgets/destination_items';
 import { LoginController, useAgreed } from './login_controller';
 import { UserProtocol } from './widgets/user_protocol';
+import { ThemedImage } from '../../../widgets/common/themed_image';
 import styles from './login_page.module.css';
 import { UserProtocolCheck } from './widgets/user_protocol_check';
 
@@ -248,7 +249,13 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   const body = (
     <div className={styles.body}>
       <div className={styles.logo}>
-        <img src={assetUrl('assets/shell/logo.png')} alt="Torvane" width={170} height={36} />
+        <ThemedImage
+          src="assets/shell/logo.png"
+          darkSrc="assets/shell/logo_dark.png"
+          alt="Torvane"
+          width={170}
+          height={36}
+        />
       </div>
       <section className={styles.letter}>
         <p className={styles.greeting}>Dear user,</p>

@@ -1,8 +1,8 @@
 import type { Coupon } from '../../../api/model/coupon/coupon';
-import { assetUrl } from '../../../res/theme';
 import { EventReportType, EventReportUtils } from '../../../utils/event_report_utils';
 import { NavUtils } from '../../../utils/nav_utils';
 import { KitButton } from '../../../widgets/button/buttons';
+import { ThemedImage } from '../../../widgets/common/themed_image';
 import styles from './counpon_list_item.module.css';
 
 /** One voucher as a ticket: what it is and when it ends on the left, its value and "Use Now" on the right. */
@@ -26,7 +26,12 @@ export function CounponListItem({ coupon }: { coupon: Coupon }) {
         </p>
         <p className={styles.detail}>Expiry time：{coupon.terminateTime}</p>
       </div>
-      <img className={styles.divider} src={assetUrl('assets/images/coupon_divide_icon.png')} alt="" />
+      <ThemedImage
+        className={styles.divider}
+        src="assets/images/coupon_divide_icon.png"
+        darkSrc="assets/images/coupon_divide_icon_dark.png"
+        alt=""
+      />
       <div className={styles.right}>
         <p className={styles.amount}>{coupon.discountAmount}</p>
         <KitButton onPressed={_useNow} className={styles.useNow}>

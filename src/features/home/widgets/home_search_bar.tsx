@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useSetAtom } from 'jotai';
-import { assetUrl } from '../../../res/theme';
 import { Buttons } from '../../../widgets/button/buttons';
 import { ScanCodeButton } from '../../../widgets/button/scan_code_button';
 import { MainTab, mainTabIndexProvider } from '../../main/providers/main_tab_index_provider';
 import { trackingOrderSearchProvider } from '../../tracking/providers/tracking_order_search_provider';
+import { ThemedIcon } from '../../../widgets/common/themed_image';
 import styles from './home_search_bar.module.css';
 
 /** Searches waybills on the Tracking tab; unlike the tab bar it does not ask for a login. */
@@ -34,7 +34,7 @@ export function HomeSearchBar() {
       }}
       className={styles.bar}
     >
-      <img src={assetUrl('assets/images/home_seach_icon.png')} alt="" width={18} height={18} />
+      <ThemedIcon src="assets/images/home_seach_icon.png" width={18} height={18} className={styles.icon} />
       <input
         type="search"
         value={text}

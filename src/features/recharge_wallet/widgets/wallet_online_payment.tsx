@@ -10,7 +10,7 @@ export function WalletOnlinePayment({ requestedAmount }: { requestedAmount?: str
   const confirm = useOnlineConfirm();
   return (
     // Enter in the amount field confirms, as the bottom button does.
-    <KitForm onSubmit={confirm} style={{ display: 'contents' }}>
+    <KitForm onSubmit={confirm} contents>
       <div className={styles.tab}>
         <div className={styles.list}>
           <WalletBalance />

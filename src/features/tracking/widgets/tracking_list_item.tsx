@@ -9,9 +9,6 @@ import styles from './tracking_list_item.module.css';
 /** The status text a cancelled waybill has; its row is drawn in grey. */
 export const CANCELLED_STATUS = 'Cancel';
 
-const PLAIN = {};
-const HIGHLIGHT = { color: AppColors.accent };
-
 /**
  * The search as it is written in the number: the server matches case-insensitively, so "za26" finds
  * "ZA26…" and should light it up too.
@@ -60,8 +57,7 @@ export function TrackingListItem({ item, keyword, action, bottom, onTap }: Track
         <span className={styles.label}>Order number：</span>
         <span className={styles.orderNo}>
           <HighlightText
-            style={PLAIN}
-            highlightStyle={HIGHLIGHT}
+            highlightClassName={styles.highlight}
             text={item.orderNo}
             keyword={keywordAsWritten(item.orderNo, keyword)}
           />

@@ -16,16 +16,11 @@ import { WithKeptCopyBar } from './kept_copy_bar';
 export const SIX_MONTH_NOTE =
   'Completed orders that are more than 6 months from the\norder date will no longer be displayed. If you need to inquire,\nplease contact customer service.';
 
-// Each of the note's lines (the text's own line breaks) is a block of its own, so that where a phone is too
-// narrow for one, it breaks evenly instead of leaving a word alone (a balanced block of several forced
-// lines is more than the browser balances).
-const NOTE_STYLE = { display: 'block', textWrap: 'balance' } as const;
-
 function FooterNote({ text }: { text: string }) {
   return (
     <span className={styles.footerNote} data-testid="list-end-note">
       {text.split('\n').map((line, index) => (
-        <NoMoreNote key={index} text={line} style={NOTE_STYLE} />
+        <NoMoreNote key={index} text={line} className={styles.noteLine} />
       ))}
     </span>
   );

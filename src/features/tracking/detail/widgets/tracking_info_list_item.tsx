@@ -6,8 +6,6 @@ import { showPhotoGallery } from '../../../../widgets/photo/photo_gallery';
 import styles from './tracking_info.module.css';
 
 const RAIL_COLOR = AppColors.divider;
-// Stable, so the dashed line repaints only when its colour changes.
-const RAIL_STYLE = { position: 'absolute', left: 20, top: 5, bottom: 0, width: 1 } as const;
 const FAILED_PHOTO = 'assets/images/error_photo_failed.png';
 
 export interface TrackingInfoListItemProps {
@@ -59,7 +57,7 @@ export function TrackingInfoListItem({ time, content, images, first, hasNext }: 
   return (
     <li className={first ? `${styles.event} ${styles.first}` : styles.event} data-testid="tracking-event">
       <span className={styles.dot} />
-      {hasNext && <VerticalDashLine color={RAIL_COLOR} style={RAIL_STYLE} />}
+      {hasNext && <VerticalDashLine color={RAIL_COLOR} className={styles.line} />}
       <div className={styles.time}>{time ?? ''}</div>
       <div className={styles.text}>{content ?? ''}</div>
       {photos.length > 0 && (
