@@ -77,8 +77,10 @@ function showStartFailure(error: unknown): void {
   const root = document.getElementById('root') ?? document.body;
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
+  // Its own ground in the page's look: the text follows the look, and the page around it has none.
   box.style.cssText =
-    'padding:24px;font-family:system-ui,sans-serif;color:var(--color-text,#191919);line-height:1.4';
+    'box-sizing:border-box;min-height:100vh;padding:24px;font-family:system-ui,sans-serif;' +
+    'color:var(--color-text,#191919);background:var(--color-page,#f8f8f8);line-height:1.4';
   const title = document.createElement('h1');
   title.style.cssText = 'font-size:20px;margin:0 0 8px';
   title.textContent = 'Torvane cannot start';
