@@ -46,6 +46,8 @@ export default defineConfig({
     sourcemap: false,
     // The size bench reads which chunks each screen family pulls in.
     manifest: true,
+    // Every browser the target admits knows module preloads; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
     // The punctuation font is fetched only by a page that draws one of its characters without a system
     // font for it; inlined, every start would carry it in the style sheet.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),

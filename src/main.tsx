@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform/native_platform';
 import { START_MARKS } from './app/start_marks';
 import { AppearanceManager } from './managers/appearance_manager';
 import { CacheManager } from './managers/cache_manager';
@@ -14,7 +14,7 @@ import { ErrorReporting } from './utils/error_reporting';
  * transparent (its icons follow the look: the appearance manager sets them).
  */
 function setInterfaceDefaults(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void pinTextZoom();
   void import('@capacitor/status-bar')
     .then(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: true }))

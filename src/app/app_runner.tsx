@@ -4,6 +4,7 @@
 import { getDefaultStore, Provider } from 'jotai';
 import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { holdUntilFirstScreen } from '../utils/first_screen_gate';
 import { navStack } from '../utils/nav_utils';
 import { NavigatorHost } from '../widgets/base/navigator_host';
 import { startDeepLinks } from './deep_links';
@@ -30,19 +31,24 @@ function rootElement(): HTMLElement {
   return element;
 }
 
-/** Marks the frame after the live first screen came into the page, when it has been painted. */
-function LiveMark() {
+/**
+ * Marks the frame after the live first screen came into the page, when it has been painted, and then lets
+ * the work held for after it run.
+ */
+function LiveMark({ onLive }: { onLive: () => void }) {
   useLayoutEffect(() => {
     requestAnimationFrame(() => {
       setTimeout(() => {
         if (performance.getEntriesByName(START_MARKS.live).length === 0) performance.mark(START_MARKS.live);
+        onLive();
       });
     });
-  }, []);
+  }, [onLive]);
   return null;
 }
 
 function render(initialPage: ReactElement): void {
+  const release = holdUntilFirstScreen();
   // The process-wide store, so code outside the element tree (interceptors, web page handlers) sees the
   // same cells as the pages.
   createRoot(rootElement()).render(
@@ -50,7 +56,7 @@ function render(initialPage: ReactElement): void {
       <Provider store={getDefaultStore()}>
         <NavigatorHost initialPage={initialPage} />
       </Provider>
-      <LiveMark />
+      <LiveMark onLive={release} />
     </StrictMode>,
   );
 }

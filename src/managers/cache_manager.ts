@@ -110,10 +110,14 @@ class Box {
     this.disk = new Map(entries);
   }
 
-  static async open(db: IDBDatabase, name: string, codec: BoxCodec): Promise<Box> {
+  /** Reads the box while its codec may still be on its way (the encrypted box's key). */
+  static async open(db: IDBDatabase, name: string, codecOnItsWay: Promise<BoxCodec>): Promise<Box> {
+    // Its failure is raised below, once the reads are done; until then it must not count as unhandled.
+    codecOnItsWay.catch(() => undefined);
     const tx = db.transaction(name);
     const store = tx.objectStore(name);
     const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
+    const codec = await codecOnItsWay;
     const entries = new Map<string, CacheValue>();
     for (const [i, key] of keys.entries()) {
       if (typeof key !== 'string') continue;
@@ -215,13 +219,22 @@ export class CacheManager {
 
   private async open(): Promise<void> {
     // The boxes and the key live in separate stores, and nothing else can happen before the first
-    // screen until both are open, so the two are read side by side.
-    const [db, key] = await Promise.all([openDatabase(this.databaseName), this.hiveKey()]);
+    // screen until both are open, so the two are read side by side: the boxes are read as soon as
+    // their store is open, while the key (created on the first start) may still be on its way.
+    const key = this.hiveKey();
+    // Raised where the encrypted box waits for it; a store that fails to open first must not leave it
+    // unhandled.
+    key.catch(() => undefined);
+    const db = await openDatabase(this.databaseName);
     const security = boxName('security');
     // "local" is part of the store's layout but nothing reads or writes it, so no handle is kept.
     const [global, encrypted] = await Promise.all([
-      Box.open(db, boxName('global'), plainCodec),
-      Box.open(db, security, aesCodec(security, key)),
+      Box.open(db, boxName('global'), Promise.resolve(plainCodec)),
+      Box.open(
+        db,
+        security,
+        key.then((found) => aesCodec(security, found)),
+      ),
     ]);
     this.global = global;
     this.encrypted = encrypted;

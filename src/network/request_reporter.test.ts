@@ -4,10 +4,7 @@ import { requestReporter } from './request_reporter';
 import { ErrorReporting } from '../utils/error_reporting';
 
 const platform = vi.hoisted(() => ({ native: true }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => platform.native } };
-});
+vi.mock('../platform/native_platform', () => ({ isNativePlatform: () => platform.native }));
 
 const TRACE = {
   'sentry-trace': '0af7651916cd43dd8448eb211c80319c-b7ad6b7169203331-1',

@@ -3,7 +3,7 @@
 // Android transport is the native client, which that integration never sees, so the headers are added
 // here for it.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/native_platform';
 import { ErrorReporting } from '../utils/error_reporting';
 import type { RequestReporter } from './error_reporting_interceptor';
 
@@ -15,5 +15,5 @@ export const requestReporter: RequestReporter = {
   captureException: (error, context) => {
     ErrorReporting.captureException(error, context);
   },
-  traceHeaders: () => (Capacitor.isNativePlatform() ? ErrorReporting.traceHeaders() : {}),
+  traceHeaders: () => (isNativePlatform() ? ErrorReporting.traceHeaders() : {}),
 };

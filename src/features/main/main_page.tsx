@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { UserManager } from '../../managers/user_manager';
+import { afterFirstScreen } from '../../utils/first_screen_gate';
 import { NavUtils } from '../../utils/nav_utils';
 import { mainLoginSuccessProvider } from './providers/main_login_success_provider';
 import { MainTab, mainTabIndexProvider } from './providers/main_tab_index_provider';
@@ -92,7 +93,8 @@ export function MainPage({ home, tracking, account }: MainPageProps) {
     if (started.current) return;
     started.current = true;
     setTab(MainTab.home);
-    loadChecks()
+    afterFirstScreen()
+      .then(loadChecks)
       .then((checks) => checks.runVersionCheck())
       .catch(checksFailed);
   }, [setTab]);

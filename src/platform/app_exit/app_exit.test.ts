@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+const platform = vi.hoisted(() => ({ native: false }));
+vi.mock('../native_platform', () => ({ isNativePlatform: () => platform.native }));
 vi.mock('@capacitor/app', () => ({ App: { exitApp } }));
 
 import { endApp } from './app_exit';
@@ -13,7 +14,7 @@ afterEach(() => {
 
 describe('endApp', () => {
   it('in a browser loads the page anew, the closest thing to a fresh start', () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    platform.native = false;
     const reload = vi.fn();
     endApp(reload);
     expect(reload).toHaveBeenCalledTimes(1);
@@ -21,7 +22,7 @@ describe('endApp', () => {
   });
 
   it('on Android closes the app', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    platform.native = true;
     const reload = vi.fn();
     endApp(reload);
     await vi.waitFor(() => {

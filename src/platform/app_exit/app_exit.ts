@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 
 /**
  * Ends the app so that the next start reads the settings afresh. Android closes the app; a browser
@@ -9,7 +9,7 @@ export function endApp(
     location.reload();
   },
 ): void {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     reload();
     return;
   }

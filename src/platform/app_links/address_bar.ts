@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { AndroidAddressBar } from './address_bar_android';
 import { BrowserAddressBar } from './address_bar_browser';
 import type { AddressBar } from './address_bar_types';
@@ -7,5 +7,5 @@ export type { AddressBar } from './address_bar_types';
 
 /** Screen addresses on the platform the app runs on. */
 export function createAddressBar(): AddressBar {
-  return Capacitor.isNativePlatform() ? new AndroidAddressBar() : new BrowserAddressBar(window);
+  return isNativePlatform() ? new AndroidAddressBar() : new BrowserAddressBar(window);
 }

@@ -16,10 +16,7 @@ const app = vi.hoisted(() => ({
   gate: Promise.resolve(),
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => app.native } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => app.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (eventName: string, listener: BackButtonListener) => {

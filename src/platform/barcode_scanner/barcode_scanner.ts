@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { AndroidBarcodeScanner } from './barcode_scanner_android';
 import { BrowserBarcodeScanner } from './barcode_scanner_browser';
 import type { BarcodeScanner } from './barcode_scanner_types';
@@ -15,7 +15,7 @@ let scanner: BarcodeScanner | undefined;
 
 /** The code scanner of the platform the app runs on. */
 export function getBarcodeScanner(): BarcodeScanner {
-  scanner ??= Capacitor.isNativePlatform() ? new AndroidBarcodeScanner() : new BrowserBarcodeScanner();
+  scanner ??= isNativePlatform() ? new AndroidBarcodeScanner() : new BrowserBarcodeScanner();
   return scanner;
 }
 

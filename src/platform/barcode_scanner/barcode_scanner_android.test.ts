@@ -43,10 +43,7 @@ function fire(eventName: string, event?: unknown): void {
 
 const listening = (eventName: string) => native.listeners.get(eventName)?.size ?? 0;
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => native.isNative } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => native.isNative }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: listen } }));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
   BarcodeFormat: { Code128: 'CODE_128', QrCode: 'QR_CODE', DataMatrix: 'DATA_MATRIX' },

@@ -1,16 +1,14 @@
-import { App } from '@capacitor/app';
-import {
-  BarcodeFormat,
-  BarcodeScanner as MlKitScanner,
-  type StartScanOptions,
-} from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeFormat, StartScanOptions } from '@capacitor-mlkit/barcode-scanning';
 import type { BarcodeScanner, ScanFormat, ScanOptions, ScanStart } from './barcode_scanner_types';
 
-const FORMATS: Record<ScanFormat, BarcodeFormat> = {
-  code_128: BarcodeFormat.Code128,
-  qr_code: BarcodeFormat.QrCode,
-  data_matrix: BarcodeFormat.DataMatrix,
-};
+// The plugins (and the plugin machinery under them) load with the first use: the browser build picks the
+// scanner through the same module and must not fetch them.
+const loadMlKit = () => import('@capacitor-mlkit/barcode-scanning');
+const loadApp = () => import('@capacitor/app');
+
+function formatsOf(names: typeof BarcodeFormat): Record<ScanFormat, BarcodeFormat> {
+  return { code_128: names.Code128, qr_code: names.QrCode, data_matrix: names.DataMatrix };
+}
 
 /**
  * The class the body carries while the camera shows behind the web view: the page is hidden but for the
@@ -28,6 +26,7 @@ export class AndroidBarcodeScanner implements BarcodeScanner {
 
   async hasCamera(): Promise<boolean> {
     try {
+      const { BarcodeScanner: MlKitScanner } = await loadMlKit();
       return (await MlKitScanner.isSupported()).supported;
     } catch {
       return false;
@@ -35,6 +34,11 @@ export class AndroidBarcodeScanner implements BarcodeScanner {
   }
 
   async start({ formats, onCode, onLost }: ScanOptions): Promise<ScanStart> {
+    const [{ BarcodeScanner: MlKitScanner, BarcodeFormat: names }, { App }] = await Promise.all([
+      loadMlKit(),
+      loadApp(),
+    ]);
+    const FORMATS = formatsOf(names);
     let camera: string;
     try {
       ({ camera } = await MlKitScanner.requestPermissions());
@@ -100,7 +104,8 @@ export class AndroidBarcodeScanner implements BarcodeScanner {
     };
   }
 
-  openSettings(): Promise<void> {
-    return MlKitScanner.openSettings();
+  async openSettings(): Promise<void> {
+    const { BarcodeScanner: MlKitScanner } = await loadMlKit();
+    await MlKitScanner.openSettings();
   }
 }

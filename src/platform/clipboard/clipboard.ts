@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { ClipboardPort } from './clipboard_types';
 import { AndroidClipboard } from './clipboard_android';
 import { BrowserClipboard } from './clipboard_browser';
@@ -9,7 +9,7 @@ let clipboard: ClipboardPort | undefined;
 
 /** The clipboard of the platform the app runs on. */
 export function getClipboard(): ClipboardPort {
-  clipboard ??= Capacitor.isNativePlatform() ? new AndroidClipboard() : new BrowserClipboard();
+  clipboard ??= isNativePlatform() ? new AndroidClipboard() : new BrowserClipboard();
   return clipboard;
 }
 

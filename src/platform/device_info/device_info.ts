@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { BrowserDeviceInfoSource } from './device_info_browser';
 
 /** The installed app. */
@@ -30,7 +30,7 @@ export interface DeviceInfoSource {
 
 /** The phone's app and device plugins, or what the browser reports. */
 export function platformDeviceInfoSource(): DeviceInfoSource {
-  if (!Capacitor.isNativePlatform()) return new BrowserDeviceInfoSource();
+  if (!isNativePlatform()) return new BrowserDeviceInfoSource();
   const android = import('./device_info_android').then((m) => new m.AndroidDeviceInfoSource());
   return {
     packageInfo: async () => (await android).packageInfo(),

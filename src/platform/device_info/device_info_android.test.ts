@@ -12,10 +12,7 @@ const plugins = vi.hoisted(() => ({
   app: undefined as AppInfo | undefined,
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => plugins.native } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => plugins.native }));
 vi.mock('@capacitor/device', () => ({
   Device: {
     getInfo: () =>

@@ -1,6 +1,6 @@
 // Apart from the adapters, so the store (which ends sessions) does not carry the native client with it.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { BrowserHttpAdapter } from './http_browser';
 
 /**
@@ -9,6 +9,6 @@ import { BrowserHttpAdapter } from './http_browser';
  * The native client keeps no cookie.
  */
 export function forgetSessionCookie(): void {
-  if (Capacitor.isNativePlatform() || typeof document === 'undefined') return;
+  if (isNativePlatform() || typeof document === 'undefined') return;
   new BrowserHttpAdapter().syncSessionCookie(undefined);
 }

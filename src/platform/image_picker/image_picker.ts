@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { AndroidImagePicker } from './image_picker_android';
 import { BrowserImagePicker } from './image_picker_browser';
 import type { ImagePicker } from './image_picker_types';
@@ -9,7 +9,7 @@ let picker: ImagePicker | undefined;
 
 /** The image picker of the platform the app runs on. */
 export function getImagePicker(): ImagePicker {
-  picker ??= Capacitor.isNativePlatform() ? new AndroidImagePicker() : new BrowserImagePicker(document);
+  picker ??= isNativePlatform() ? new AndroidImagePicker() : new BrowserImagePicker(document);
   return picker;
 }
 

@@ -21,10 +21,7 @@ const camera = vi.hoisted(() => {
   return state;
 });
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => camera.native } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => camera.native }));
 vi.mock('@capacitor/camera', () => ({
   CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
   CameraResultType: { Uri: 'uri', Base64: 'base64', DataUrl: 'dataUrl' },

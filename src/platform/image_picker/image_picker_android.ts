@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage, PickImagesOptions } from './image_picker_types';
 
 const MIME_BY_FORMAT: Record<string, string> = {
@@ -16,8 +15,13 @@ const MIME_BY_FORMAT: Record<string, string> = {
  * come from other platforms. The plugin re-encodes every picked image as JPEG, so the file's size and type
  * are those of the re-encoded copy.
  */
+// The plugin (and the plugin machinery under it) loads with the first use: the browser build picks its
+// picker through the same module and must not fetch it.
+const loadCamera = () => import('@capacitor/camera');
+
 export class AndroidImagePicker implements ImagePicker {
   async requestPhotoAccess(): Promise<boolean> {
+    const { Camera } = await loadCamera();
     const status = await Camera.requestPermissions({ permissions: ['photos'] });
     return status.photos === 'granted' || status.photos === 'limited';
   }
@@ -29,6 +33,7 @@ export class AndroidImagePicker implements ImagePicker {
   }
 
   async pickImages({ maxCount }: PickImagesOptions): Promise<PickedImage[]> {
+    const { Camera, CameraResultType, CameraSource } = await loadCamera();
     let photos: { path?: string; webPath: string; format: string }[];
     try {
       if (maxCount <= 1) {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { BrowserKeyStorage } from './key_storage_browser';
 
 /**
@@ -14,7 +14,7 @@ export interface KeyStorage {
 
 /** The platform's key storage: the secure-storage plugin on the phone, IndexedDB in a browser. */
 export function platformKeyStorage(): KeyStorage {
-  if (!Capacitor.isNativePlatform()) return new BrowserKeyStorage();
+  if (!isNativePlatform()) return new BrowserKeyStorage();
   // Loaded on demand so the plugin stays out of the browser build's first screen.
   const android = import('./key_storage_android').then((m) => new m.AndroidKeyStorage());
   return {

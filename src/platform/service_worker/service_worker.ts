@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { AndroidServiceWorker } from './service_worker_android';
 import { BrowserServiceWorker } from './service_worker_browser';
 import type { ServiceWorkerPort } from './service_worker_types';
@@ -9,7 +9,7 @@ let serviceWorker: ServiceWorkerPort | undefined;
 
 /** The service worker of the platform the app runs on. */
 export function getServiceWorker(): ServiceWorkerPort {
-  serviceWorker ??= Capacitor.isNativePlatform() ? new AndroidServiceWorker() : new BrowserServiceWorker();
+  serviceWorker ??= isNativePlatform() ? new AndroidServiceWorker() : new BrowserServiceWorker();
   return serviceWorker;
 }
 

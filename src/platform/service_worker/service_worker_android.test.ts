@@ -3,10 +3,7 @@ import { AndroidServiceWorker } from './service_worker_android';
 
 const platform = vi.hoisted(() => ({ native: true }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => platform.native } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => platform.native }));
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { AndroidShare } from './share_android';
 import { BrowserShare } from './share_browser';
 import type { SharePort } from './share_types';
@@ -9,7 +9,7 @@ let share: SharePort | undefined;
 
 /** The share sheet of the platform the app runs on. */
 export function getShare(): SharePort {
-  share ??= Capacitor.isNativePlatform() ? new AndroidShare() : new BrowserShare(window);
+  share ??= isNativePlatform() ? new AndroidShare() : new BrowserShare(window);
   return share;
 }
 

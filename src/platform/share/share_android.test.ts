@@ -10,10 +10,7 @@ const plugin = vi.hoisted(() => ({
   failure: undefined as Error | undefined,
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => plugin.native } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => plugin.native }));
 vi.mock('@capacitor/share', () => ({
   Share: {
     canShare: () => Promise.resolve({ value: plugin.canShare }),

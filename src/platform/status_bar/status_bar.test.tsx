@@ -10,10 +10,7 @@ import { clearScreens } from '../../widgets/base/clear_screens';
 
 // The status-bar plugin as the phone runs it: it records each style it is given.
 const plugin = vi.hoisted(() => ({ styles: [] as string[], failure: undefined as Error | undefined }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => true }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
   StatusBar: {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { Look } from '../../res/appearance';
 
 /** Light: white icons, for dark bars; dark: dark icons, for light bars. */
@@ -33,7 +33,7 @@ let applied: StatusBarIconStyle | undefined;
 let look: Look = 'light';
 
 function statusBar(): StatusBarPort {
-  port ??= Capacitor.isNativePlatform() ? new AndroidStatusBar() : new NoStatusBar();
+  port ??= isNativePlatform() ? new AndroidStatusBar() : new NoStatusBar();
   return port;
 }
 

@@ -7,11 +7,11 @@ const plugin = vi.hoisted(() => ({
   sets: [] as unknown[],
   failure: undefined as Error | undefined,
 }));
+vi.mock('../native_platform', () => ({ isNativePlatform: () => plugin.native }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...real,
-    Capacitor: { ...real.Capacitor, isNativePlatform: () => plugin.native },
     registerPlugin: (name: string) =>
       name === 'TextZoom'
         ? {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { UrlLauncher } from './url_launcher_types';
 import { AndroidUrlLauncher } from './url_launcher_android';
 import { BrowserUrlLauncher } from './url_launcher_browser';
@@ -9,7 +9,7 @@ let launcher: UrlLauncher | undefined;
 
 /** The address launcher of the platform the app runs on. */
 export function getUrlLauncher(): UrlLauncher {
-  launcher ??= Capacitor.isNativePlatform() ? new AndroidUrlLauncher() : new BrowserUrlLauncher(window);
+  launcher ??= isNativePlatform() ? new AndroidUrlLauncher() : new BrowserUrlLauncher(window);
   return launcher;
 }
 

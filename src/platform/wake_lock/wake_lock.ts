@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import { AndroidWakeLock } from './wake_lock_android';
 import { BrowserWakeLock } from './wake_lock_browser';
 import type { WakeLockPort } from './wake_lock_types';
@@ -9,7 +9,7 @@ let wakeLock: WakeLockPort | undefined;
 
 /** The screen wake lock of the platform the app runs on. */
 export function getWakeLock(): WakeLockPort {
-  wakeLock ??= Capacitor.isNativePlatform()
+  wakeLock ??= isNativePlatform()
     ? new AndroidWakeLock(navigator, document)
     : new BrowserWakeLock(navigator, document);
   return wakeLock;

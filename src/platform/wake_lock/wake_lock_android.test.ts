@@ -8,10 +8,7 @@ const app = vi.hoisted(() => ({
   listeners: new Set<(state: AppState) => void>(),
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => app.native } };
-});
+vi.mock('../native_platform', () => ({ isNativePlatform: () => app.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (eventName: string, listener: (state: AppState) => void) => {

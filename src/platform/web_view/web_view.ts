@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { WebViewPlatform } from './web_view_types';
 import { AndroidWebView } from './web_view_android';
 import { BrowserWebView } from './web_view_browser';
@@ -19,7 +19,7 @@ let chosen: WebViewPlatform | undefined;
 /** The web view of this platform: the in-app browser on Android, an iframe elsewhere. */
 export function webViewPlatform(): WebViewPlatform {
   if (override) return override;
-  chosen ??= Capacitor.isNativePlatform() ? new AndroidWebView() : new BrowserWebView();
+  chosen ??= isNativePlatform() ? new AndroidWebView() : new BrowserWebView();
   return chosen;
 }
 

@@ -35,11 +35,11 @@ const browser = vi.hoisted(() => {
 
 // The official toast plugin as the app registers it: it records what the phone would show.
 const toasts = vi.hoisted(() => [] as unknown[]);
+vi.mock('../native_platform', () => ({ isNativePlatform: () => browser.native }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...real,
-    Capacitor: { ...real.Capacitor, isNativePlatform: () => browser.native },
     registerPlugin: (name: string) =>
       name === 'Toast'
         ? {
@@ -376,7 +376,10 @@ describe('AndroidWebView over the app', () => {
     Toast.show('Shown again');
     instance.dispose();
     Toast.show('After the page');
-    expect(toasts).toEqual([shown('Copied successfully'), shown('Shown again')]);
+    // The phone's toast plugin loads with the first toast it shows.
+    await vi.waitFor(() => {
+      expect(toasts).toEqual([shown('Copied successfully'), shown('Shown again')]);
+    });
     // The app's own toast always takes the text too, for when the view is gone.
     expect(Toast.current()?.text).toBe('After the page');
     Toast.dismiss();

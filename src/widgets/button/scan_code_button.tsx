@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { afterFirstScreen } from '../../utils/first_screen_gate';
 import { NavUtils } from '../../utils/nav_utils';
 import { KitButton } from './buttons';
 import styles from './scan_code_button.module.css';
 
 /** Whether the device has a camera; the scanner's code loads only here, after the screen is up. */
 async function deviceHasCamera(): Promise<boolean> {
+  await afterFirstScreen();
   const { getBarcodeScanner } = await import('../../platform/barcode_scanner/barcode_scanner');
   return getBarcodeScanner().hasCamera();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import { AppColors, assetUrl } from '../../res/theme';
 import { DeploymentSettings } from '../../res/deployment_settings';
 import { DialogUtils } from '../../utils/dialog_utils';
@@ -21,7 +21,7 @@ export interface VersionDialogOptions {
 async function openStore(): Promise<void> {
   const url = DeploymentSettings.storeListingUrl;
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
     } else {
