@@ -1,5 +1,5 @@
 import { integer, list, number, text } from '../base/json_record';
-import { DELIVERY_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
+import { DELIVERY_TYPE, TIMEZONE, orderRequest, ROUTE_FIELDS, type OrderRequest } from './request_json';
 
 /** The body of a discount code check; it carries no insurance level. */
 export interface CheckDiscountReq {
@@ -25,13 +25,7 @@ export const CheckDiscountReq: OrderRequest<CheckDiscountReq> = orderRequest({
     estimateheight: list(number),
     estimatelength: list(number),
     estimatewidth: list(number),
-    receivecity: text,
-    receivepostcode: text,
-    receivesuburb: text,
-    sendercity: text,
-    senderpostcode: text,
-    sendersuburb: text,
-    timezone: text,
+    ...ROUTE_FIELDS,
     weight: list(number),
   },
   constants: { deliverytype: DELIVERY_TYPE, timezone: TIMEZONE },

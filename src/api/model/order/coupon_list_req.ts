@@ -1,5 +1,5 @@
-import { integer, list, number, text } from '../base/json_record';
-import { DELIVERY_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
+import { integer, list, number } from '../base/json_record';
+import { DELIVERY_TYPE, TIMEZONE, orderRequest, ROUTE_FIELDS, type OrderRequest } from './request_json';
 
 /** The body of the search for vouchers that fit an order; it carries no code. */
 export interface CouponListReq {
@@ -25,13 +25,7 @@ export const CouponListReq: OrderRequest<CouponListReq> = orderRequest({
     estimatelength: list(integer),
     estimatewidth: list(integer),
     insuranceLevel: integer,
-    receivecity: text,
-    receivepostcode: text,
-    receivesuburb: text,
-    sendercity: text,
-    senderpostcode: text,
-    sendersuburb: text,
-    timezone: text,
+    ...ROUTE_FIELDS,
     weight: list(number),
   },
   constants: { deliverytype: DELIVERY_TYPE, timezone: TIMEZONE },

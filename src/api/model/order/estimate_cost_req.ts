@@ -1,5 +1,5 @@
 import { integer, list, number, text } from '../base/json_record';
-import { DELIVERY_TYPE, TIMEZONE, orderRequest, type OrderRequest } from './request_json';
+import { DELIVERY_TYPE, TIMEZONE, orderRequest, ROUTE_FIELDS, type OrderRequest } from './request_json';
 
 /** The body of a cost estimate. */
 export interface EstimateCostReq {
@@ -28,13 +28,7 @@ export const EstimateCostReq: OrderRequest<EstimateCostReq> = orderRequest({
     estimatelength: list(number),
     estimatewidth: list(number),
     insuranceLevel: integer,
-    receivecity: text,
-    receivepostcode: text,
-    receivesuburb: text,
-    sendercity: text,
-    senderpostcode: text,
-    sendersuburb: text,
-    timezone: text,
+    ...ROUTE_FIELDS,
     weight: list(number),
   },
   constants: { deliverytype: DELIVERY_TYPE, timezone: TIMEZONE },

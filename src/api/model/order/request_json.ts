@@ -1,4 +1,4 @@
-import { defineRecord, type JsonObject, type RecordValue, type Shape } from '../base/json_record';
+import { defineRecord, text, type JsonObject, type RecordValue, type Shape } from '../base/json_record';
 
 /** Constant fields of every order request. */
 export const DELIVERY_TYPE = 0;
@@ -7,6 +7,17 @@ export const TIMEZONE = '-2';
 
 /** The server takes one piece per waybill: every size and the weight travel as a list of one. */
 export const one = (value: number): number[] => [value];
+
+/** The route of every priced order request, in the server's key order: both ends, then the time zone. */
+export const ROUTE_FIELDS = {
+  receivecity: text,
+  receivepostcode: text,
+  receivesuburb: text,
+  sendercity: text,
+  senderpostcode: text,
+  sendersuburb: text,
+  timezone: text,
+} as const;
 
 /** What a screen hands to an order request, and the body it becomes. */
 export interface OrderRequest<V> {
