@@ -150,7 +150,10 @@ function folder(testInfo: TestInfo, look: Look): string {
   return dir;
 }
 
-test.use({ viewport: { width: 360, height: 780 } });
+/** `SCREENS_SIZE=320x568` photographs another phone (or a phone on its side) than the usual 360×780. */
+const [WIDTH = 360, HEIGHT = 780] = (process.env.SCREENS_SIZE ?? '').split('x').map(Number).filter(Boolean);
+
+test.use({ viewport: { width: WIDTH, height: HEIGHT } });
 
 for (const look of LOOKS) {
   test(`every screen family in the ${look} look`, async ({ page }, testInfo) => {
