@@ -30,7 +30,8 @@ function TrackingInfo({ record }: { record: TrackingRecord }) {
         <div className={styles.gap} />
       )}
       <div className={styles.divider} />
-      <ol className={styles.events} aria-label="Tracking events">
+      {/* On a short screen the events scroll on their own; the keyboard must reach them to scroll them. */}
+      <ol className={styles.events} aria-label="Tracking events" tabIndex={0}>
         {events.map((event, index) => (
           <TrackingInfoListItem
             // Events have no id; their order is the server's and never changes on screen.
