@@ -26,8 +26,9 @@ interface Paint {
   lcp: number;
   bytes: number;
   /**
-   * From the moment the start has all it waits for (the app runner's code evaluated, the environment file
-   * and, with a data source name, the reporting chunk in) to the first render being asked for.
+   * From the moment the start has all it waits for (the app runner's code evaluated and the environment
+   * file in; reporting, with or without a data source name, starts after the first screen) to the first
+   * render being asked for.
    */
   renderAfterInputs: number;
   /**
@@ -49,7 +50,36 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
   await cdp.send('Network.emulateNetworkConditions', THROTTLING);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-  await page.waitForSelector(ready, { timeout: 60_000 });
+  // Waited for through the page's own observers: Playwright's selector engine, which its first
+  // `waitForSelector` injects, takes some 80 ms of the throttled main thread, and it would land on the
+  // start's path whenever the load event comes before the live screen.
+  await page.evaluate(
+    ({ selector, liveMark }) =>
+      new Promise<void>((resolve, reject) => {
+        setTimeout(() => {
+          reject(new Error(`${selector} never came`));
+        }, 60_000);
+        if (liveMark) {
+          new PerformanceObserver((list, observer) => {
+            if (list.getEntriesByName(liveMark).length === 0) return;
+            observer.disconnect();
+            resolve();
+          }).observe({ type: 'mark', buffered: true });
+          return;
+        }
+        if (document.querySelector(selector)) {
+          resolve();
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }),
+    { selector: ready, liveMark: ready === APP_READY ? 'start:live' : '' },
+  );
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   if (ready === APP_READY) {
     // What "live" means here: the card and the search field are the live screen's, not the inert picture's.
@@ -71,7 +101,7 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
         const inputsIn = Math.max(
           performance.getEntriesByName('start:runner')[0]?.startTime ?? Number.NaN,
           ...resources
-            .filter((r) => r.name.includes('/assets/env/.env') || r.name.includes('error_reporting_client'))
+            .filter((r) => r.name.includes('/assets/env/.env'))
             .map((r) => r.responseEnd),
         );
         const renderAfterInputs =

@@ -11,8 +11,6 @@ import {
 import { isPlainHost, rewriteEnvAsset } from '../server/core/env_asset.ts';
 
 const URL_PREFIX = '/assets/env/';
-/** The module that holds the error-reporting client, fetched at start when a data source is named. */
-const REPORTING_CLIENT_MODULE = '/src/utils/error_reporting_client.ts';
 
 export function filesWithDsn(files: ReadonlyMap<string, ReadonlyMap<string, string>>): string[] {
   return [...files].filter(([, settings]) => (settings.get('SENTRY_DSN') ?? '') !== '').map(([name]) => name);
@@ -21,8 +19,9 @@ export function filesWithDsn(files: ReadonlyMap<string, ReadonlyMap<string, stri
 /**
  * The environment files are run-time assets: the app fetches "assets/env/<name>" at start. In development
  * (and preview) they are answered straight from `env/`, because Vite refuses to serve ".env" files; a build
- * copies them into `dist/assets/env/`. The page preloads ".env", which every normal start reads, and, when
- * that file names a data source, the error-reporting chunk that start-up then waits for.
+ * copies them into `dist/assets/env/`. The page preloads ".env", which every normal start reads. It does
+ * not preload the error-reporting client even when that file names a data source: the client starts after
+ * the first screen is live, and fetched at start it would share the network with the first screen's code.
  */
 export function envAssetsPlugin(envDir: string): Plugin {
   const serve = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
@@ -78,8 +77,8 @@ export function envAssetsPlugin(envDir: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = [
+      handler(): HtmlTagDescriptor[] {
+        return [
           {
             tag: 'link',
             // A fetch() is a CORS request with same-origin credentials: "anonymous" is what matches it.
@@ -92,17 +91,6 @@ export function envAssetsPlugin(envDir: string): Plugin {
             injectTo: 'head-prepend',
           },
         ];
-        const reporting = Object.values(ctx.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(REPORTING_CLIENT_MODULE),
-        );
-        if (reporting && filesWithDsn(readEnvFiles(envDir)).includes(DEFAULT_FILE)) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${reporting.fileName}` },
-            injectTo: 'head',
-          });
-        }
-        return tags;
       },
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startFiles } from './start_preload_plugin';
+import { COMPILE_HINT, startFiles, startPreloadPlugin } from './start_preload_plugin';
 
 const css = (...files: string[]) => ({ importedCss: new Set(files) });
 
@@ -40,5 +40,39 @@ describe('start files', () => {
 
   it('gives nothing when no chunk holds the module', () => {
     expect(startFiles(bundle, 'index.js', '/src/app/elsewhere.tsx')).toEqual({ scripts: [], styles: [] });
+  });
+});
+
+describe('compile hint', () => {
+  type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
+  const hinted = () => {
+    const chunks = {
+      'index.js': { ...bundle['index.js'], isEntry: true, code: 'entry();' },
+      'shared.js': { ...bundle['shared.js'], code: 'shared();' },
+      'start.js': { ...bundle['start.js'], code: 'start();', map: { mappings: 'AAAA' } },
+      'react.js': { ...bundle['react.js'], code: 'react();' },
+      'scheduler.js': { ...bundle['scheduler.js'], code: 'scheduler();' },
+      'tracking.js': { ...bundle['tracking.js'], code: 'tracking();' },
+    };
+    const hook = startPreloadPlugin().generateBundle as { handler: Handler };
+    hook.handler({}, chunks);
+    // Twice, as a second output of the same build would: the line is not added again.
+    hook.handler({}, chunks);
+    return chunks;
+  };
+
+  it('marks the entry and the start chunks, and only them', () => {
+    const chunks = hinted();
+    expect(
+      Object.entries(chunks)
+        .filter(([, chunk]) => chunk.code.startsWith(COMPILE_HINT))
+        .map(([name]) => name),
+    ).toEqual(['index.js', 'shared.js', 'start.js', 'react.js', 'scheduler.js']);
+    expect(chunks['start.js'].code).toBe(`${COMPILE_HINT}start();`);
+    expect(chunks['tracking.js'].code).toBe('tracking();');
+  });
+
+  it('moves a source map down by the line it adds', () => {
+    expect(hinted()['start.js'].map.mappings).toBe(';AAAA');
   });
 });

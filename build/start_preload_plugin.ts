@@ -1,5 +1,12 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
+/**
+ * Chromium's compile hint: the engine compiles every function of a script so marked while it downloads,
+ * off the main thread, instead of each on its first call. The start calls most of what its chunks hold
+ * before the first screen is live, and those first calls were most of the first render's time.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /** The module the entry imports at once, while it opens the store. */
 const START_MODULE = '/src/app/app_runner.tsx';
 
@@ -7,6 +14,7 @@ interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
   facadeModuleId?: string | null;
+  isEntry?: boolean;
   imports?: readonly string[];
   viteMetadata?: { importedCss: ReadonlySet<string> };
 }
@@ -26,12 +34,7 @@ export function startFiles(
   entryFileName: string,
   moduleSuffix: string,
 ): StartFiles {
-  const closure = (fileName: string, into = new Set<string>()): Set<string> => {
-    if (into.has(fileName)) return into;
-    into.add(fileName);
-    for (const next of bundle[fileName]?.imports ?? []) closure(next, into);
-    return into;
-  };
+  const closure = (fileName: string) => staticClosure(bundle, fileName);
   const start = Object.values(bundle).find(
     (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(moduleSuffix) === true,
   );
@@ -43,6 +46,28 @@ export function startFiles(
     (fileName) => !loadedStyles.has(fileName),
   );
   return { scripts, styles };
+}
+
+/** `fileName` and every chunk it imports statically, at any depth. */
+function staticClosure(
+  bundle: Readonly<Record<string, ChunkLike>>,
+  fileName: string,
+  into = new Set<string>(),
+): Set<string> {
+  if (into.has(fileName)) return into;
+  into.add(fileName);
+  for (const next of bundle[fileName]?.imports ?? []) staticClosure(bundle, next, into);
+  return into;
+}
+
+/** The entry with what it imports, and the start's chunks: what runs before the first screen is live. */
+export function startScripts(bundle: Readonly<Record<string, ChunkLike>>, moduleSuffix: string): string[] {
+  const entry = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.isEntry === true);
+  if (!entry) return [];
+  return [
+    ...staticClosure(bundle, entry.fileName),
+    ...startFiles(bundle, entry.fileName, moduleSuffix).scripts,
+  ];
 }
 
 function cssOf(chunk: ChunkLike | undefined): string[] {
@@ -57,6 +82,19 @@ export function startPreloadPlugin(): Plugin {
   return {
     name: 'start-preload',
     apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks' dynamic imports, which would drop the line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of startScripts(bundle, START_MODULE)) {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The hint is one line more at the top: a source map's lines move down with the code.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
