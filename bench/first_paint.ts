@@ -100,9 +100,7 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const inputsIn = Math.max(
           performance.getEntriesByName('start:runner')[0]?.startTime ?? Number.NaN,
-          ...resources
-            .filter((r) => r.name.includes('/assets/env/.env'))
-            .map((r) => r.responseEnd),
+          ...resources.filter((r) => r.name.includes('/assets/env/.env')).map((r) => r.responseEnd),
         );
         const renderAfterInputs =
           (performance.getEntriesByName('start:render')[0]?.startTime ?? Number.NaN) - inputsIn;
