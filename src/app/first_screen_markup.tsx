@@ -37,7 +37,12 @@ export async function firstScreenMarkup(envText: string): Promise<string> {
     markup
       // Test ids and route marks: tools and tests look for the live screen, never the picture.
       .replace(/ data-[\w-]+="[^"]*"/g, '')
-      // The server renderer hints each picture ahead; the pictures follow at once, so the hints only add bytes.
+      // The server renderer hints each picture ahead; the picture draws none (below), so the hints go too.
       .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+      // The icons and the logo come with the live screen, a moment later: fetched for the picture they
+      // would share the network with the start's code, which the live screen waits for. Their boxes keep
+      // their sizes, so nothing moves. The header's background stays, the page preloads it.
+      .replace(/(<img\b[^>]*?) src="[^"]*"/g, '$1')
+      .replace(/--mask-icon:url\(&quot;[^&]*&quot;\);?/g, '')
   );
 }
