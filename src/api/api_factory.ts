@@ -26,9 +26,8 @@ export class ApiFactory {
     return (this._commonApi ??= new CommonApi());
   }
 
-  private _versionApi: VersionApi | undefined;
   get versionApi(): VersionApi {
-    return (this._versionApi ??= new VersionApi());
+    return VersionApi.instance;
   }
 
   private _orderApi: OrderApi | undefined;
