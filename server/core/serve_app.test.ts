@@ -95,6 +95,27 @@ describe('cache lifetimes', () => {
   });
 });
 
+describe('revalidation', () => {
+  it.each(['/assets/index-AbC_12-z.js', '/assets/shell/logo.png', '/sw.js'])(
+    '%s is revalidated by its entity tag alone, and carries no range or date header',
+    async (url) => {
+      writeFileSync(path.join(dist, 'sw.js'), 'self.skipWaiting;');
+      const { request } = await serving();
+      const first = await request({ method: 'GET', url, headers: { accept: 'image/webp' } });
+      expect(first.statusCode).toBe(200);
+      expect(first.headers.etag).toBeTruthy();
+      expect(first.headers['last-modified']).toBeUndefined();
+      expect(first.headers['accept-ranges']).toBeUndefined();
+      const again = await request({
+        method: 'GET',
+        url,
+        headers: { accept: 'image/webp', 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+    },
+  );
+});
+
 describe('install manifest', () => {
   it.each([undefined, 'br'])('is sent as a web app manifest (accept-encoding %s)', async (encoding) => {
     const { request } = await serving();

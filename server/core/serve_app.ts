@@ -205,6 +205,10 @@ export function installAppServing(app: FastifyInstance, distDir: string): void {
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
+    // The entity tag alone revalidates a file, and nothing the app loads is fetched in ranges: the two
+    // headers these would add to every file are bytes a phone's first start pays for nothing.
+    lastModified: false,
+    acceptRanges: false,
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(path.relative(distDir, filePath)));
       // Caches must not hand a brotli copy, or a WebP picture, to a client that asked for neither.
