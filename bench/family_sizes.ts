@@ -9,6 +9,7 @@ const FAMILY_BUDGET_KB = 40;
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -18,6 +19,21 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 const START_MODULES = ['src/app/app_runner.tsx', 'src/features/main/utils/main_checks.ts'];
+/** The chunk of every area's requests, which the checks fetch only for a signed-in customer. */
+const SIGNED_IN_CHUNK_NAME = 'api_factory';
+/** Read when the bench runs: the bench's own type-checked project does not take in the app's sources. */
+const ROUTE_TABLE_MODULE = '../src/routes/app_routes.ts';
+
+interface RouteGate {
+  family: string;
+  guarded: boolean;
+}
+
+/** The families that a signed-out user can open: those with a screen that needs no login. */
+async function guestFamilies(): Promise<Set<string>> {
+  const { APP_ROUTES } = (await import(ROUTE_TABLE_MODULE)) as { APP_ROUTES: Record<string, RouteGate> };
+  return new Set(Object.values(APP_ROUTES).flatMap((route) => (route.guarded ? [] : [route.family])));
+}
 /** The code scanner's ZXing reader, fetched only when the scanner opens where the browser has no detector. */
 const SCAN_READER = 'src/platform/barcode_scanner/zxing_detector.ts';
 
@@ -41,35 +57,48 @@ function gzipKb(distDir: string, files: Iterable<string>): number {
 
 /**
  * The gzipped JavaScript each screen family adds on top of the first screen (its chunk and whatever
- * it shares only with later screens), read from the build's manifest.
+ * it shares only with later screens), read from the build's manifest. A family behind the login is
+ * measured against a signed-in start, one that a signed-out user can open against a signed-out start.
  */
 export const familySizes: BenchModule = {
   name: 'screen family sizes',
-  run({ distDir }) {
+  async run({ distDir }) {
     const manifest = JSON.parse(
       readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8'),
     ) as Manifest;
     const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
     if (!entry) throw new Error('the build manifest has no entry');
     // What every start fetches: the entry, the app runner it loads at once, and the checks the main page
-    // runs as soon as it is up (the version check and its request stack).
+    // runs as soon as it is up (the version check and its request stack). A signed-in start also runs
+    // the post-login checks, which fetch the other areas' requests.
     const first = closure(manifest, entry);
     for (const key of START_MODULES) if (manifest[key]) closure(manifest, key, first);
+    const signedIn = new Set(first);
+    for (const key of Object.keys(manifest)) {
+      if (manifest[key]?.name === SIGNED_IN_CHUNK_NAME) closure(manifest, key, signedIn);
+    }
     const figures: [string, string][] = [];
     const firstKb = gzipKb(distDir, first);
     figures.push([
       'first screen and the start checks (gzip)',
       `${firstKb.toFixed(1)} KB (budget ${FIRST_SCREEN_BUDGET_KB} KB${firstKb > FIRST_SCREEN_BUDGET_KB ? ', OVER' : ''})`,
     ]);
+    figures.push([
+      'first screen and the start checks of a signed-in customer (gzip)',
+      `${gzipKb(distDir, signedIn).toFixed(1)} KB`,
+    ]);
+    const guests = await guestFamilies();
     const families = Object.keys(manifest)
       .filter((key) => /_screens\.tsx$/.test(key))
       .sort();
     for (const key of families) {
-      const added = [...closure(manifest, key)].filter((file) => !first.has(file));
-      const kb = gzipKb(distDir, added);
       const name = path.basename(key, '_screens.tsx');
+      // Measured against what the start of the user who can open it has fetched already.
+      const start = guests.has(name) ? first : signedIn;
+      const added = [...closure(manifest, key)].filter((file) => !start.has(file));
+      const kb = gzipKb(distDir, added);
       figures.push([
-        `family ${name} (gzip, added)`,
+        `family ${name} (gzip, added${guests.has(name) ? ', signed out' : ', signed in'})`,
         `${kb.toFixed(1)} KB in ${added.length} files${kb > FAMILY_BUDGET_KB ? ` (OVER the ${FAMILY_BUDGET_KB} KB budget)` : ''}`,
       ]);
     }
@@ -86,6 +115,6 @@ export const familySizes: BenchModule = {
         `${gzipKb(distDir, script).toFixed(1)} KB script + ${binaryKb.toFixed(1)} KB WebAssembly`,
       ]);
     }
-    return Promise.resolve(figures);
+    return figures;
   },
 };
