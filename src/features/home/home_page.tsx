@@ -1,7 +1,5 @@
-import type { CSSProperties } from 'react';
 import { UserManager } from '../../managers/user_manager';
 import { DeploymentSettings } from '../../res/deployment_settings';
-import { assetUrl } from '../../res/theme';
 import { EventReportType, EventReportUtils } from '../../utils/event_report_utils';
 import type { RouteRequest } from '../../routes/app_routes';
 import { NavUtils } from '../../utils/nav_utils';
@@ -14,7 +12,6 @@ import { CommonUtils } from '../../utils/common_utils';
 import styles from './home_page.module.css';
 
 /** WebP where the browser takes it (the page preloads that one), the PNG elsewhere. */
-const HOME_BACKGROUND = `image-set(url("${assetUrl('assets/shell/home_bg.webp')}") type("image/webp"), url("${assetUrl('assets/shell/home_bg.png')}") type("image/png"))`;
 
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"]';
 
@@ -68,7 +65,6 @@ export function HomePage() {
     <main
       data-testid="home-page"
       className={styles.page}
-      style={{ '--home-background': HOME_BACKGROUND } as CSSProperties}
       onPointerDown={(event) => {
         if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
         CommonUtils.removeFocus();
