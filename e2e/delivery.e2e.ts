@@ -131,9 +131,11 @@ test('the page shows a picture of the first screen before the start has run, the
   expect(await picture.getAttribute('inert')).not.toBeNull();
   expect(await picture.getAttribute('aria-hidden')).toBe('true');
   expect(await picture.locator('[data-testid], [data-route]').count()).toBe(0);
-  // Its icons wait for the live screen, so they never share the network with the start's code.
-  expect(await picture.locator('img').count()).toBeGreaterThan(0);
-  expect(await picture.locator('img[src], [style*="--mask-icon"]').count()).toBe(0);
+  // Its icons wait for the live screen, so they never share the network with the start's code; only the
+  // logo, its largest picture, is drawn at once.
+  expect(await picture.locator('img').count()).toBeGreaterThan(1);
+  expect(await picture.locator('img[src], [style*="--mask-icon"]').count()).toBe(1);
+  expect(await picture.locator('img[src]').getAttribute('src')).toMatch(/logo\.png$/);
   // Styled by the build's own sheet: the frame fills the screen as the live one does.
   const frame = await picture.locator(':scope > div').evaluate((element) => {
     const style = getComputedStyle(element);

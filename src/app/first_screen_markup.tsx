@@ -39,10 +39,12 @@ export async function firstScreenMarkup(envText: string): Promise<string> {
       .replace(/ data-[\w-]+="[^"]*"/g, '')
       // The server renderer hints each picture ahead; the picture draws none (below), so the hints go too.
       .replace(/<link rel="preload" as="image"[^>]*>/g, '')
-      // The icons and the logo come with the live screen, a moment later: fetched for the picture they
-      // would share the network with the start's code, which the live screen waits for. Their boxes keep
-      // their sizes, so nothing moves. The header's background stays, the page preloads it.
-      .replace(/(<img\b[^>]*?) src="[^"]*"/g, '$1')
+      // The icons come with the live screen, a moment later: fetched for the picture they would share the
+      // network with the start's code, which the live screen waits for. Their boxes keep their sizes, so
+      // nothing moves. A picture marked to be fetched first (the logo, the screen's largest) stays.
+      .replace(/<img\b[^>]*>/g, (img) =>
+        /fetchpriority="high"/i.test(img) ? img : img.replace(/ src="[^"]*"/, ''),
+      )
       .replace(/--mask-icon:url\(&quot;[^&]*&quot;\);?/g, '')
   );
 }

@@ -11,7 +11,8 @@ export function HomeLogo() {
     <div className={styles.row}>
       {/* The page's title for screen readers; the logo shows the name. */}
       <h1 className={hidden.visuallyHidden}>Torvane</h1>
-      <img src={assetUrl('assets/shell/logo.png')} alt="" width={170} height={36} />
+      {/* The first screen's largest picture: wanted at the first paint, while its icons can wait. */}
+      <img src={assetUrl('assets/shell/logo.png')} alt="" width={170} height={36} fetchPriority="high" />
       {Environments.debugEntryValid && (
         <KitButton
           label="Debug"
