@@ -37,38 +37,42 @@ const accountId = (s: TestServer) =>
     }
   ).id;
 
+/** Something that happens to a signed-in customer, done synchronously or not. */
+interface Happening {
+  name: string;
+  happen: (s: TestServer) => unknown;
+}
+
 describe('a kept session', () => {
-  it.each([
+  it.each<Happening & { answer: [number, string] }>([
     {
       name: 'a sign-out',
-      end: () => server.request({ method: 'GET', url: '/mobile/user/logout', ticket: server.ticket }),
+      happen: (s) => s.request({ method: 'GET', url: '/mobile/user/logout', ticket: server.ticket }),
       answer: [401, EXPIRED_CODE],
     },
     {
       name: 'the ticket running out',
-      end: () => {
-        server.clock.now += TICKET_TTL_MS;
-      },
+      happen: (s) => (s.clock.now += TICKET_TTL_MS),
       answer: [401, EXPIRED_CODE],
     },
     {
       name: 'the account being removed',
-      end: () => {
-        new UserRepository(server.app.ctx).remove(accountId(server));
+      happen: (s) => {
+        new UserRepository(s.app.ctx).remove(accountId(s));
       },
       answer: [403, REMOVED_CODE],
     },
     {
       name: 'the store being reset',
-      end: () => server.request({ method: 'POST', url: '/dev/reset' }),
+      happen: (s) => s.request({ method: 'POST', url: '/dev/reset' }),
       answer: [401, EXPIRED_CODE],
     },
-  ])('ends at once with $name', async ({ end, answer }) => {
+  ])('ends at once with $name', async ({ happen, answer }) => {
     expect(await standing()).toEqual([
       [200, undefined],
       [200, undefined],
     ]);
-    await end();
+    await happen(server);
     expect(await standing()).toEqual([answer, answer]);
   });
 
@@ -116,17 +120,16 @@ describe('a kept session', () => {
 });
 
 describe('the user info after a write', () => {
-  it.each([
+  it.each<Happening & { change: { balance: number; transfercount: number; unpaidcount: number } }>([
     {
       name: 'the balance moving',
-      write: (s: TestServer) => {
-        s.app.ctx.db.prepare('UPDATE customers SET balance = balance + 500 WHERE id = ?').run(accountId(s));
-      },
+      happen: (s) =>
+        s.app.ctx.db.prepare('UPDATE customers SET balance = balance + 500 WHERE id = ?').run(accountId(s)),
       change: { balance: 500, transfercount: 0, unpaidcount: 0 },
     },
     {
       name: 'a waybill being collected',
-      write: async (s: TestServer) => {
+      happen: async (s) => {
         const { expressnumber } = s.app.ctx.db
           .prepare('SELECT expressnumber FROM waybills WHERE customer_id = ? AND state = 0 LIMIT 1')
           .get(accountId(s)) as { expressnumber: string };
@@ -135,10 +138,10 @@ describe('the user info after a write', () => {
       },
       change: { balance: 0, transfercount: 1, unpaidcount: 0 },
     },
-  ])('shows $name', async ({ write, change }) => {
+  ])('shows $name', async ({ happen, change }) => {
     const before = await infoData();
     if (!before) throw new Error('no user info');
-    await write(server);
+    await happen(server);
     expect(await infoData()).toMatchObject({
       balance: before.balance + change.balance,
       transfercount: before.transfercount + change.transfercount,
