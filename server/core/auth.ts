@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { storeMemo } from './answer_memo.ts';
 import type { ServerContext } from './context.ts';
 
 // Tickets and customers live in the user area's tables ("tickets", "customers"); authentication is
@@ -93,41 +95,51 @@ export function ticketOf(request: FastifyRequest): string | undefined {
 }
 
 interface SessionRow {
-  removed_at: number | null;
-  expires_at: number;
-}
-
-/** `columns` of the customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
-function sessionRow(ctx: ServerContext, ticket: string | undefined, columns: string): SessionRow {
-  if (ticket === undefined || ticket === '' || ticket.length > 512) {
-    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
-  }
-  const row = ctx.db
-    .prepare(
-      `SELECT ${columns}, t.expires_at FROM tickets t JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?`,
-    )
-    .get(ticketDigest(ticket)) as SessionRow | undefined;
-  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
-  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
-  return row;
-}
-
-interface CustomerRow extends SessionRow {
   id: number;
   customertype: number;
   username: string;
   cellphone: string | null;
   email: string | null;
   balance: number;
+  removed_at: number | null;
+  expires_at: number;
+}
+
+/** Sessions kept per store; past this many tickets the one kept longest ago is let go. */
+export const KEPT_SESSIONS = 1000;
+
+/**
+ * The whole customers row of a ticket with the ticket's expiry, or undefined for a ticket the store
+ * does not know. Every signed-in request asks for it, so it is kept by ticket while the store's write
+ * count stands still: a sign-out, a password change, a removal or any other write anywhere makes the
+ * next request read the row afresh. The expiry is compared by the caller on every request, since time
+ * passing writes nothing.
+ */
+function sessionOf(db: Database, ticket: string): Readonly<SessionRow> | undefined {
+  return storeMemo<Readonly<SessionRow>, string>(db, 'sessions', KEPT_SESSIONS).remember(db, ticket, () => {
+    const row = db
+      .prepare(
+        'SELECT c.*, t.expires_at FROM tickets t JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?',
+      )
+      .get(ticketDigest(ticket)) as SessionRow | undefined;
+    return row === undefined ? undefined : Object.freeze(row);
+  });
+}
+
+/** The customers row of a ticket's session; throws AuthError for a missing, unknown, expired or removed one. */
+function sessionRow(ctx: ServerContext, ticket: string | undefined): Readonly<SessionRow> {
+  if (ticket === undefined || ticket === '' || ticket.length > 512) {
+    throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  }
+  const row = sessionOf(ctx.db, ticket);
+  if (!row || row.expires_at <= ctx.now()) throw new AuthError(401, EXPIRED_CODE, EXPIRED_MESSAGE);
+  if (row.removed_at !== null) throw new AuthError(403, REMOVED_CODE, REMOVED_MESSAGE);
+  return row;
 }
 
 /** The customer a ticket belongs to; throws AuthError for a missing, unknown, expired or removed one. */
 export function customerFromTicket(ctx: ServerContext, ticket: string | undefined): Customer {
-  const row = sessionRow(
-    ctx,
-    ticket,
-    'c.id, c.customertype, c.username, c.cellphone, c.email, c.balance, c.removed_at',
-  ) as CustomerRow;
+  const row = sessionRow(ctx, ticket);
   return {
     id: row.id,
     customertype: row.customertype,
@@ -143,7 +155,7 @@ export function customerFromTicket(ctx: ServerContext, ticket: string | undefine
  * query for a route that answers with the row itself; its shape is the user area's `CustomerRow`.
  */
 export function requireCustomerRow(request: FastifyRequest): unknown {
-  return sessionRow(request.server.ctx, ticketOf(request), 'c.*');
+  return sessionRow(request.server.ctx, ticketOf(request));
 }
 
 /** The customer whose "JSESSIONID" cookie came with the request; throws AuthError otherwise. */

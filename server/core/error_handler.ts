@@ -48,6 +48,13 @@ export function nestedDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+function refuseProtoKeys(this: unknown, key: string, value: unknown): unknown {
+  if (key === '__proto__' || (key === 'prototype' && this !== null && typeof this === 'object')) {
+    throw new Error('prototype key');
+  }
+  return value;
+}
+
 function clientError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, statusCode: 400 });
 }
@@ -69,14 +76,11 @@ export function installJsonParser(app: FastifyInstance): void {
       return;
     }
     try {
+      // The reviver costs more than the parse: only a text that spells such a key, or has an escape
+      // that could, is read through it.
       done(
         null,
-        JSON.parse(text, function (this: unknown, key: string, value: unknown) {
-          if (key === '__proto__' || (key === 'prototype' && this !== null && typeof this === 'object')) {
-            throw new Error('prototype key');
-          }
-          return value;
-        }),
+        JSON.parse(text, text.includes('proto') || text.includes('\\') ? refuseProtoKeys : undefined),
       );
     } catch {
       done(clientError('FST_ERR_CTP_INVALID_JSON_BODY', 'invalid JSON'));
@@ -89,9 +93,13 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
-  app.addHook('preHandler', (request, _reply, done) => {
-    (request as unknown as Record<symbol, boolean>)[HANDLER_STARTED] = true;
-    done();
+  // The mark is set by the handler itself rather than by a hook, which every request would pay for.
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      (request as unknown as Record<symbol, boolean>)[HANDLER_STARTED] = true;
+      return handler.call(this, request, reply);
+    };
   });
   app.setErrorHandler(async (error: unknown, request, reply) => {
     if (error instanceof AuthError) {

@@ -206,3 +206,37 @@ describe('store', () => {
     await app.close();
   });
 });
+
+describe('JSON bodies', () => {
+  const list = async (payload: string) => {
+    server = await createTestServer();
+    const ticket = await server.login();
+    return server.json<{ status: string; message: string }>({
+      method: 'POST',
+      url: '/mobile/order/list',
+      ticket,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+  };
+
+  it.each([
+    { name: 'a __proto__ key', payload: '{"type":1,"__proto__":{"admin":true}}' },
+    {
+      name: 'a __proto__ key spelt with escapes',
+      payload: '{"type":1,"__pr\\u006fto__":{"admin":true}}',
+    },
+    { name: 'a nested prototype key', payload: '{"type":1,"orderno":{"prototype":{}}}' },
+    { name: 'a prototype key spelt with an escape', payload: '{"type":1,"x":{"prot\\u006ftype":{}}}' },
+  ])('refuses $name', async ({ payload }) => {
+    expect(await list(payload)).toEqual({ status: '10001', message: 'The request body is not valid JSON' });
+  });
+
+  it.each([
+    { name: 'the word in a value', payload: '{"type":1,"orderno":"prototype"}' },
+    { name: 'an escape in a value', payload: '{"type":1,"orderno":"a\\"b\\\\c"}' },
+    { name: 'neither', payload: '{"type":1,"page":1}' },
+  ])('reads $name', async ({ payload }) => {
+    expect((await list(payload)).status).toBe('00000');
+  });
+});

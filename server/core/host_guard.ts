@@ -49,12 +49,22 @@ export function hostName(header: string): string | undefined {
   return (match[1] ?? match[2] ?? '').toLowerCase();
 }
 
+/** Accepted Host values remembered; past this many, further ones are read each time. */
+const SEEN_HOSTS = 64;
+
 /** Refuses a request whose Host names anything else: 400 without a readable one, 421 for another name. */
 export function installHostGuard(app: FastifyInstance, accepted: ReadonlySet<string>): void {
+  // A server is reached under a handful of Host values; each one accepted is not read again.
+  const seen = new Set<string>();
   app.addHook('onRequest', (request, reply, done) => {
     const header = request.headers.host;
+    if (header !== undefined && seen.has(header)) {
+      done();
+      return;
+    }
     const name = header === undefined ? undefined : hostName(header);
-    if (name !== undefined && accepted.has(name)) {
+    if (header !== undefined && name !== undefined && accepted.has(name)) {
+      if (seen.size < SEEN_HOSTS) seen.add(header);
       done();
       return;
     }

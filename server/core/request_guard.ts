@@ -76,14 +76,37 @@ function mediaType(request: FastifyRequest): string | undefined {
   return type === undefined ? undefined : (type.split(';')[0] ?? '').trim().toLowerCase();
 }
 
+interface PathKind {
+  guarded: boolean;
+  page: boolean;
+}
+
+/** Paths whose kind is remembered; past this many, further ones are worked out each time. */
+const KNOWN_PATHS = 256;
+const pathKinds = new Map<string, PathKind>();
+
+/** What the tables above say of a path, worked out once per path: every request asks. */
+function kindOf(path: string): PathKind {
+  let kind = pathKinds.get(path);
+  if (kind === undefined) {
+    kind = {
+      guarded: !OPEN_PAGES.some((p) => p.test(path)) && GUARDED.some((p) => p.test(path)),
+      page: PAGE_GETS.some((p) => p.test(path)),
+    };
+    if (pathKinds.size < KNOWN_PATHS) pathKinds.set(path, kind);
+  }
+  return kind;
+}
+
 /** Why the request must be refused, as [HTTP status, message], or undefined to let it through. */
 export function guardVerdict(ctx: ServerContext, request: FastifyRequest): [number, string] | undefined {
   const path = request.url.split('?')[0] ?? '';
-  if (OPEN_PAGES.some((p) => p.test(path)) || !GUARDED.some((p) => p.test(path))) return undefined;
+  const kind = kindOf(path);
+  if (!kind.guarded) return undefined;
   const isGet = request.method === 'GET' || request.method === 'HEAD';
   const site = request.headers['sec-fetch-site'];
   // A page opened from the app's web view or typed in arrives as "none"; a link from elsewhere does not.
-  const openedAsPage = isGet && PAGE_GETS.some((p) => p.test(path));
+  const openedAsPage = isGet && kind.page;
   if (!openedAsPage && site !== undefined && site !== 'same-origin' && site !== 'none') {
     return [403, CROSS_SITE_MESSAGE];
   }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { storeMemo } from '../../core/answer_memo.ts';
 import { nextSequenceNumber } from '../support/sequence.ts';
 import type { Quote } from './pricing.ts';
 
@@ -326,19 +327,34 @@ export function listWaybills(
   return { rows, total, leavesAfter };
 }
 
-/** The sender's waybill counts, as the triggers on waybills keep them (see schema.ts). */
-export function customerWaybillFacts(
-  db: Database,
-  customerId: number,
-): { transfercount: number; unpaidcount: number; unfinishedWaybills: number } {
-  const row = db
-    .prepare(
-      `SELECT transfercount, unpaidcount, unfinished AS unfinishedWaybills
-         FROM waybill_counts WHERE customer_id = ?`,
-    )
-    .get(customerId) as
-    { transfercount: number; unpaidcount: number; unfinishedWaybills: number } | undefined;
-  return row ?? { transfercount: 0, unpaidcount: 0, unfinishedWaybills: 0 };
+interface WaybillFacts {
+  transfercount: number;
+  unpaidcount: number;
+  unfinishedWaybills: number;
+}
+
+const NO_WAYBILLS: Readonly<WaybillFacts> = Object.freeze({
+  transfercount: 0,
+  unpaidcount: 0,
+  unfinishedWaybills: 0,
+});
+
+/**
+ * The sender's waybill counts, as the triggers on waybills keep them (see schema.ts). Every user info
+ * asks, so they are kept while the store's write count stands still.
+ */
+export function customerWaybillFacts(db: Database, customerId: number): Readonly<WaybillFacts> {
+  return (
+    storeMemo<Readonly<WaybillFacts>, number>(db, 'waybill facts').remember(db, customerId, () => {
+      const row = db
+        .prepare(
+          `SELECT transfercount, unpaidcount, unfinished AS unfinishedWaybills
+             FROM waybill_counts WHERE customer_id = ?`,
+        )
+        .get(customerId) as WaybillFacts | undefined;
+      return row === undefined ? NO_WAYBILLS : Object.freeze(row);
+    }) ?? NO_WAYBILLS
+  );
 }
 
 /** How a waybill names an end of its route: the city, or the suburb where the city is not known. */
