@@ -116,12 +116,14 @@ export const KEPT_SESSIONS = 1000;
  * passing writes nothing.
  */
 function sessionOf(db: Database, ticket: string): Readonly<SessionRow> | undefined {
-  return storeMemo<Readonly<SessionRow>, string>(db, 'sessions', KEPT_SESSIONS).remember(db, ticket, () => {
+  // Kept under the ticket's digest, as the store keeps it: the memory holds no ticket a request could use.
+  const digest = ticketDigest(ticket);
+  return storeMemo<Readonly<SessionRow>, string>(db, 'sessions', KEPT_SESSIONS).remember(db, digest, () => {
     const row = db
       .prepare(
         'SELECT c.*, t.expires_at FROM tickets t JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?',
       )
-      .get(ticketDigest(ticket)) as SessionRow | undefined;
+      .get(digest) as SessionRow | undefined;
     return row === undefined ? undefined : Object.freeze(row);
   });
 }
