@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentPolicyPlugin } from './build/content_policy_plugin.ts';
+import { earlyStorePlugin } from './build/early_store_plugin.ts';
 import { envAssetsPlugin } from './build/env_assets_plugin.ts';
 import { firstScreenPlugin } from './build/first_screen_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
     envAssetsPlugin(ENV_DIR),
     rsaKeyPlugin(),
     startPreloadPlugin(),
+    earlyStorePlugin(),
     firstScreenPlugin(ENV_DIR),
     // After the plugins that write into the page, so it hashes every inline script they add.
     contentPolicyPlugin(ENV_DIR),

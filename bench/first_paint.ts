@@ -38,6 +38,33 @@ interface Paint {
   live: number;
 }
 
+/**
+ * A page expression that settles once `liveMark` has been marked, or, without one, once `selector`
+ * matches; it fails after a minute.
+ */
+function readyExpression(selector: string, liveMark: string): string {
+  return `new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error(${JSON.stringify(`${selector} never came`)})), 60000);
+    const liveMark = ${JSON.stringify(liveMark)};
+    const selector = ${JSON.stringify(selector)};
+    if (liveMark) {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName(liveMark).length === 0) return;
+        observer.disconnect();
+        resolve(true);
+      }).observe({ type: 'mark', buffered: true });
+      return;
+    }
+    if (document.querySelector(selector)) return resolve(true);
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      resolve(true);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })`;
+}
+
 async function measure(browser: Browser, url: string, ready: string): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -50,36 +77,15 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Pa
   await cdp.send('Network.emulateNetworkConditions', THROTTLING);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-  // Waited for through the page's own observers: Playwright's selector engine, which its first
-  // `waitForSelector` injects, takes some 80 ms of the throttled main thread, and it would land on the
-  // start's path whenever the load event comes before the live screen.
-  await page.evaluate(
-    ({ selector, liveMark }) =>
-      new Promise<void>((resolve, reject) => {
-        setTimeout(() => {
-          reject(new Error(`${selector} never came`));
-        }, 60_000);
-        if (liveMark) {
-          new PerformanceObserver((list, observer) => {
-            if (list.getEntriesByName(liveMark).length === 0) return;
-            observer.disconnect();
-            resolve();
-          }).observe({ type: 'mark', buffered: true });
-          return;
-        }
-        if (document.querySelector(selector)) {
-          resolve();
-          return;
-        }
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }),
-    { selector: ready, liveMark: ready === APP_READY ? 'start:live' : '' },
-  );
+  // Waited for through the page's own observers, evaluated over the protocol: Playwright's selector
+  // engine, which its first `waitForSelector` injects, takes some 80 ms of the throttled main thread, and
+  // even its `evaluate` helper some 12 ms, which would land on the start's path whenever the load event
+  // comes before the live screen.
+  const waited = await cdp.send('Runtime.evaluate', {
+    awaitPromise: true,
+    expression: readyExpression(ready, ready === APP_READY ? 'start:live' : ''),
+  });
+  if (waited.exceptionDetails) throw new Error(`${url}: ${waited.exceptionDetails.text}`);
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   if (ready === APP_READY) {
     // What "live" means here: the card and the search field are the live screen's, not the inert picture's.

@@ -1,4 +1,5 @@
 import { type KeyStorage, platformKeyStorage } from '../platform/key_storage/key_storage';
+import { CACHE_BOXES, CACHE_DATABASE, openStore, STORE_VERSION } from '../utils/early_store_opening';
 import { idbRequest } from '../utils/idb_request';
 
 /** What a box holds: texts, truth values, numbers and maps or lists of them. */
@@ -25,8 +26,6 @@ export const CacheKeys = {
  */
 export const CUSTOMER_DATA_PREFIX = 'customer/';
 
-const DATABASE = 'torvane_cache';
-const BOX_NAMES = ['global', 'local', 'security'] as const;
 /** Name of the encrypted box's key in the platform's secure key storage. */
 export const HIVE_KEY = 'hive_key';
 const IV_BYTES = 12;
@@ -205,7 +204,7 @@ export class CacheManager {
 
   constructor(options: CacheManagerOptions = {}) {
     this.keyStorage = options.keyStorage ?? platformKeyStorage();
-    this.databaseName = options.databaseName ?? DATABASE;
+    this.databaseName = options.databaseName ?? CACHE_DATABASE;
   }
 
   /**
@@ -225,7 +224,7 @@ export class CacheManager {
     // Raised where the encrypted box waits for it; a store that fails to open first must not leave it
     // unhandled.
     key.catch(() => undefined);
-    const db = await openDatabase(this.databaseName);
+    const db = await openStore(this.databaseName, () => openDatabase(this.databaseName));
     const security = boxName('security');
     // "local" is part of the store's layout but nothing reads or writes it, so no handle is kept.
     const [global, encrypted] = await Promise.all([
@@ -298,9 +297,9 @@ function boxName(name: string): string {
 }
 
 function openDatabase(name: string): Promise<IDBDatabase> {
-  const opening = indexedDB.open(name, 1);
+  const opening = indexedDB.open(name, STORE_VERSION);
   opening.onupgradeneeded = () => {
-    for (const box of BOX_NAMES) opening.result.createObjectStore(box);
+    for (const box of CACHE_BOXES) opening.result.createObjectStore(box);
   };
   return idbRequest(opening);
 }

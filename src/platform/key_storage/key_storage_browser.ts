@@ -1,15 +1,18 @@
 import type { KeyStorage } from './key_storage';
+import {
+  KEYS_DATABASE,
+  KEYS_STORE as STORE,
+  openStore,
+  STORE_VERSION,
+} from '../../utils/early_store_opening';
 import { idbRequest } from '../../utils/idb_request';
-
-const DATABASE = 'torvane_keys';
-const STORE = 'keys';
 
 /**
  * A browser has no keystore, so the key is generated as a non-extractable CryptoKey and kept in
  * IndexedDB: it survives restarts, and script on the page can use it but never read its bytes.
  */
 export class BrowserKeyStorage implements KeyStorage {
-  constructor(private readonly databaseName: string = DATABASE) {}
+  constructor(private readonly databaseName: string = KEYS_DATABASE) {}
 
   async read(name: string): Promise<CryptoKey | undefined> {
     const db = await this.open();
@@ -53,9 +56,11 @@ export class BrowserKeyStorage implements KeyStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    const opening = indexedDB.open(this.databaseName, 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-    return idbRequest(opening);
+    return openStore(this.databaseName, () => {
+      const opening = indexedDB.open(this.databaseName, STORE_VERSION);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+      return idbRequest(opening);
+    });
   }
 }
 

@@ -1,0 +1,89 @@
+// The app's two IndexedDB stores, as the page opens them. The start cannot read anything before its store
+// is open, and opening it (creating it on the first visit) takes several round trips to the browser's
+// storage; the page's own inline script starts that at once, while the scripts are still downloading,
+// and the start takes the opened connection over instead of opening another.
+
+/** The version both stores are at; nothing has ever upgraded them. */
+export const STORE_VERSION = 1;
+export const CACHE_DATABASE = 'torvane_cache';
+/** The cache's boxes, one object store each. */
+export const CACHE_BOXES = ['global', 'local', 'security'] as const;
+export const KEYS_DATABASE = 'torvane_keys';
+export const KEYS_STORE = 'keys';
+
+/**
+ * Each store the page opens early, with the object stores its first opening creates. The key store is
+ * the browser's alone: on Android the key lives in the system's keystore.
+ */
+export const EARLY_STORES: readonly { name: string; stores: readonly string[]; browserOnly: boolean }[] = [
+  { name: CACHE_DATABASE, stores: CACHE_BOXES, browserOnly: false },
+  { name: KEYS_DATABASE, stores: [KEYS_STORE], browserOnly: true },
+];
+
+/** Where the page's script leaves its opening requests, by store name. */
+export const EARLY_OPENING_GLOBAL = 'torvaneStoreOpening';
+
+declare global {
+  interface Window {
+    [EARLY_OPENING_GLOBAL]?: Record<string, IDBOpenDBRequest | undefined>;
+  }
+}
+
+/**
+ * The page's script: it opens each store of `EARLY_STORES` and creates its object stores on the first
+ * visit, exactly as the start would, and leaves the requests for the start to take. Where the browser
+ * has no IndexedDB or refuses it, it leaves nothing (the empty `catch`), and the start opens the stores
+ * itself.
+ */
+export function earlyOpeningScript(): string {
+  // The Android shell's bridge is on the window before any script of the page runs.
+  return `(function (stores) {
+  var opening = {};
+  var capacitor = window.Capacitor;
+  var native = capacitor && capacitor.isNativePlatform ? capacitor.isNativePlatform() : window.androidBridge !== undefined;
+  try {
+    stores.forEach(function (store) {
+      if (native && store.browserOnly) return;
+      var request = indexedDB.open(store.name, ${String(STORE_VERSION)});
+      request.onupgradeneeded = function () {
+        store.stores.forEach(function (name) {
+          request.result.createObjectStore(name);
+        });
+      };
+      opening[store.name] = request;
+    });
+  } catch (refused) {}
+  window.${EARLY_OPENING_GLOBAL} = opening;
+})(${JSON.stringify(EARLY_STORES)});`;
+}
+
+/**
+ * The connection the page's script opened to `name`, once: a later call opens its own. Undefined when
+ * the page opened none (tests, the development pages, a browser that refused).
+ */
+export function takeEarlyOpening(name: string): Promise<IDBDatabase> | undefined {
+  const opening = typeof window === 'undefined' ? undefined : window[EARLY_OPENING_GLOBAL];
+  const request = opening?.[name];
+  if (!opening || !request) return undefined;
+  opening[name] = undefined;
+  return new Promise((resolve, reject) => {
+    const settle = () => {
+      if (request.error) reject(request.error);
+      else resolve(request.result);
+    };
+    if (request.readyState === 'done') {
+      settle();
+      return;
+    }
+    request.addEventListener('success', settle);
+    request.addEventListener('error', settle);
+  });
+}
+
+/**
+ * The store `name`, from the page's early opening when there is one, else opened here with `open`. An
+ * early opening that failed is tried again by `open`, whose failure is the one raised.
+ */
+export function openStore(name: string, open: () => Promise<IDBDatabase>): Promise<IDBDatabase> {
+  return takeEarlyOpening(name)?.catch(open) ?? open();
+}
