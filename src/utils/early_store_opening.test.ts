@@ -67,28 +67,39 @@ describe('taking an early opening', () => {
   });
 
   it('opens the store itself when the page’s opening failed', async () => {
-    const failed = Object.assign(new EventTarget(), {
-      readyState: 'done',
-      error: new DOMException('refused', 'UnknownError'),
-      result: undefined,
-    });
-    window[EARLY_OPENING_GLOBAL] = { [CACHE_DATABASE]: failed as unknown as IDBOpenDBRequest };
+    const failed = Object.assign(new EventTarget(), { error: new DOMException('refused', 'UnknownError') });
+    window[EARLY_OPENING_GLOBAL] = {
+      [CACHE_DATABASE]: { request: failed as unknown as IDBOpenDBRequest, state: 'failed' },
+    };
     const own = { name: 'opened here' } as unknown as IDBDatabase;
     await expect(openStore(CACHE_DATABASE, () => Promise.resolve(own))).resolves.toBe(own);
   });
 
-  it('waits for an opening still under way', async () => {
-    const pending = Object.assign(new EventTarget(), {
-      readyState: 'pending',
-      error: null,
-      result: undefined,
-    });
-    window[EARLY_OPENING_GLOBAL] = { [CACHE_DATABASE]: pending as unknown as IDBOpenDBRequest };
-    const taken = takeEarlyOpening(CACHE_DATABASE);
+  it('waits for an opening still under way, the first visit’s upgrade included', async () => {
+    // The request reads "done" with its database while the upgrade runs; only success means open.
     const db = { name: CACHE_DATABASE } as unknown as IDBDatabase;
-    Object.assign(pending, { readyState: 'done', result: db });
+    const pending = Object.assign(new EventTarget(), { readyState: 'done', error: null, result: db });
+    window[EARLY_OPENING_GLOBAL] = {
+      [CACHE_DATABASE]: { request: pending as unknown as IDBOpenDBRequest, state: 'pending' },
+    };
+    let settled = false;
+    const taken = takeEarlyOpening(CACHE_DATABASE)?.then((open) => {
+      settled = true;
+      return open;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
     pending.dispatchEvent(new Event('success'));
     await expect(taken).resolves.toBe(db);
+  });
+
+  it('lets the start read the store when it takes the opening during the first visit’s upgrade', async () => {
+    runPageScript();
+    // Taken at once, before the upgrade that creates the boxes has finished.
+    const manager = new CacheManager({ keyStorage: new BrowserKeyStorage() });
+    await manager.init();
+    await manager.putGlobal('ticket', 'abc');
+    expect(manager.getGlobal('ticket')).toBe('abc');
   });
 });
 

@@ -23,9 +23,18 @@ export const EARLY_STORES: readonly { name: string; stores: readonly string[]; b
 /** Where the page's script leaves its opening requests, by store name. */
 export const EARLY_OPENING_GLOBAL = 'torvaneStoreOpening';
 
+/**
+ * One store's opening as the page's script leaves it. `state` follows the request's outcome: its
+ * `readyState` alone cannot tell, being "done" already while the first visit's upgrade is still running.
+ */
+export interface EarlyOpening {
+  request: IDBOpenDBRequest;
+  state: 'pending' | 'open' | 'failed';
+}
+
 declare global {
   interface Window {
-    [EARLY_OPENING_GLOBAL]?: Record<string, IDBOpenDBRequest | undefined>;
+    [EARLY_OPENING_GLOBAL]?: Record<string, EarlyOpening | undefined>;
   }
 }
 
@@ -45,12 +54,19 @@ export function earlyOpeningScript(): string {
     stores.forEach(function (store) {
       if (native && store.browserOnly) return;
       var request = indexedDB.open(store.name, ${String(STORE_VERSION)});
+      var entry = { request: request, state: 'pending' };
       request.onupgradeneeded = function () {
         store.stores.forEach(function (name) {
           request.result.createObjectStore(name);
         });
       };
-      opening[store.name] = request;
+      request.onsuccess = function () {
+        entry.state = 'open';
+      };
+      request.onerror = function () {
+        entry.state = 'failed';
+      };
+      opening[store.name] = entry;
     });
   } catch (refused) {}
   window.${EARLY_OPENING_GLOBAL} = opening;
@@ -63,20 +79,23 @@ export function earlyOpeningScript(): string {
  */
 export function takeEarlyOpening(name: string): Promise<IDBDatabase> | undefined {
   const opening = typeof window === 'undefined' ? undefined : window[EARLY_OPENING_GLOBAL];
-  const request = opening?.[name];
-  if (!opening || !request) return undefined;
+  const entry = opening?.[name];
+  if (!opening || !entry) return undefined;
   opening[name] = undefined;
+  const { request } = entry;
   return new Promise((resolve, reject) => {
-    const settle = () => {
-      if (request.error) reject(request.error);
-      else resolve(request.result);
+    const opened = () => {
+      resolve(request.result);
     };
-    if (request.readyState === 'done') {
-      settle();
-      return;
+    const failed = () => {
+      reject(request.error ?? new Error(`IndexedDB refused to open ${name}`));
+    };
+    if (entry.state === 'open') opened();
+    else if (entry.state === 'failed') failed();
+    else {
+      request.addEventListener('success', opened);
+      request.addEventListener('error', failed);
     }
-    request.addEventListener('success', settle);
-    request.addEventListener('error', settle);
   });
 }
 
