@@ -1,3 +1,4 @@
+import { runInThisContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '../managers/cache_manager';
 import { BrowserKeyStorage } from '../platform/key_storage/key_storage_browser';
@@ -13,7 +14,7 @@ import {
 
 /** The page's script, run as the page runs it. */
 const runPageScript = () => {
-  new Function(earlyOpeningScript())();
+  runInThisContext(earlyOpeningScript());
 };
 
 afterEach(() => {
