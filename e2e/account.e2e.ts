@@ -112,11 +112,18 @@ test('register with a code from the outbox, sign out, and sign in with the new p
   const afterLogout: { path: string; cookie: string }[] = [];
   page.on('requestfinished', (request) => {
     if (request.postData()?.includes('accountP_logoutB')) return;
-    void request.response().then(async (response) => {
-      if (!response || response.fromServiceWorker()) return;
-      const headers = await request.allHeaders();
-      afterLogout.push({ path: new URL(request.url()).pathname, cookie: headers.cookie ?? '' });
-    });
+    void request
+      .response()
+      .then(async (response) => {
+        if (!response || response.fromServiceWorker()) return;
+        const headers = await request.allHeaders();
+        afterLogout.push({ path: new URL(request.url()).pathname, cookie: headers.cookie ?? '' });
+      })
+      // A request still finishing as the test closes its page comes after every check that reads the
+      // list; any other failure still fails the test.
+      .catch((error: unknown) => {
+        if (!String(error).includes('has been closed')) throw error;
+      });
   });
   await logOut(page);
   // The logout carried the ticket it ended; the server no longer knows it.
