@@ -37,7 +37,8 @@ export async function firstScreenMarkup(envText: string): Promise<string> {
     markup
       // Test ids and route marks: tools and tests look for the live screen, never the picture.
       .replace(/ data-[\w-]+="[^"]*"/g, '')
-      // The server renderer hints each picture ahead; the picture draws none (below), so the hints go too.
+      // The server renderer hints each picture ahead; the picture waits for most of them (below), and the
+      // page fetches what it keeps without a hint.
       .replace(/<link rel="preload" as="image"[^>]*>/g, '')
       // The icons come with the live screen, a moment later: fetched for the picture they would share the
       // network with the start's code, which the live screen waits for. Their boxes keep their sizes, so
