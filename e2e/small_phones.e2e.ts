@@ -173,10 +173,16 @@ test('the chat button leaves the end of the waybill list clear, and the six-mont
   page,
 }) => {
   await signInQuietly(page, 'demo_other');
-  // The day of the newest waybill: the seed has several that day, more than a screenful.
+  // The day most of the newest waybills were placed on: the seed spreads thirty over the last two days,
+  // more than a screenful on either, but the day just begun may hold only one or two of them.
   const answer = await page.request.post('/mobile/order/list', { multipart: { type: '1', page: '1' } });
-  const newest = ((await answer.json()) as { data: { list: { expressnumber: string }[] } }).data.list[0];
-  const day = newest?.expressnumber.slice(0, 8) ?? '';
+  const newest = ((await answer.json()) as { data: { list: { expressnumber: string }[] } }).data.list;
+  const days = new Map<string, number>();
+  for (const { expressnumber } of newest) {
+    const prefix = expressnumber.slice(0, 8);
+    days.set(prefix, (days.get(prefix) ?? 0) + 1);
+  }
+  const day = [...days].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   await page.getByRole('tab', { name: 'Tracking' }).click();
   const tracking = page.getByTestId('tracking-page');
   await tracking.getByRole('searchbox', { name: 'Please enter order number' }).fill(day);
