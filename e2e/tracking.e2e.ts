@@ -79,12 +79,18 @@ test.describe('tracking', () => {
     await expect.poll(() => countOf(page, 'Unpaid')).toBeGreaterThan(0);
     await expectNoSeriousA11yViolations(page, AXE);
     const before = await Promise.all(['As Shipper', 'As Receiver', 'Unpaid'].map((n) => countOf(page, n)));
-    // The day of the newest waybill: the seed has several that day in every list.
-    const newest = (await listPage(page, 1, 1)).list[0]?.expressnumber ?? '';
-    const day = newest.slice(0, 8);
-    const expected = await Promise.all(
-      [1, 2, 3].map(async (type) => (await listPage(page, type, 1, day)).recordTotal),
-    );
+    // A day of the newest waybills that every list has some of: the seed places several a day in each
+    // over the last two days, but the day just begun may hold too few for all three.
+    const days = [...new Set((await listPage(page, 1, 1)).list.map((row) => row.expressnumber.slice(0, 8)))];
+    let day = '';
+    let expected: number[] = [];
+    for (const candidate of days) {
+      expected = await Promise.all(
+        [1, 2, 3].map(async (type) => (await listPage(page, type, 1, candidate)).recordTotal),
+      );
+      day = candidate;
+      if (expected.every((n) => n > 0)) break;
+    }
     expect(expected.every((n, i) => n > 0 && n < (before[i] ?? 0))).toBe(true);
 
     await page.getByRole('tab', { name: 'Home' }).click();
