@@ -50,6 +50,7 @@ describe('compile hint', () => {
       'index.js': { ...bundle['index.js'], isEntry: true, code: 'entry();' },
       'shared.js': { ...bundle['shared.js'], code: 'shared();' },
       'start.js': { ...bundle['start.js'], code: 'start();', map: { mappings: 'AAAA' } },
+      'start.js.map': { type: 'asset', fileName: 'start.js.map', source: '{"version":3,"mappings":"AAAA"}' },
       'react.js': { ...bundle['react.js'], code: 'react();' },
       'scheduler.js': { ...bundle['scheduler.js'], code: 'scheduler();' },
       'tracking.js': { ...bundle['tracking.js'], code: 'tracking();' },
@@ -65,14 +66,16 @@ describe('compile hint', () => {
     const chunks = hinted();
     expect(
       Object.entries(chunks)
-        .filter(([, chunk]) => chunk.code.startsWith(COMPILE_HINT))
+        .filter(([, chunk]) => 'code' in chunk && chunk.code.startsWith(COMPILE_HINT))
         .map(([name]) => name),
     ).toEqual(['index.js', 'shared.js', 'start.js', 'react.js', 'scheduler.js']);
     expect(chunks['start.js'].code).toBe(`${COMPILE_HINT}start();`);
     expect(chunks['tracking.js'].code).toBe('tracking();');
   });
 
-  it('moves a source map down by the line it adds', () => {
-    expect(hinted()['start.js'].map.mappings).toBe(';AAAA');
+  it('moves a source map down by the line it adds, in the chunk and in the map file written', () => {
+    const chunks = hinted();
+    expect(chunks['start.js'].map.mappings).toBe(';AAAA');
+    expect(JSON.parse(chunks['start.js.map'].source)).toEqual({ version: 3, mappings: ';AAAA' });
   });
 });

@@ -70,6 +70,13 @@ export function startScripts(bundle: Readonly<Record<string, ChunkLike>>, module
   ];
 }
 
+/** A source map's text with its mappings one generated line further down. */
+export function shiftedMap(source: string): string {
+  const map = JSON.parse(source) as { mappings?: unknown };
+  if (typeof map.mappings !== 'string') return source;
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
 function cssOf(chunk: ChunkLike | undefined): string[] {
   return [...(chunk?.viteMetadata?.importedCss ?? [])];
 }
@@ -90,8 +97,13 @@ export function startPreloadPlugin(): Plugin {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;
-          // The hint is one line more at the top: a source map's lines move down with the code.
+          // The hint is one line more at the top: a source map's lines move down with the code. By now
+          // the map has also been laid out as its own file, which is what gets written.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            mapFile.source = shiftedMap(mapFile.source);
+          }
         }
       },
     },

@@ -18,7 +18,7 @@ test('the build is sent compressed, pictures as WebP, hashed files cached for go
   const shell = find((path) => path === '/');
   const script = find((path) => /^\/assets\/index-[A-Za-z0-9_-]{8}\.js$/.test(path));
   const env = find((path) => path === '/assets/env/.env');
-  const logo = find((path) => path === '/assets/shell/logo.png');
+  const icon = find((path) => path === '/assets/shell/card_ship.png');
 
   expect(shell.headers()['cache-control']).toBe('no-cache');
   expect(env.headers()['cache-control']).toBe('no-cache');
@@ -29,8 +29,8 @@ test('the build is sent compressed, pictures as WebP, hashed files cached for go
     expect(response.headers()['content-encoding'], response.url()).toBe(expected);
   }
   // The app names PNGs; a browser that takes WebP is sent the smaller twin.
-  expect(logo.headers()['content-type']).toBe('image/webp');
-  expect(logo.headers().vary).toContain('Accept');
+  expect(icon.headers()['content-type']).toBe('image/webp');
+  expect(icon.headers().vary).toContain('Accept');
   // The page refuses frames and narrows what it may load.
   expect(shell.headers()['x-frame-options']).toBe('DENY');
   expect(shell.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
@@ -131,11 +131,11 @@ test('the page shows a picture of the first screen before the start has run, the
   expect(await picture.getAttribute('inert')).not.toBeNull();
   expect(await picture.getAttribute('aria-hidden')).toBe('true');
   expect(await picture.locator('[data-testid], [data-route]').count()).toBe(0);
-  // Its icons wait for the live screen, so they never share the network with the start's code; only the
-  // logo, its largest picture, is drawn at once.
+  // Its icons wait for the live screen, so they never share the network with the start's code; the logo,
+  // its largest picture, is drawn in the page itself.
   expect(await picture.locator('img').count()).toBeGreaterThan(1);
-  expect(await picture.locator('img[src], [style*="--mask-icon"]').count()).toBe(1);
-  expect(await picture.locator('img[src]').getAttribute('src')).toMatch(/logo\.png$/);
+  expect(await picture.locator('img[src], [style*="--mask-icon"]').count()).toBe(0);
+  await expect(picture.locator('svg[viewBox="0 0 170 36"]')).toBeVisible();
   // Styled by the build's own sheet: the frame fills the screen as the live one does.
   const frame = await picture.locator(':scope > div').evaluate((element) => {
     const style = getComputedStyle(element);

@@ -7,6 +7,7 @@ import { pinTextZoom } from './platform/text_zoom/text_zoom';
 import { Environments } from './res/environments';
 import { DeviceUtils } from './utils/device_utils';
 import { ErrorReporting } from './utils/error_reporting';
+import { afterFirstScreen } from './utils/first_screen_gate';
 
 /**
  * The overlay spinner and the refresh header and footer are the kit's own defaults; what is left to set
@@ -27,7 +28,7 @@ function setInterfaceDefaults(): void {
  * Once the live first screen has been painted (the frame after the render) and the page with everything
  * it shows (the first screen's pictures) has loaded.
  */
-async function afterFirstScreen(): Promise<void> {
+async function afterFirstScreenLoaded(): Promise<void> {
   await new Promise<void>((resolve) => {
     requestAnimationFrame(() => {
       setTimeout(resolve);
@@ -47,8 +48,8 @@ async function afterFirstScreen(): Promise<void> {
 
 /**
  * The start, in order: store, appearance (the page's start script has shown its look already),
- * environment, user, device information (not awaited), interface defaults; then the app runner builds
- * the interface. This entry holds only these steps, so they run while the
+ * environment, user, interface defaults; then the app runner builds the interface, and device
+ * information is read (not awaited) once the first screen is live. This entry holds only these steps, so they run while the
  * interface's code (the UI library, the shell, the first screen), which the page preloads, is still
  * downloading. Error reporting starts once the first screen is up and its pictures are in: its client is
  * the largest script of the start and the first screen needs nothing from it; uncaught errors until then
@@ -64,11 +65,13 @@ async function main(): Promise<void> {
   AppearanceManager.instance.init();
   await Environments.init();
   await UserManager.instance.init();
-  void DeviceUtils.getDeviceInfos();
   setInterfaceDefaults();
   await (await runner).runApp();
+  // Read for event reports and the version check, which both take empty slots; nothing on the first
+  // screen needs them, so their code loads once that screen is live.
+  void afterFirstScreen().then(() => DeviceUtils.getDeviceInfos());
   const dsn = Environments.sentryDsn;
-  void afterFirstScreen().then(() => {
+  void afterFirstScreenLoaded().then(() => {
     void ErrorReporting.start(dsn);
     // Production builds only: the development server has no worker to register.
     if (import.meta.env.PROD) void import('./app/offline_start').then((start) => start.startOfflineCopy());

@@ -1,5 +1,4 @@
 import { isNativePlatform } from '../native_platform';
-import { BrowserDeviceInfoSource } from './device_info_browser';
 
 /** The installed app. */
 export interface PackageInfo {
@@ -28,12 +27,16 @@ export interface DeviceInfoSource {
   deviceInfo(): Promise<DeviceInfo>;
 }
 
-/** The phone's app and device plugins, or what the browser reports. */
+/**
+ * The phone's app and device plugins, or what the browser reports; either loads on the first question,
+ * as nothing on the first screen asks one.
+ */
 export function platformDeviceInfoSource(): DeviceInfoSource {
-  if (!isNativePlatform()) return new BrowserDeviceInfoSource();
-  const android = import('./device_info_android').then((m) => new m.AndroidDeviceInfoSource());
+  const source: Promise<DeviceInfoSource> = isNativePlatform()
+    ? import('./device_info_android').then((m) => new m.AndroidDeviceInfoSource())
+    : import('./device_info_browser').then((m) => new m.BrowserDeviceInfoSource());
   return {
-    packageInfo: async () => (await android).packageInfo(),
-    deviceInfo: async () => (await android).deviceInfo(),
+    packageInfo: async () => (await source).packageInfo(),
+    deviceInfo: async () => (await source).deviceInfo(),
   };
 }

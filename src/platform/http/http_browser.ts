@@ -6,6 +6,7 @@
 // browser would send first; so before each request the adapter expires the cookie at every narrower path
 // of the request's address, leaving only its own (the server refuses a request carrying two).
 
+import { EXPIRED, writeSessionCookie, type CookieJar } from './session_cookie';
 import { fetchSend } from './fetch_send';
 import {
   headerValue,
@@ -17,15 +18,7 @@ import {
   type HttpAdapterResponse,
 } from './http_adapter';
 
-/** The part of `document` the adapter needs, so tests can watch the cookie jar. */
-export interface CookieJar {
-  cookie: string;
-}
-
-const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
-
-// A ticket with one of these would end the cookie value early or smuggle in attributes.
-const UNSAFE_COOKIE_VALUE = /[;,\s"\\]|[^\x21-\x7e]/;
+export type { CookieJar } from './session_cookie';
 
 export class BrowserHttpAdapter implements HttpAdapter {
   constructor(
@@ -56,13 +49,7 @@ export class BrowserHttpAdapter implements HttpAdapter {
 
   /** Writes or expires the session cookie; returns whether a session cookie is now set. */
   syncSessionCookie(ticket: string | undefined): boolean {
-    const attributes = `; Path=/; SameSite=Lax${this.secure() ? '; Secure' : ''}`;
-    if (ticket !== undefined && !UNSAFE_COOKIE_VALUE.test(ticket)) {
-      this.jar.cookie = `${SESSION_COOKIE_NAME}=${ticket}${attributes}`;
-      return true;
-    }
-    this.jar.cookie = `${SESSION_COOKIE_NAME}=${attributes}; Max-Age=0; Expires=${EXPIRED}`;
-    return false;
+    return writeSessionCookie(this.jar, ticket, this.secure());
   }
 
   send(request: HttpAdapterRequest): Promise<HttpAdapterResponse> {

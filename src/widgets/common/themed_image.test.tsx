@@ -31,18 +31,18 @@ const shown = (container: HTMLElement) =>
     );
 
 describe.each([
-  { look: undefined, image: ['img /assets/shell/logo.png'], icon: ['img /assets/images/ic_add.png'] },
-  { look: 'light', image: ['img /assets/shell/logo.png'], icon: ['img /assets/images/ic_add.png'] },
+  { look: undefined, image: ['img /assets/shell/version_bg.png'], icon: ['img /assets/images/ic_add.png'] },
+  { look: 'light', image: ['img /assets/shell/version_bg.png'], icon: ['img /assets/images/ic_add.png'] },
   {
     look: 'dark',
-    image: ['img /assets/shell/logo_dark.png'],
+    image: ['img /assets/shell/version_bg_dark.png'],
     icon: ['mask url("/assets/images/ic_add.png")'],
   },
 ])('in the $look look', ({ look, image, icon }) => {
   it('a themed picture shows its own variant alone', () => {
     if (look !== undefined) document.documentElement.dataset.theme = look;
     const { container } = render(
-      <ThemedImage src="assets/shell/logo.png" darkSrc="assets/shell/logo_dark.png" alt="Torvane" />,
+      <ThemedImage src="assets/shell/version_bg.png" darkSrc="assets/shell/version_bg_dark.png" alt="Torvane" />,
     );
     expect(shown(container)).toEqual(image);
   });

@@ -27,7 +27,7 @@ import { refuseCode, requestCode } from '../utils/verification_code';
 import { CELLPHONE_MAX_LENGTH, cellphoneFilters, emojiFilter } from '../widgets/destination_items';
 import { LoginController, useAgreed } from './login_controller';
 import { UserProtocol } from './widgets/user_protocol';
-import { ThemedImage } from '../../../widgets/common/themed_image';
+import { BrandLogo } from '../../../widgets/common/brand_logo';
 import styles from './login_page.module.css';
 import { UserProtocolCheck } from './widgets/user_protocol_check';
 
@@ -249,13 +249,7 @@ export function LoginPage({ next }: { next?: RouteRequest } = {}) {
   const body = (
     <div className={styles.body}>
       <div className={styles.logo}>
-        <ThemedImage
-          src="assets/shell/logo.png"
-          darkSrc="assets/shell/logo_dark.png"
-          alt="Torvane"
-          width={170}
-          height={36}
-        />
+        <BrandLogo label="Torvane" />
       </div>
       <section className={styles.letter}>
         <p className={styles.greeting}>Dear user,</p>

@@ -1,7 +1,7 @@
 import { Environments } from '../../../res/environments';
-import { assetUrl } from '../../../res/theme';
 import { NavUtils } from '../../../utils/nav_utils';
 import { KitButton } from '../../../widgets/button/buttons';
+import { BrandLogo } from '../../../widgets/common/brand_logo';
 import hidden from '../../../widgets/common/visually_hidden.module.css';
 import styles from './home_logo.module.css';
 
@@ -11,8 +11,7 @@ export function HomeLogo() {
     <div className={styles.row}>
       {/* The page's title for screen readers; the logo shows the name. */}
       <h1 className={hidden.visuallyHidden}>Torvane</h1>
-      {/* The first screen's largest picture: wanted at the first paint, while its icons can wait. */}
-      <img src={assetUrl('assets/shell/logo.png')} alt="" width={170} height={36} fetchPriority="high" />
+      <BrandLogo className={styles.logo} />
       {Environments.debugEntryValid && (
         <KitButton
           label="Debug"

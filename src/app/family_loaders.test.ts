@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ROUTES, type RouteName, type ScreenFamily } from '../routes/app_routes';
-import { FAMILY_LOADERS } from './route_table';
+import { FAMILY_LOADERS } from './family_loaders';
 
 const routesOf = (family: ScreenFamily) =>
   (Object.keys(APP_ROUTES) as RouteName[]).filter((name) => APP_ROUTES[name].family === family).sort();
