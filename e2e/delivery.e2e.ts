@@ -131,10 +131,16 @@ test('the page shows a picture of the first screen before the start has run, the
   expect(await picture.getAttribute('inert')).not.toBeNull();
   expect(await picture.getAttribute('aria-hidden')).toBe('true');
   expect(await picture.locator('[data-testid], [data-route]').count()).toBe(0);
-  // Its icons wait for the live screen, so they never share the network with the start's code; the logo,
-  // its largest picture, is drawn in the page itself.
-  expect(await picture.locator('img').count()).toBeGreaterThan(1);
-  expect(await picture.locator('img[src], [style*="--mask-icon"]').count()).toBe(0);
+  // Its icons wait for the live screen, so they never share the network with the start's code; only its
+  // largest pictures, the two service cards', are drawn at once, and the logo is drawn in the page itself.
+  expect(await picture.locator('img').count()).toBeGreaterThan(2);
+  const fetched = await picture
+    .locator('img[src], [style*="--mask-icon"]')
+    .evaluateAll((found) => found.map((element) => element.getAttribute('src')));
+  expect(fetched).toEqual([
+    expect.stringMatching(/card_ship\.png$/),
+    expect.stringMatching(/card_quotation\.png$/),
+  ]);
   await expect(picture.locator('svg[viewBox="0 0 170 36"]')).toBeVisible();
   // Styled by the build's own sheet: the frame fills the screen as the live one does.
   const frame = await picture.locator(':scope > div').evaluate((element) => {

@@ -42,8 +42,10 @@ export async function firstScreenMarkup(envText: string): Promise<string> {
       .replace(/<link rel="preload" as="image"[^>]*>/g, '')
       // The icons come with the live screen, a moment later: fetched for the picture they would share the
       // network with the start's code, which the live screen waits for. Their boxes keep their sizes, so
-      // nothing moves. The logo, the screen's largest picture, is drawn in the page and needs no file.
-      .replace(/<img\b[^>]*>/g, (img) => img.replace(/ src="[^"]*"/, ''))
+      // nothing moves. Pictures marked to be fetched first (the screen's largest) stay.
+      .replace(/<img\b[^>]*>/g, (img) =>
+        /fetchpriority="high"/i.test(img) ? img : img.replace(/ src="[^"]*"/, ''),
+      )
       .replace(/--mask-icon:url\(&quot;[^&]*&quot;\);?/g, '')
   );
 }

@@ -17,7 +17,15 @@ export function HomeGradientCard({ title, subtitle, image, onTap }: HomeGradient
         <img src={assetUrl('assets/shell/round_arrow.png')} alt="" width={16} height={16} />
       </span>
       <span className={styles.subtitle}>{subtitle}</span>
-      <img src={assetUrl(image)} alt="" width={72} height={72} className={styles.picture} />
+      {/* The first screen's largest pictures (and small files): wanted at its first paint. */}
+      <img
+        src={assetUrl(image)}
+        alt=""
+        width={72}
+        height={72}
+        fetchPriority="high"
+        className={styles.picture}
+      />
     </button>
   );
 }
