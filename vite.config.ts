@@ -6,7 +6,7 @@ import { earlyStorePlugin } from './build/early_store_plugin.ts';
 import { envAssetsPlugin } from './build/env_assets_plugin.ts';
 import { firstScreenPlugin } from './build/first_screen_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
-import { preactAliases } from './build/preact_aliases.ts';
+import { jotaiReactPlugin, preactAliases } from './build/preact_aliases.ts';
 import { rsaKeyPlugin } from './build/rsa_key_plugin.ts';
 import { SERVER_PATHS } from './build/server_paths.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
@@ -26,6 +26,7 @@ const ENV_DIR = process.env.ENV_DIR ?? new URL('./env', import.meta.url).pathnam
 export default defineConfig({
   plugins: [
     react(),
+    jotaiReactPlugin(),
     envAssetsPlugin(ENV_DIR),
     rsaKeyPlugin(),
     startPreloadPlugin(),

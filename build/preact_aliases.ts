@@ -1,4 +1,4 @@
-import type { Alias } from 'vite';
+import type { Alias, Plugin } from 'vite';
 
 /**
  * The app is written against React's API and type-checked with React's types, but runs on Preact's compat
@@ -27,4 +27,26 @@ export function preactAliases(): Alias[] {
     exact('react-dom', 'preact/compat'),
     exact('react', 'preact/compat'),
   ];
+}
+
+const JOTAI_REACT = '\0react-for-jotai';
+
+/**
+ * Jotai reads one property of React's default export (`use`, React 19's), which the compat layer does not
+ * have; but importing that default object keeps every part of the compat layer in the first screen's
+ * code, however little of it the app uses. Jotai gets the named exports and an empty default instead, so
+ * it reads the same `undefined` and the parts nobody calls are left out.
+ */
+export function jotaiReactPlugin(): Plugin {
+  return {
+    name: 'react-for-jotai',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (useReactRuntime() || source !== 'preact/compat') return null;
+      return importer !== undefined && /[\\/]node_modules[\\/]jotai[\\/]/.test(importer) ? JOTAI_REACT : null;
+    },
+    load(id) {
+      return id === JOTAI_REACT ? "export * from 'preact/compat';\nexport default {};\n" : null;
+    },
+  };
 }
