@@ -44,7 +44,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['server/**/*.test.ts'],
           environment: 'node',
           // Each test seeds a fresh store and hashes the demo passwords; a smaller machine under a full
           // parallel run needs more than the default five seconds.

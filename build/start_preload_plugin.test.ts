@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, startFiles, startPreloadPlugin } from './start_preload_plugin';
+import { COMPILE_HINT, inlineStyle, startFiles, startPreloadPlugin } from './start_preload_plugin';
 
 const css = (...files: string[]) => ({ importedCss: new Set(files) });
 
@@ -40,6 +40,29 @@ describe('start files', () => {
 
   it('gives nothing when no chunk holds the module', () => {
     expect(startFiles(bundle, 'index.js', '/src/app/elsewhere.tsx')).toEqual({ scripts: [], styles: [] });
+  });
+});
+
+describe('start style sheets', () => {
+  it('are written into the page, beside a disabled link that names the file for the loader', () => {
+    const sheet = '._card_x_1{color:red}';
+    for (const source of [sheet, new TextEncoder().encode(sheet)]) {
+      expect(inlineStyle('assets/start.css', { type: 'asset', source })).toEqual([
+        { tag: 'style', children: sheet, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: '', href: '/assets/start.css', disabled: true },
+          injectTo: 'head',
+        },
+      ]);
+    }
+  });
+
+  it('refuse a sheet that is missing or would close the style element early', () => {
+    expect(() => inlineStyle('assets/start.css', undefined)).toThrow(/not in the build/);
+    expect(() => inlineStyle('assets/start.css', { type: 'asset', source: 'a{content:"</style>"}' })).toThrow(
+      /early/,
+    );
   });
 });
 

@@ -77,13 +77,38 @@ export function shiftedMap(source: string): string {
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
 
+/**
+ * A start style sheet written into the page: it then comes with the page's first bytes instead of
+ * sharing the network with the start's scripts, so the first screen's picture is drawn (and the main
+ * thread free again) before those scripts arrive. Beside it a disabled link to the same file, which the
+ * browser does not fetch: the loader of `import()` takes it as the sheet already in the page.
+ */
+export function inlineStyle(
+  fileName: string,
+  file: { type: string; source?: unknown } | undefined,
+): HtmlTagDescriptor[] {
+  if (file?.type !== 'asset') throw new Error(`${fileName} is not in the build`);
+  const css =
+    typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source as Uint8Array);
+  if (/<\/style/i.test(css)) throw new Error(`${fileName} would end the page's style element early`);
+  return [
+    { tag: 'style', children: css, injectTo: 'head' },
+    {
+      tag: 'link',
+      attrs: { rel: 'stylesheet', crossorigin: '', href: `/${fileName}`, disabled: true },
+      injectTo: 'head',
+    },
+  ];
+}
+
 function cssOf(chunk: ChunkLike | undefined): string[] {
   return [...(chunk?.viteMetadata?.importedCss ?? [])];
 }
 
 /**
  * The entry loads the rest of the start with `import()`, which the browser would only find once the entry
- * has run; the page preloads it instead, so both download side by side.
+ * has run; the page preloads it instead, so both download side by side. Its style sheets are written into
+ * the page.
  */
 export function startPreloadPlugin(): Plugin {
   return {
@@ -119,7 +144,7 @@ export function startPreloadPlugin(): Plugin {
           injectTo: 'head',
         });
         return [
-          ...styles.map((fileName) => link('stylesheet', fileName)),
+          ...styles.flatMap((fileName) => inlineStyle(fileName, ctx.bundle?.[fileName])),
           ...scripts.map((fileName) => link('modulepreload', fileName)),
         ];
       },

@@ -4,13 +4,13 @@
 import { getDefaultStore, Provider } from 'jotai';
 import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { holdUntilFirstScreen } from '../utils/first_screen_gate';
+import { afterFirstScreen, holdUntilFirstScreen } from '../utils/first_screen_gate';
 import { navStack } from '../utils/nav_utils';
 import { NavigatorHost } from '../widgets/base/navigator_host';
 import { startDeepLinks } from './deep_links';
 import { MyApp } from './my_app';
 import { registerShellHandlers } from './register_shell_handlers';
-import { registerRoutes } from './route_table';
+import { preloadFamilyLoaders, registerRoutes } from './route_table';
 import { START_MARKS } from './start_marks';
 
 declare global {
@@ -83,4 +83,6 @@ export async function runApp(): Promise<void> {
   navStack.ensureRoot(page);
   if (app) startDeepLinks();
   render(page);
+  // Asked for once the screen is live, so the first tap on a card finds the screens' loaders in.
+  void afterFirstScreen().then(preloadFamilyLoaders);
 }

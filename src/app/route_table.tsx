@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { HomePage } from '../features/home/home_page';
 import { MainPage } from '../features/main/main_page';
 import { APP_ROUTES, type RouteRequest, type ScreenFamily } from '../routes/app_routes';
-import { afterFirstScreen } from '../utils/first_screen_gate';
 import { setScreenResolver } from '../utils/nav_utils';
 import { LazyScreen, type FamilyLoader } from './lazy_screen';
 
@@ -51,5 +50,4 @@ export function resolveScreen(request: RouteRequest): ReactElement {
 /** Lets the shared navigation open screens by name; start-up calls this before the first page. */
 export function registerRoutes(): void {
   setScreenResolver(resolveScreen);
-  void afterFirstScreen().then(preloadFamilyLoaders);
 }
