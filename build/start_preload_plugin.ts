@@ -143,9 +143,11 @@ export function startPreloadPlugin(): Plugin {
           attrs: { rel, crossorigin: '', href: `/${fileName}` },
           injectTo: 'head',
         });
+        // The scripts first: the page arrives a few bytes at a time, and the browser asks for each file
+        // as soon as it reads its line, before the long style sheet.
         return [
-          ...styles.flatMap((fileName) => inlineStyle(fileName, ctx.bundle?.[fileName])),
           ...scripts.map((fileName) => link('modulepreload', fileName)),
+          ...styles.flatMap((fileName) => inlineStyle(fileName, ctx.bundle?.[fileName])),
         ];
       },
     },
