@@ -141,7 +141,7 @@ test('the page shows a picture of the first screen before the start has run, the
     expect.stringMatching(/card_ship\.png$/),
     expect.stringMatching(/card_quotation\.png$/),
   ]);
-  await expect(picture.locator('svg[viewBox="0 0 170 36"]')).toBeVisible();
+  await expect(picture.locator('svg[viewBox="0 0 1700 360"]')).toBeVisible();
   // Styled by the build's own sheet: the frame fills the screen as the live one does.
   const frame = await picture.locator(':scope > div').evaluate((element) => {
     const style = getComputedStyle(element);
