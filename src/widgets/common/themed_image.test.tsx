@@ -42,7 +42,11 @@ describe.each([
   it('a themed picture shows its own variant alone', () => {
     if (look !== undefined) document.documentElement.dataset.theme = look;
     const { container } = render(
-      <ThemedImage src="assets/shell/version_bg.png" darkSrc="assets/shell/version_bg_dark.png" alt="Torvane" />,
+      <ThemedImage
+        src="assets/shell/version_bg.png"
+        darkSrc="assets/shell/version_bg_dark.png"
+        alt="Torvane"
+      />,
     );
     expect(shown(container)).toEqual(image);
   });
