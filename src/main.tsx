@@ -66,7 +66,8 @@ async function main(): Promise<void> {
   await Environments.init();
   await UserManager.instance.init();
   setInterfaceDefaults();
-  await (await runner).runApp();
+  const shell = await runner;
+  await shell.runApp();
   // Read for event reports and the version check, which both take empty slots; nothing on the first
   // screen needs them, so their code loads once that screen is live.
   void afterFirstScreen().then(() => DeviceUtils.getDeviceInfos());
@@ -74,7 +75,9 @@ async function main(): Promise<void> {
   void afterFirstScreenLoaded().then(() => {
     void ErrorReporting.start(dsn);
     // Production builds only: the development server has no worker to register.
-    if (import.meta.env.PROD) void import('./app/offline_start').then((start) => start.startOfflineCopy());
+    if (import.meta.env.PROD) {
+      void import('./app/offline_start').then((start) => start.startOfflineCopy(shell.AppUpdate.offer));
+    }
   });
 }
 

@@ -72,6 +72,10 @@ async function initialPage(): Promise<{ page: ReactElement; app: boolean }> {
   return { page: <MyApp />, app: true };
 }
 
+// The shell's update bar takes what the offline copy offers; the entry hands the offer on from here, so
+// its few lines come with the shell instead of in a file of their own at the start.
+export { AppUpdate } from '../utils/app_update';
+
 /** Builds the interface: the root is the state store's scope around the app, under the navigation host. */
 export async function runApp(): Promise<void> {
   registerRoutes();
