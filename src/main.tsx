@@ -49,11 +49,12 @@ async function afterFirstScreenLoaded(): Promise<void> {
 /**
  * The start, in order: store, appearance (the page's start script has shown its look already),
  * environment, user, interface defaults; then the app runner builds the interface, and device
- * information is read (not awaited) once the first screen is live. This entry holds only these steps, so they run while the
- * interface's code (the UI library, the shell, the first screen), which the page preloads, is still
- * downloading. Error reporting starts once the first screen is up and its pictures are in: its client is
- * the largest script of the start and the first screen needs nothing from it; uncaught errors until then
- * are held and reported when it runs. The offline copy of the app is registered then too.
+ * information is read (not awaited) once the first screen is live. This entry holds only these steps, so
+ * they run while the interface's code (the UI library, the shell, the first screen), which the page
+ * preloads, is still downloading. Error reporting starts once the first screen is up and its pictures
+ * are in: its client is the largest script of the start and the first screen needs nothing from it;
+ * uncaught errors until then are held and reported when it runs. The offline copy of the app is
+ * registered then too.
  */
 async function main(): Promise<void> {
   performance.mark(START_MARKS.main);
