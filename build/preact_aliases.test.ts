@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { jotaiReactPlugin } from './preact_aliases';
 
@@ -28,5 +30,16 @@ describe('the compat layer for jotai', () => {
     expect(code).toContain("export * from 'preact/compat'");
     expect(code).toContain('export default {}');
     expect(load('/app/src/main.tsx')).toBeNull();
+  });
+
+  it('is enough for the jotai installed: of the default export it reads `use` alone', () => {
+    // A jotai that read more of React's default would find it missing; this names the day it does.
+    const dir = path.resolve(import.meta.dirname, '../node_modules/jotai/esm');
+    const read = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.mjs'))
+      .flatMap((file) => [...readFileSync(path.join(dir, file), 'utf8').matchAll(/\bReact\.(\w+)/g)])
+      .map((match) => match[1]);
+    expect(read.length).toBeGreaterThan(0);
+    expect(new Set(read)).toEqual(new Set(['use']));
   });
 });
