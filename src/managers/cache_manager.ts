@@ -1,5 +1,5 @@
 import { type KeyStorage, platformKeyStorage } from '../platform/key_storage/key_storage';
-import { CACHE_BOXES, CACHE_DATABASE, openStore, STORE_VERSION } from '../utils/early_store_opening';
+import { CACHE_BOXES, CACHE_DATABASE, openStore, openWithLayout } from '../utils/early_store_opening';
 import { idbRequest } from '../utils/idb_request';
 
 /** What a box holds: texts, truth values, numbers and maps or lists of them. */
@@ -224,7 +224,7 @@ export class CacheManager {
     // Raised where the encrypted box waits for it; a store that fails to open first must not leave it
     // unhandled.
     key.catch(() => undefined);
-    const db = await openStore(this.databaseName, () => openDatabase(this.databaseName));
+    const db = await openStore(this.databaseName, () => openWithLayout(this.databaseName, CACHE_BOXES));
     const security = boxName('security');
     // "local" is part of the store's layout but nothing reads or writes it, so no handle is kept.
     const [global, encrypted] = await Promise.all([
@@ -294,14 +294,6 @@ export class CacheManager {
 /** Box names are compared without regard to case. */
 function boxName(name: string): string {
   return name.toLowerCase();
-}
-
-function openDatabase(name: string): Promise<IDBDatabase> {
-  const opening = indexedDB.open(name, STORE_VERSION);
-  opening.onupgradeneeded = () => {
-    for (const box of CACHE_BOXES) opening.result.createObjectStore(box);
-  };
-  return idbRequest(opening);
 }
 
 function transact(db: IDBDatabase, store: string, work: (store: IDBObjectStore) => void): Promise<void> {

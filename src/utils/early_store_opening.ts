@@ -3,6 +3,8 @@
 // storage; the page's own inline script starts that at once, while the scripts are still downloading,
 // and the start takes the opened connection over instead of opening another.
 
+import { idbRequest } from './idb_request';
+
 /** The version both stores are at; nothing has ever upgraded them. */
 export const STORE_VERSION = 1;
 export const CACHE_DATABASE = 'torvane_cache';
@@ -105,4 +107,16 @@ export function takeEarlyOpening(name: string): Promise<IDBDatabase> | undefined
  */
 export function openStore(name: string, open: () => Promise<IDBDatabase>): Promise<IDBDatabase> {
   return takeEarlyOpening(name)?.catch(open) ?? open();
+}
+
+/**
+ * Opens `name` as the page's script does: at the stores' version, creating `stores` on the first visit.
+ * For when the page opened nothing, or its opening failed.
+ */
+export function openWithLayout(name: string, stores: readonly string[]): Promise<IDBDatabase> {
+  const opening = indexedDB.open(name, STORE_VERSION);
+  opening.onupgradeneeded = () => {
+    for (const store of stores) opening.result.createObjectStore(store);
+  };
+  return idbRequest(opening);
 }

@@ -3,7 +3,7 @@ import {
   KEYS_DATABASE,
   KEYS_STORE as STORE,
   openStore,
-  STORE_VERSION,
+  openWithLayout,
 } from '../../utils/early_store_opening';
 import { idbRequest } from '../../utils/idb_request';
 
@@ -56,11 +56,7 @@ export class BrowserKeyStorage implements KeyStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    return openStore(this.databaseName, () => {
-      const opening = indexedDB.open(this.databaseName, STORE_VERSION);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-      return idbRequest(opening);
-    });
+    return openStore(this.databaseName, () => openWithLayout(this.databaseName, [STORE]));
   }
 }
 
