@@ -11,7 +11,7 @@ function properties(header: RegExp): Map<string, string> {
   const start = css.search(header);
   const block = css.slice(css.indexOf('{', start), css.indexOf('}', start));
   return new Map(
-    [...block.matchAll(/--color-([a-z]+):\s*(#[0-9a-f]{6});/gi)].map((m) => [m[1] ?? '', m[2] ?? '']),
+    [...block.matchAll(/--color-([a-z-]+):\s*(#[0-9a-f]{6});/gi)].map((m) => [m[1] ?? '', m[2] ?? '']),
   );
 }
 
@@ -84,11 +84,15 @@ describe('dark look', () => {
     expect(contrast(dark.get(fg) ?? 'missing', dark.get(bg) ?? 'missing')).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('has a dark value for every colour of the palette but the one that stays white', () => {
+  it('has a dark value for every colour of the palette but those the same in every look', () => {
     const light = new Map(
       [...css.matchAll(/^\s*--color-([a-z-]+):\s*(#[0-9a-f]{6});/gim)].map((m) => [m[1] ?? '', m[2] ?? '']),
     );
-    const missing = [...light.keys()].filter((name) => name !== 'white' && !dark.has(name));
+    const everyLook = properties(/Colours the same in every look/);
+    expect(everyLook.get('white')).toBe('#ffffff');
+    const missing = [...light.keys()].filter((name) => !everyLook.has(name) && !dark.has(name));
     expect(missing).toEqual([]);
+    // And the dark look leaves those alone.
+    expect([...everyLook.keys()].filter((name) => dark.has(name))).toEqual([]);
   });
 });
