@@ -25,15 +25,11 @@ function setInterfaceDefaults(): void {
 }
 
 /**
- * Once the live first screen has been painted (the frame after the render) and the page with everything
- * it shows (the first screen's pictures) has loaded.
+ * Once the live first screen has been painted and the page with everything it shows (the first screen's
+ * pictures) has loaded.
  */
 async function afterFirstScreenLoaded(): Promise<void> {
-  await new Promise<void>((resolve) => {
-    requestAnimationFrame(() => {
-      setTimeout(resolve);
-    });
-  });
+  await afterFirstScreen();
   if (document.readyState === 'complete') return;
   await new Promise<void>((resolve) => {
     window.addEventListener(

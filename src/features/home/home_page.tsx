@@ -11,8 +11,6 @@ import { HomeTitle } from './widgets/home_title';
 import { CommonUtils } from '../../utils/common_utils';
 import styles from './home_page.module.css';
 
-/** WebP where the browser takes it (the page preloads that one), the PNG elsewhere. */
-
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"]';
 
 /** Each card: remove focus, navigate, then report without waiting. */
